@@ -1,0 +1,56 @@
+import { S, supportedLocales } from '../i18n/l10n';
+import { messageKeys } from '../i18n/message_keys';
+import { BasePage } from '../base/base_page';
+import { useS } from './localization';
+import type { LocaleProvider } from '../util/locale_provider';
+import { BackDispatcher } from './back_dispatcher';
+import { NavigatorUtils, navigatorStore } from './navigator';
+import { Routers, type IRouterProvider } from './routers';
+
+/** Every message of S, in the current language (end-to-end tests read it). */
+function CataloguePage() {
+  const s = useS() as unknown as Record<string, string>;
+  const keys = messageKeys.filter((k) => k in S.prototype);
+  return (
+    <BasePage
+      pageTitle="catalogue"
+      buildPage={() => (
+        <dl data-testid="catalogue">
+          {keys.map((k) => (
+            <div key={k} data-key={k}>
+              <dt>{k}</dt>
+              <dd>{s[k]}</dd>
+            </div>
+          ))}
+        </dl>
+      )}
+    />
+  );
+}
+
+const testRoutes: IRouterProvider = {
+  initRouter(router) {
+    router.define('/__test/catalogue', () => <CataloguePage />);
+    router.define('/__test/frame', () => (
+      <BasePage pageTitle="frame" buildPage={() => <p data-testid="frame-content">content</p>} />
+    ));
+  },
+};
+
+/** Hooks for the end-to-end tests; built only into test builds. */
+export function installTestHooks(provider: LocaleProvider): void {
+  const hooks = {
+    back: () => BackDispatcher.handleBack(),
+    push: (path: string, args?: unknown) => {
+      void NavigatorUtils.push(path, { arguments: args });
+    },
+    replace: (path: string, args?: unknown) => {
+      void NavigatorUtils.push(path, { arguments: args, replace: true });
+    },
+    routes: () => navigatorStore.entries.map((e) => e.path),
+    setLocale: (code: string) => provider.setLocale({ languageCode: code }),
+    supportedLocales,
+  };
+  testRoutes.initRouter(Routers.router);
+  (window as unknown as { __appTest: typeof hooks }).__appTest = hooks;
+}

@@ -1,0 +1,426 @@
+import type { Codec, ReadResult } from './codec';
+import { isLosslessNumber, type Num, truncNum } from './num';
+
+/**
+ * The record engine: every JSON record is declared as a field table (key →
+ * kind, in the order the server documents the keys), and this one reader and
+ * writer apply the same rules to all of them.
+ *
+ * Reading:
+ * - an absent key or a JSON null leaves the field empty (undefined);
+ * - a present value must have the field's kind, otherwise the whole read
+ *   fails with the path of the value ("X.list[3].key: expected number, got
+ *   string"); nothing is converted, except that integer fields truncate reals
+ *   toward zero;
+ * - list elements must have the element kind; a null element fails;
+ * - keys the table does not name are ignored, and only own properties of the
+ *   decoded object are looked at;
+ * - derived fields (such as a series label) are computed after the keys.
+ *
+ * Writing emits every key in table order, empty fields as null, nested records
+ * and lists as plain JSON; derived fields are never written. Numbers stay in
+ * the representation they were read in, so the result is meant for
+ * `stringifyJson`, which writes big numbers digit for digit.
+ */
+
+/** An integer field's value: a plain number, or a bigint beyond 2^53. */
+export type Int = number | bigint;
+
+/** A decoded JSON object (text keys, any values). */
+export type JsonObject = Record<string, unknown>;
+
+const TEXT = 1;
+const NUM = 2;
+const INT = 3;
+const BOOL = 4;
+const RAW = 5;
+const RECORD = 6;
+const LIST = 7;
+
+const EXPECTED: readonly string[] = ['', 'string', 'number', 'number', 'boolean', '', 'object', 'array'];
+
+/** The kind of a field. `T` is the field's value type; it exists only for the type checker. */
+export interface Kind<T> {
+  readonly tag: number;
+  readonly element?: Kind<unknown>;
+  readonly record?: () => RecordLike;
+  readonly _type?: T;
+}
+
+interface RecordLike {
+  readonly name: string;
+  compiled(): Compiled;
+}
+
+/** Field kinds of the tables. */
+export const F = {
+  /** A JSON string. */
+  text: { tag: TEXT } as Kind<string>,
+  /** A JSON number, integer or real, held as it came. */
+  num: { tag: NUM } as Kind<Num>,
+  /** A JSON number turned into an integer; a real is truncated toward zero. */
+  int: { tag: INT } as Kind<Int>,
+  /** A JSON boolean. */
+  bool: { tag: BOOL } as Kind<boolean>,
+  /** Any JSON value, held and written back unchanged, never interpreted. */
+  raw: { tag: RAW } as Kind<unknown>,
+  /** A nested JSON object read by another record's table (a thunk allows recursion). */
+  record<T>(codec: RecordCodec<T> | (() => RecordCodec<T>)): Kind<T> {
+    const thunk = typeof codec === 'function' ? codec : () => codec;
+    return { tag: RECORD, record: thunk };
+  },
+  /** A JSON array whose elements all have the given kind, in their order. */
+  list<T>(element: Kind<T>): Kind<T[]> {
+    if (element.tag === LIST) throw new Error('lists of lists are not supported');
+    return { tag: LIST, element };
+  },
+};
+
+export type FieldTable = Readonly<Record<string, Kind<unknown>>>;
+
+/** The record type of a field table: every keyed field optional. */
+export type RecordOf<Tbl extends FieldTable> = {
+  [K in keyof Tbl]?: Tbl[K] extends Kind<infer T> ? T : never;
+};
+
+export interface RecordOptions<T> {
+  /** Computes the derived fields after the keys are read. */
+  derive?: (record: T) => void;
+  /** Values of a record built without JSON (`create`); reading never uses them. */
+  defaults?: () => Partial<T>;
+  /**
+   * A value of the wrong kind leaves its field empty instead of failing the
+   * read (only for blocks that the server may fill loosely, such as paging).
+   */
+  lenient?: boolean;
+}
+
+export interface RecordCodec<T> extends Codec<T> {
+  /** The field table, in key order. */
+  readonly fields: FieldTable;
+  /** The JSON keys in reading and writing order. */
+  readonly keys: readonly string[];
+  /** A record built without JSON: the defaults, then `init`. */
+  create(init?: Partial<T>): T;
+  /** Reads a decoded JSON object; returns undefined when the read fails. */
+  fromJson(json: unknown): T | undefined;
+  write(value: T): JsonObject;
+  /** @internal */
+  compiled(): Compiled;
+}
+
+interface Compiled {
+  readonly name: string;
+  readonly keys: string[];
+  readonly tags: Uint8Array;
+  /** For record fields: the nested table; for list fields of records: the element table. */
+  readonly subs: (Compiled | undefined)[];
+  /** For list fields: the element tag. */
+  readonly elemTags: Uint8Array;
+  readonly derive: ((record: never) => void) | undefined;
+  readonly lenient: boolean;
+}
+
+const FAIL: unique symbol = Symbol('read failed');
+type Fail = typeof FAIL;
+
+// The failure of the read in progress: the path below the failing level and the reason.
+let failPath = '';
+let failReason = '';
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** True for a decoded JSON object (not an array, not a lossless number). */
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+}
+
+/** The JSON kind of a value, as error messages name it. */
+export function jsonKindOf(v: unknown): string {
+  switch (typeof v) {
+    case 'string':
+      return 'string';
+    case 'number':
+    case 'bigint':
+      return 'number';
+    case 'boolean':
+      return 'boolean';
+    case 'undefined':
+      return 'undefined';
+    case 'object':
+      if (v === null) return 'null';
+      if (Array.isArray(v)) return 'array';
+      return isLosslessNumber(v) ? 'number' : 'object';
+    default:
+      return typeof v;
+  }
+}
+
+function fail(segment: string, tag: number, v: unknown): Fail {
+  failPath = segment;
+  failReason = `expected ${EXPECTED[tag] ?? '?'}, got ${jsonKindOf(v)}`;
+  return FAIL;
+}
+
+/** A scalar checked against its tag; the integer tag truncates. FAIL when the kind differs. */
+function readScalar(tag: number, v: unknown): unknown {
+  switch (tag) {
+    case TEXT:
+      return typeof v === 'string' ? v : FAIL;
+    case NUM:
+      return typeof v === 'number' || typeof v === 'bigint' || isLosslessNumber(v) ? v : FAIL;
+    case INT:
+      if (typeof v === 'number') return Number.isSafeInteger(v) ? v + 0 : truncNum(v);
+      return typeof v === 'bigint' || isLosslessNumber(v) ? truncNum(v) : FAIL;
+    case BOOL:
+      return typeof v === 'boolean' ? v : FAIL;
+    default:
+      return v;
+  }
+}
+
+function readRecord(c: Compiled, o: JsonObject): JsonObject | Fail {
+  const keys = c.keys;
+  const tags = c.tags;
+  const n = keys.length;
+  const out: JsonObject = {};
+  for (let i = 0; i < n; i++) {
+    const key = keys[i] as string;
+    let v = o[key];
+    if (v === undefined || v === null || !hasOwn.call(o, key)) {
+      out[key] = undefined;
+      continue;
+    }
+    const tag = tags[i] as number;
+    if (tag === TEXT) {
+      if (typeof v !== 'string') {
+        if (c.lenient) v = undefined;
+        else return fail('.' + key, tag, v);
+      }
+    } else if (tag === NUM) {
+      if (typeof v !== 'number' && typeof v !== 'bigint' && !isLosslessNumber(v)) {
+        if (c.lenient) v = undefined;
+        else return fail('.' + key, tag, v);
+      }
+    } else if (tag === RECORD) {
+      if (!isJsonObject(v)) {
+        if (c.lenient) v = undefined;
+        else return fail('.' + key, tag, v);
+      } else {
+        v = readRecord(c.subs[i] as Compiled, v);
+        if (v === FAIL) {
+          if (!c.lenient) {
+            failPath = '.' + key + failPath;
+            return FAIL;
+          }
+          v = undefined;
+        }
+      }
+    } else if (tag === LIST) {
+      if (!Array.isArray(v)) {
+        if (c.lenient) v = undefined;
+        else return fail('.' + key, tag, v);
+      } else {
+        v = readList(c.elemTags[i] as number, c.subs[i], v);
+        if (v === FAIL) {
+          if (!c.lenient) {
+            failPath = '.' + key + failPath;
+            return FAIL;
+          }
+          v = undefined;
+        }
+      }
+    } else if (tag !== RAW) {
+      const r = readScalar(tag, v);
+      if (r === FAIL) {
+        if (c.lenient) v = undefined;
+        else return fail('.' + key, tag, v);
+      } else {
+        v = r;
+      }
+    }
+    out[key] = v;
+  }
+  if (c.derive !== undefined) (c.derive as (record: JsonObject) => void)(out);
+  return out;
+}
+
+function readList(tag: number, sub: Compiled | undefined, a: unknown[]): unknown[] | Fail {
+  const n = a.length;
+  const out = new Array<unknown>(n);
+  if (tag === RECORD) {
+    const c = sub as Compiled;
+    for (let i = 0; i < n; i++) {
+      const e = a[i];
+      if (!isJsonObject(e)) return fail(`[${i}]`, RECORD, e);
+      const r = readRecord(c, e);
+      if (r === FAIL) {
+        failPath = `[${i}]` + failPath;
+        return FAIL;
+      }
+      out[i] = r;
+    }
+    return out;
+  }
+  for (let i = 0; i < n; i++) {
+    const e = a[i];
+    const r = e === null || e === undefined ? FAIL : readScalar(tag, e);
+    if (r === FAIL) return fail(`[${i}]`, tag, e);
+    out[i] = r;
+  }
+  return out;
+}
+
+function writeRecord(c: Compiled, r: JsonObject): JsonObject {
+  const keys = c.keys;
+  const tags = c.tags;
+  const out: JsonObject = {};
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i] as string;
+    const v = r[key];
+    if (v === undefined || v === null) {
+      out[key] = null;
+      continue;
+    }
+    const tag = tags[i];
+    if (tag === RECORD) {
+      out[key] = writeRecord(c.subs[i] as Compiled, v as JsonObject);
+    } else if (tag === LIST) {
+      const sub = c.subs[i];
+      const list = v as unknown[];
+      out[key] =
+        c.elemTags[i] === RECORD
+          ? list.map((e) => (e === undefined || e === null ? null : writeRecord(sub as Compiled, e as JsonObject)))
+          : list.slice();
+    } else {
+      out[key] = v;
+    }
+  }
+  return out;
+}
+
+interface MutableCompiled extends Compiled {
+  readonly subs: (Compiled | undefined)[];
+}
+
+/**
+ * Builds the compiled table in two steps: the shell is stored (via `store`)
+ * before nested tables are resolved, so that a record may contain itself.
+ */
+function compile(
+  name: string,
+  fields: FieldTable,
+  options: RecordOptions<never> | undefined,
+  store: (c: Compiled) => void,
+): Compiled {
+  const keys = Object.keys(fields);
+  const n = keys.length;
+  const tags = new Uint8Array(n);
+  const elemTags = new Uint8Array(n);
+  const subs = new Array<Compiled | undefined>(n).fill(undefined);
+  const c: MutableCompiled = {
+    name,
+    keys,
+    tags,
+    subs,
+    elemTags,
+    derive: options?.derive as ((record: never) => void) | undefined,
+    lenient: options?.lenient === true,
+  };
+  store(c);
+  for (let i = 0; i < n; i++) {
+    const kind = fields[keys[i] as string] as Kind<unknown>;
+    tags[i] = kind.tag;
+    const element = kind.element;
+    if (element !== undefined) elemTags[i] = element.tag;
+    const nested = kind.record ?? element?.record;
+    if (nested !== undefined) subs[i] = nested().compiled();
+  }
+  return c;
+}
+
+/**
+ * Declares a record type by its field table. `X` names the derived fields that
+ * `options.derive` sets after reading and `options.defaults` sets on `create`.
+ */
+export function defineRecord<Tbl extends FieldTable, X extends object = Record<never, never>>(
+  name: string,
+  fields: Tbl,
+  options?: RecordOptions<RecordOf<Tbl> & X>,
+): RecordCodec<RecordOf<Tbl> & X> {
+  type T = RecordOf<Tbl> & X;
+  let compiledTable: Compiled | undefined;
+  const compiled = (): Compiled =>
+    compiledTable ??
+    compile(name, fields, options as RecordOptions<never> | undefined, (c) => {
+      compiledTable = c;
+    });
+  const keys = Object.keys(fields);
+
+  const read = (json: unknown, path: string = name): ReadResult<T> => {
+    if (!isJsonObject(json)) return { ok: false, error: `${path}: expected object, got ${jsonKindOf(json)}` };
+    failPath = '';
+    const r = readRecord(compiled(), json);
+    if (r === FAIL) return { ok: false, error: `${path}${failPath}: ${failReason}` };
+    return { ok: true, value: r as T };
+  };
+
+  return {
+    name,
+    fields,
+    keys,
+    read,
+    fromJson(json: unknown): T | undefined {
+      const r = read(json);
+      return r.ok ? r.value : undefined;
+    },
+    write(value: T): JsonObject {
+      return writeRecord(compiled(), value as JsonObject);
+    },
+    create(init?: Partial<T>): T {
+      const out: JsonObject = {};
+      for (const key of keys) out[key] = undefined;
+      if (options?.defaults !== undefined) Object.assign(out, options.defaults());
+      if (init !== undefined) Object.assign(out, init);
+      return out as T;
+    },
+    compiled,
+  };
+}
+
+/** True when the codec is a record codec of this engine. */
+export function isRecordCodec(codec: Codec<unknown>): codec is RecordCodec<unknown> {
+  return typeof (codec as Partial<RecordCodec<unknown>>).compiled === 'function';
+}
+
+/**
+ * The codec of a JSON array whose elements are read by `element`, in order.
+ * One element that does not read fails the whole list.
+ */
+export function listCodec<T>(element: Codec<T>): Codec<T[]> {
+  const name = `List<${element.name}>`;
+  const fast = isRecordCodec(element) ? element : undefined;
+  return {
+    name,
+    element,
+    read(json: unknown, path: string = name): ReadResult<T[]> {
+      if (!Array.isArray(json)) return { ok: false, error: `${path}: expected array, got ${jsonKindOf(json)}` };
+      if (fast !== undefined) {
+        failPath = '';
+        const r = readList(RECORD, fast.compiled(), json);
+        if (r === FAIL) return { ok: false, error: `${path}${failPath}: ${failReason}` };
+        return { ok: true, value: r as T[] };
+      }
+      const out: T[] = [];
+      for (let i = 0; i < json.length; i++) {
+        const r = element.read(json[i], `${path}[${i}]`);
+        if (!r.ok) return r;
+        out.push(r.value);
+      }
+      return { ok: true, value: out };
+    },
+    write(value: T[]): unknown[] {
+      return value.map((e) => element.write(e));
+    },
+  };
+}

@@ -1,0 +1,20 @@
+import { createRoot } from 'react-dom/client';
+import './app/app.css';
+import { installBackSources } from './app/back_dispatcher';
+import { MyApp } from './app/my_app';
+import { getNetCommonParameters } from './app/start_up';
+import { Get } from './util/get';
+import { LocaleGetController, LocaleProvider } from './util/locale_provider';
+import { SharedPreferencesUtil } from './util/preferences';
+
+async function main(): Promise<void> {
+  await SharedPreferencesUtil.init();
+  await getNetCommonParameters();
+  const provider = new LocaleProvider();
+  Get.put(LocaleGetController, new LocaleGetController(provider));
+  installBackSources();
+  if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./app/test_hooks')).installTestHooks(provider);
+  createRoot(document.getElementById('root')!).render(<MyApp provider={provider} />);
+}
+
+void main();

@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import { NavigatorUtils } from '../../app/navigator';
+import { RoutePaths } from '../../app/app_router';
+import { sp } from '../../base/screen_util';
+import { AppConstants } from '../../util/app_constants';
+import { checkIndexPermission } from '../../util/index_permission';
+import { Preferences } from '../../util/preferences';
+
+export const SPLASH_DELAY_MS = 250;
+
+/** Restores the stored login and goes on to the tab view or the login page. */
+export async function _loadStringFromPreferences(): Promise<void> {
+  let stored: string | undefined;
+  try {
+    stored = await Preferences.getLoginInfo();
+  } catch {
+    stored = undefined;
+  }
+  let text = stored ?? '';
+  try {
+    AppConstants.setLoginInfoAndExtractToken(text);
+  } catch {
+    // A stored text that is no login record counts as no login.
+    text = '';
+  }
+  if (text !== '') {
+    await checkIndexPermission(() => {
+      setTimeout(() => void NavigatorUtils.push(RoutePaths.tabView, { replace: true }), SPLASH_DELAY_MS);
+    });
+  } else {
+    void NavigatorUtils.push(RoutePaths.loginPage, { replace: true });
+  }
+}
+
+export function SplashScreen() {
+  useEffect(() => {
+    void _loadStringFromPreferences();
+  }, []);
+  return (
+    <div className="splash" data-testid="splash">
+      <h1 style={{ fontSize: sp(40) }}>沐禾运营助手</h1>
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { NumberInputFormatter, digitsAndPointOnly } from '../../util/number_input_formatter';
+import { CommonInputWidget } from './common_input_widget';
+import { TextEditingController } from './text_editing_controller';
+
+describe('input field', () => {
+  it('hints "请输入" when the hint is empty, and sizes the text from the hint style when it has none', () => {
+    render(
+      <CommonInputWidget
+        decoration={{}}
+        onChanged={() => {}}
+        hintStyle={{ fontSize: 20 }}
+        textStyle={{ color: 'red' }}
+        controller={new TextEditingController()}
+        hintText=""
+        testId="f"
+      />,
+    );
+    const input = screen.getByTestId('f');
+    expect(input.getAttribute('placeholder')).toBe('请输入');
+    expect(input.style.fontSize).toContain('20');
+  });
+
+  it('clears with the suffix button and reports the empty text once', () => {
+    const onChanged = vi.fn();
+    const controller = new TextEditingController('abc');
+    render(
+      <CommonInputWidget
+        decoration={{}}
+        onChanged={onChanged}
+        hintStyle={{}}
+        textStyle={{}}
+        controller={controller}
+        showSuffixIcon
+        testId="f"
+      />,
+    );
+    fireEvent.click(screen.getByTestId('f-clear'));
+    expect(controller.text).toBe('');
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith('');
+    expect(screen.queryByTestId('f-clear')).toBeNull();
+  });
+
+  it('applies the formatters in order on every edit', () => {
+    const onChanged = vi.fn();
+    const controller = new TextEditingController('12.3');
+    render(
+      <CommonInputWidget
+        decoration={{}}
+        onChanged={onChanged}
+        hintStyle={{}}
+        textStyle={{}}
+        controller={controller}
+        inputFormatters={[digitsAndPointOnly, new NumberInputFormatter(2, 10)]}
+        testId="f"
+      />,
+    );
+    const input = screen.getByTestId('f');
+    fireEvent.change(input, { target: { value: '12.3a4' } });
+    expect(controller.text).toBe('12.34');
+    fireEvent.change(input, { target: { value: '12.345' } });
+    expect(controller.text).toBe('12.34');
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { CustomButton } from '../../base/buttons/custom_button';
+import { sp, u } from '../../base/screen_util';
+import type { TextInputFormatter } from '../../util/number_input_formatter';
+import type { TextEditingController } from './text_editing_controller';
+
+export interface TextStyle {
+  fontSize?: number;
+  color?: string;
+}
+
+export interface CommonInputWidgetProps {
+  decoration: CSSProperties;
+  onChanged: (text: string) => void;
+  hintStyle: TextStyle;
+  controller: TextEditingController;
+  textStyle: TextStyle;
+  hintText?: string;
+  inputFormatters?: TextInputFormatter[];
+  inputType?: 'text' | 'number' | 'decimal' | 'phone';
+  showSuffixIcon?: boolean;
+  textAlign?: 'start' | 'center' | 'end';
+  testId?: string;
+  obscureText?: boolean;
+  maxLength?: number;
+}
+
+const inputModes = { text: 'text', number: 'numeric', decimal: 'decimal', phone: 'tel' } as const;
+
+/** The one-line text field of the search bars and amount inputs, with an optional clear button. */
+export const CommonInputWidget = observer(function CommonInputWidget(props: CommonInputWidgetProps) {
+  const { controller } = props;
+  const fontSize = props.textStyle.fontSize ?? props.hintStyle.fontSize ?? 14;
+  const hint = props.hintText ? props.hintText : '请输入';
+  const hintColor = props.hintStyle.color;
+  return (
+    <div
+      className="common-input"
+      style={{
+        ...props.decoration,
+        paddingLeft: u(10),
+        paddingRight: u(10),
+        ['--hint-color' as string]: hintColor,
+      }}
+    >
+      <input
+        data-testid={props.testId}
+        value={controller.text}
+        placeholder={hint}
+        type={props.obscureText ? 'password' : 'text'}
+        inputMode={inputModes[props.inputType ?? 'text']}
+        enterKeyHint="done"
+        maxLength={props.maxLength}
+        style={{ fontSize: sp(fontSize), textAlign: props.textAlign ?? 'start' }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+        onChange={(e) => {
+          const el = e.currentTarget;
+          const old = { text: controller.text, caret: controller.text.length };
+          let next = { text: el.value, caret: el.selectionEnd ?? el.value.length };
+          for (const f of props.inputFormatters ?? []) next = f.formatEditUpdate(old, next);
+          controller.setText(next.text);
+          if (el.value !== next.text) {
+            el.value = next.text;
+            el.setSelectionRange(next.caret, next.caret);
+          }
+          if (next.text !== old.text) props.onChanged(next.text);
+        }}
+      />
+      {props.showSuffixIcon && controller.text !== '' ? (
+        <CustomButton
+          width={u(20)}
+          height={u(20)}
+          ariaLabel="clear"
+          testId={props.testId ? `${props.testId}-clear` : undefined}
+          onPressed={() => {
+            controller.setText('');
+            props.onChanged('');
+          }}
+        >
+          <span className="clear-icon" aria-hidden>
+            ×
+          </span>
+        </CustomButton>
+      ) : null}
+    </div>
+  );
+});

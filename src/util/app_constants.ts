@@ -1,0 +1,55 @@
+import { parse, parseNumberAndBigInt } from 'lossless-json';
+
+export type GroupId = number | bigint;
+
+/**
+ * Login state of the running process: the login record's JSON text, its token
+ * and its group id. Token and group id change only through
+ * `setLoginInfoAndExtractToken`.
+ */
+export class AppConstants {
+  static loginInfo = '';
+  static token = '';
+  static groupId: GroupId | undefined = undefined;
+
+  /**
+   * Takes a login record text. The text is parsed before anything is assigned,
+   * so a text that is not a JSON object throws and leaves the state unchanged.
+   * The empty text empties `loginInfo` and keeps token and group id.
+   */
+  static setLoginInfoAndExtractToken(text: string): void {
+    const extracted = text === '' ? {} : AppConstants.extract(text);
+    AppConstants.loginInfo = text;
+    if (extracted.token !== undefined) AppConstants.token = extracted.token;
+    if (extracted.groupId !== undefined) AppConstants.groupId = extracted.groupId;
+  }
+
+  /** Token and group id of a login record text; throws when the text is not a JSON object. */
+  static extract(text: string): { token?: string; groupId?: GroupId } {
+    let decoded: unknown;
+    try {
+      decoded = parse(text, undefined, parseNumberAndBigInt);
+    } catch {
+      throw new Error('login record is not JSON text');
+    }
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      throw new Error('login record is not a JSON object');
+    }
+    const record = decoded as Record<string, unknown>;
+    const out: { token?: string; groupId?: GroupId } = {};
+    const token = Object.hasOwn(record, 'token') ? record.token : undefined;
+    if (typeof token === 'string') out.token = token;
+    const groupId = Object.hasOwn(record, 'groupId') ? record.groupId : undefined;
+    if (typeof groupId === 'bigint' || (typeof groupId === 'number' && Number.isInteger(groupId))) {
+      out.groupId = groupId;
+    }
+    return out;
+  }
+
+  /** Clears the whole login state (logout). */
+  static clear(): void {
+    AppConstants.loginInfo = '';
+    AppConstants.token = '';
+    AppConstants.groupId = undefined;
+  }
+}
