@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_BACK_OFFICE_HOST?: string;
   /** Mobile back-office host, scheme included. */
   readonly VITE_MOBILE_HOST?: string;
+  /** Host the update package may come from besides the API host. */
+  readonly VITE_PACKAGE_HOST?: string;
   /** Address of the throw-away GET at start; empty means none. */
   readonly VITE_WARMUP_URL?: string;
   /** "1" exposes the test hooks on window. */

@@ -1,15 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { OverlayHost } from '../util/overlay/overlay_host';
 import type { LocaleProvider } from '../util/locale_provider';
 import { appLifecycle } from './app_lifecycle';
-import { initRoutes } from './app_router';
+import { initRoutes, registerPages } from './app_router';
+import { LocaleProviderContext } from './locale_context';
 import { LocalizationScope } from './localization';
 import { navigatorStore } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { ClosedScreen } from './simple_pages';
 import { sendWarmUpRequest } from './start_up';
 import { SplashScreen } from '../ui/splash/splash_screen';
+import { LoginPage } from '../ui/login/login_page';
+
+// Pages after sign-in load on demand, so the start page stays small.
+const TabView = lazy(() => import('../ui/tab/tab_view').then((m) => ({ default: m.TabView })));
 
 let started = false;
 
@@ -17,6 +22,10 @@ let started = false;
 function startRoot(): void {
   if (started) return;
   started = true;
+  registerPages({
+    loginPage: () => <LoginPage />,
+    tabView: () => <TabView />,
+  });
   initRoutes();
   navigatorStore.setHome('/', <SplashScreen />);
   sendWarmUpRequest(import.meta.env.VITE_WARMUP_URL);
@@ -31,10 +40,12 @@ export const MyApp = observer(function MyApp(props: { provider: LocaleProvider }
       {appLifecycle.closed ? (
         <ClosedScreen />
       ) : (
-        <LocalizationScope provider={props.provider}>
-          <NavigatorHost />
-          <OverlayHost />
-        </LocalizationScope>
+        <LocaleProviderContext.Provider value={props.provider}>
+          <LocalizationScope provider={props.provider}>
+            <NavigatorHost />
+            <OverlayHost />
+          </LocalizationScope>
+        </LocaleProviderContext.Provider>
       )}
     </div>
   );

@@ -93,6 +93,11 @@ export const NavigatorUtils = {
     return navigatorStore.pushEntry(path, args, () => route(args), options.replace ?? false);
   },
 
+  /** Opens a page that is not in the route table (the register page). */
+  pushPage(name: string, build: () => ReactNode): Promise<unknown> {
+    return navigatorStore.pushEntry(name, undefined, build, false);
+  },
+
   /** Closes the current page when there is one below it. */
   pop(result?: unknown): void {
     navigatorStore.popEntry(result);

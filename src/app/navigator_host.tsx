@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { Suspense } from 'react';
 import { navigatorStore } from './navigator';
 import { RouteKeyContext } from './route_context';
 
@@ -18,7 +19,9 @@ export const NavigatorHost = observer(function NavigatorHost() {
             aria-hidden={isTop ? undefined : true}
             inert={isTop ? undefined : true}
           >
-            <RouteKeyContext.Provider value={e.key}>{e.page}</RouteKeyContext.Provider>
+            <RouteKeyContext.Provider value={e.key}>
+              <Suspense fallback={<div className="route-loading" />}>{e.page}</Suspense>
+            </RouteKeyContext.Provider>
           </div>
         );
       })}

@@ -9,5 +9,8 @@ export const BusinessStructurePieItemFields = {
   structurePer: F.text,
 };
 
-export const BusinessStructurePieItemCodec = defineRecord('BusinessStructurePieItem', BusinessStructurePieItemFields);
+export const BusinessStructurePieItemCodec = defineRecord(
+  'BusinessStructurePieItem',
+  BusinessStructurePieItemFields,
+);
 export type BusinessStructurePieItem = RecordOf<typeof BusinessStructurePieItemFields>;

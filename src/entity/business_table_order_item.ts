@@ -17,5 +17,8 @@ export const BusinessTableOrderItemFields = {
   workingDate: F.num,
 };
 
-export const BusinessTableOrderItemCodec = defineRecord('BusinessTableOrderItem', BusinessTableOrderItemFields);
+export const BusinessTableOrderItemCodec = defineRecord(
+  'BusinessTableOrderItem',
+  BusinessTableOrderItemFields,
+);
 export type BusinessTableOrderItem = RecordOf<typeof BusinessTableOrderItemFields>;

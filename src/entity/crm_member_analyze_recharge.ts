@@ -16,5 +16,8 @@ export const CrmMemberAnalyzeRechargeFields = {
   transMoneyAmountSumYes: F.text,
 };
 
-export const CrmMemberAnalyzeRechargeCodec = defineRecord('CrmMemberAnalyzeRecharge', CrmMemberAnalyzeRechargeFields);
+export const CrmMemberAnalyzeRechargeCodec = defineRecord(
+  'CrmMemberAnalyzeRecharge',
+  CrmMemberAnalyzeRechargeFields,
+);
 export type CrmMemberAnalyzeRecharge = RecordOf<typeof CrmMemberAnalyzeRechargeFields>;

@@ -17,7 +17,10 @@ export const ReportMethodDataAggListFields = {
   unit: F.text,
 };
 
-export const ReportMethodDataAggListCodec = defineRecord('ReportMethodDataAggList', ReportMethodDataAggListFields);
+export const ReportMethodDataAggListCodec = defineRecord(
+  'ReportMethodDataAggList',
+  ReportMethodDataAggListFields,
+);
 export type ReportMethodDataAggList = RecordOf<typeof ReportMethodDataAggListFields>;
 
 /**
@@ -32,7 +35,10 @@ export const ReportMethodDataTotalSumFields = {
   refundCount: F.num,
 };
 
-export const ReportMethodDataTotalSumCodec = defineRecord('ReportMethodDataTotalSum', ReportMethodDataTotalSumFields);
+export const ReportMethodDataTotalSumCodec = defineRecord(
+  'ReportMethodDataTotalSum',
+  ReportMethodDataTotalSumFields,
+);
 export type ReportMethodDataTotalSum = RecordOf<typeof ReportMethodDataTotalSumFields>;
 
 /**

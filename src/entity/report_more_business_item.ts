@@ -61,5 +61,8 @@ export const ReportMoreBusinessItemFields = {
   zheQianKeJunAmountLast: F.num,
 };
 
-export const ReportMoreBusinessItemCodec = defineRecord('ReportMoreBusinessItem', ReportMoreBusinessItemFields);
+export const ReportMoreBusinessItemCodec = defineRecord(
+  'ReportMoreBusinessItem',
+  ReportMoreBusinessItemFields,
+);
 export type ReportMoreBusinessItem = RecordOf<typeof ReportMoreBusinessItemFields>;

@@ -8,7 +8,10 @@ export const ReportOrderDetailStatisItemFields = {
   itemValue: F.num,
 };
 
-export const ReportOrderDetailStatisItemCodec = defineRecord('ReportOrderDetailStatisItem', ReportOrderDetailStatisItemFields);
+export const ReportOrderDetailStatisItemCodec = defineRecord(
+  'ReportOrderDetailStatisItem',
+  ReportOrderDetailStatisItemFields,
+);
 export type ReportOrderDetailStatisItem = RecordOf<typeof ReportOrderDetailStatisItemFields>;
 
 /**
@@ -18,8 +21,13 @@ export const ReportOrderDetailOrderSubjectPromotionSubjectFields = {
   statisItemList: F.list(F.record(ReportOrderDetailStatisItemCodec)),
 };
 
-export const ReportOrderDetailOrderSubjectPromotionSubjectCodec = defineRecord('ReportOrderDetailOrderSubjectPromotionSubject', ReportOrderDetailOrderSubjectPromotionSubjectFields);
-export type ReportOrderDetailOrderSubjectPromotionSubject = RecordOf<typeof ReportOrderDetailOrderSubjectPromotionSubjectFields>;
+export const ReportOrderDetailOrderSubjectPromotionSubjectCodec = defineRecord(
+  'ReportOrderDetailOrderSubjectPromotionSubject',
+  ReportOrderDetailOrderSubjectPromotionSubjectFields,
+);
+export type ReportOrderDetailOrderSubjectPromotionSubject = RecordOf<
+  typeof ReportOrderDetailOrderSubjectPromotionSubjectFields
+>;
 
 /**
  * The bill's amount received, broken down into named parts.
@@ -28,8 +36,13 @@ export const ReportOrderDetailOrderSubjectRealSubjectFields = {
   statisItemList: F.list(F.record(ReportOrderDetailStatisItemCodec)),
 };
 
-export const ReportOrderDetailOrderSubjectRealSubjectCodec = defineRecord('ReportOrderDetailOrderSubjectRealSubject', ReportOrderDetailOrderSubjectRealSubjectFields);
-export type ReportOrderDetailOrderSubjectRealSubject = RecordOf<typeof ReportOrderDetailOrderSubjectRealSubjectFields>;
+export const ReportOrderDetailOrderSubjectRealSubjectCodec = defineRecord(
+  'ReportOrderDetailOrderSubjectRealSubject',
+  ReportOrderDetailOrderSubjectRealSubjectFields,
+);
+export type ReportOrderDetailOrderSubjectRealSubject = RecordOf<
+  typeof ReportOrderDetailOrderSubjectRealSubjectFields
+>;
 
 /**
  * The breakdowns of the bill's discounts and amount received.
@@ -39,7 +52,10 @@ export const ReportOrderDetailOrderSubjectFields = {
   realSubject: F.record(ReportOrderDetailOrderSubjectRealSubjectCodec),
 };
 
-export const ReportOrderDetailOrderSubjectCodec = defineRecord('ReportOrderDetailOrderSubject', ReportOrderDetailOrderSubjectFields);
+export const ReportOrderDetailOrderSubjectCodec = defineRecord(
+  'ReportOrderDetailOrderSubject',
+  ReportOrderDetailOrderSubjectFields,
+);
 export type ReportOrderDetailOrderSubject = RecordOf<typeof ReportOrderDetailOrderSubjectFields>;
 
 /**
@@ -86,7 +102,10 @@ export const ReportOrderDetailOrderFields = {
   workingDate: F.num,
 };
 
-export const ReportOrderDetailOrderCodec = defineRecord('ReportOrderDetailOrder', ReportOrderDetailOrderFields);
+export const ReportOrderDetailOrderCodec = defineRecord(
+  'ReportOrderDetailOrder',
+  ReportOrderDetailOrderFields,
+);
 export type ReportOrderDetailOrder = RecordOf<typeof ReportOrderDetailOrderFields>;
 
 /**
@@ -126,7 +145,10 @@ export const ReportOrderDetailOrderFoodListFields = {
   unitCode: F.text,
 };
 
-export const ReportOrderDetailOrderFoodListCodec = defineRecord('ReportOrderDetailOrderFoodList', ReportOrderDetailOrderFoodListFields);
+export const ReportOrderDetailOrderFoodListCodec = defineRecord(
+  'ReportOrderDetailOrderFoodList',
+  ReportOrderDetailOrderFoodListFields,
+);
 export type ReportOrderDetailOrderFoodList = RecordOf<typeof ReportOrderDetailOrderFoodListFields>;
 
 /**
@@ -141,7 +163,10 @@ export const ReportOrderDetailOrderSubjectV2Fields = {
   subjectName: F.text,
 };
 
-export const ReportOrderDetailOrderSubjectV2Codec = defineRecord('ReportOrderDetailOrderSubjectV2', ReportOrderDetailOrderSubjectV2Fields);
+export const ReportOrderDetailOrderSubjectV2Codec = defineRecord(
+  'ReportOrderDetailOrderSubjectV2',
+  ReportOrderDetailOrderSubjectV2Fields,
+);
 export type ReportOrderDetailOrderSubjectV2 = RecordOf<typeof ReportOrderDetailOrderSubjectV2Fields>;
 
 /**

@@ -8,7 +8,10 @@ export const ReportOrdersItemStatisItemFields = {
   itemValue: F.num,
 };
 
-export const ReportOrdersItemStatisItemCodec = defineRecord('ReportOrdersItemStatisItem', ReportOrdersItemStatisItemFields);
+export const ReportOrdersItemStatisItemCodec = defineRecord(
+  'ReportOrdersItemStatisItem',
+  ReportOrdersItemStatisItemFields,
+);
 export type ReportOrdersItemStatisItem = RecordOf<typeof ReportOrdersItemStatisItemFields>;
 
 /**
@@ -18,8 +21,13 @@ export const ReportOrdersItemAggListRealAmountStatisFields = {
   statisItemList: F.list(F.record(ReportOrdersItemStatisItemCodec)),
 };
 
-export const ReportOrdersItemAggListRealAmountStatisCodec = defineRecord('ReportOrdersItemAggListRealAmountStatis', ReportOrdersItemAggListRealAmountStatisFields);
-export type ReportOrdersItemAggListRealAmountStatis = RecordOf<typeof ReportOrdersItemAggListRealAmountStatisFields>;
+export const ReportOrdersItemAggListRealAmountStatisCodec = defineRecord(
+  'ReportOrdersItemAggListRealAmountStatis',
+  ReportOrdersItemAggListRealAmountStatisFields,
+);
+export type ReportOrdersItemAggListRealAmountStatis = RecordOf<
+  typeof ReportOrdersItemAggListRealAmountStatisFields
+>;
 
 /**
  * A bill's discounts, broken down into named parts.
@@ -28,8 +36,13 @@ export const ReportOrdersItemAggListPromotionAmountStatisFields = {
   statisItemList: F.list(F.record(ReportOrdersItemStatisItemCodec)),
 };
 
-export const ReportOrdersItemAggListPromotionAmountStatisCodec = defineRecord('ReportOrdersItemAggListPromotionAmountStatis', ReportOrdersItemAggListPromotionAmountStatisFields);
-export type ReportOrdersItemAggListPromotionAmountStatis = RecordOf<typeof ReportOrdersItemAggListPromotionAmountStatisFields>;
+export const ReportOrdersItemAggListPromotionAmountStatisCodec = defineRecord(
+  'ReportOrdersItemAggListPromotionAmountStatis',
+  ReportOrdersItemAggListPromotionAmountStatisFields,
+);
+export type ReportOrdersItemAggListPromotionAmountStatis = RecordOf<
+  typeof ReportOrdersItemAggListPromotionAmountStatisFields
+>;
 
 /**
  * A bill's dish sales by dish subject.
@@ -38,8 +51,13 @@ export const ReportOrdersItemAggListFoodSubjectStatisFields = {
   statisItemList: F.list(F.record(ReportOrdersItemStatisItemCodec)),
 };
 
-export const ReportOrdersItemAggListFoodSubjectStatisCodec = defineRecord('ReportOrdersItemAggListFoodSubjectStatis', ReportOrdersItemAggListFoodSubjectStatisFields);
-export type ReportOrdersItemAggListFoodSubjectStatis = RecordOf<typeof ReportOrdersItemAggListFoodSubjectStatisFields>;
+export const ReportOrdersItemAggListFoodSubjectStatisCodec = defineRecord(
+  'ReportOrdersItemAggListFoodSubjectStatis',
+  ReportOrdersItemAggListFoodSubjectStatisFields,
+);
+export type ReportOrdersItemAggListFoodSubjectStatis = RecordOf<
+  typeof ReportOrdersItemAggListFoodSubjectStatisFields
+>;
 
 /**
  * The totals' amount received, broken down into named parts.
@@ -48,8 +66,13 @@ export const ReportOrdersItemTotalSumRealAmountStatisFields = {
   statisItemList: F.list(F.record(ReportOrdersItemStatisItemCodec)),
 };
 
-export const ReportOrdersItemTotalSumRealAmountStatisCodec = defineRecord('ReportOrdersItemTotalSumRealAmountStatis', ReportOrdersItemTotalSumRealAmountStatisFields);
-export type ReportOrdersItemTotalSumRealAmountStatis = RecordOf<typeof ReportOrdersItemTotalSumRealAmountStatisFields>;
+export const ReportOrdersItemTotalSumRealAmountStatisCodec = defineRecord(
+  'ReportOrdersItemTotalSumRealAmountStatis',
+  ReportOrdersItemTotalSumRealAmountStatisFields,
+);
+export type ReportOrdersItemTotalSumRealAmountStatis = RecordOf<
+  typeof ReportOrdersItemTotalSumRealAmountStatisFields
+>;
 
 /**
  * The totals' discounts, broken down into named parts.
@@ -58,8 +81,13 @@ export const ReportOrdersItemTotalSumPromotionAmountStatisFields = {
   statisItemList: F.list(F.record(ReportOrdersItemStatisItemCodec)),
 };
 
-export const ReportOrdersItemTotalSumPromotionAmountStatisCodec = defineRecord('ReportOrdersItemTotalSumPromotionAmountStatis', ReportOrdersItemTotalSumPromotionAmountStatisFields);
-export type ReportOrdersItemTotalSumPromotionAmountStatis = RecordOf<typeof ReportOrdersItemTotalSumPromotionAmountStatisFields>;
+export const ReportOrdersItemTotalSumPromotionAmountStatisCodec = defineRecord(
+  'ReportOrdersItemTotalSumPromotionAmountStatis',
+  ReportOrdersItemTotalSumPromotionAmountStatisFields,
+);
+export type ReportOrdersItemTotalSumPromotionAmountStatis = RecordOf<
+  typeof ReportOrdersItemTotalSumPromotionAmountStatisFields
+>;
 
 /**
  * The totals' dish sales by dish subject.
@@ -68,8 +96,13 @@ export const ReportOrdersItemTotalSumFoodSubjectStatisFields = {
   statisItemList: F.list(F.record(ReportOrdersItemStatisItemCodec)),
 };
 
-export const ReportOrdersItemTotalSumFoodSubjectStatisCodec = defineRecord('ReportOrdersItemTotalSumFoodSubjectStatis', ReportOrdersItemTotalSumFoodSubjectStatisFields);
-export type ReportOrdersItemTotalSumFoodSubjectStatis = RecordOf<typeof ReportOrdersItemTotalSumFoodSubjectStatisFields>;
+export const ReportOrdersItemTotalSumFoodSubjectStatisCodec = defineRecord(
+  'ReportOrdersItemTotalSumFoodSubjectStatis',
+  ReportOrdersItemTotalSumFoodSubjectStatisFields,
+);
+export type ReportOrdersItemTotalSumFoodSubjectStatis = RecordOf<
+  typeof ReportOrdersItemTotalSumFoodSubjectStatisFields
+>;
 
 /**
  * One bill of the bill list. `checkoutTime` and `createTime` are numbers
@@ -119,7 +152,10 @@ export const ReportOrdersItemAggListFields = {
   tableName: F.text,
 };
 
-export const ReportOrdersItemAggListCodec = defineRecord('ReportOrdersItemAggList', ReportOrdersItemAggListFields);
+export const ReportOrdersItemAggListCodec = defineRecord(
+  'ReportOrdersItemAggList',
+  ReportOrdersItemAggListFields,
+);
 export type ReportOrdersItemAggList = RecordOf<typeof ReportOrdersItemAggListFields>;
 
 /**
@@ -135,7 +171,10 @@ export const ReportOrdersItemTotalSumFields = {
   receiveAmountTotal: F.num,
 };
 
-export const ReportOrdersItemTotalSumCodec = defineRecord('ReportOrdersItemTotalSum', ReportOrdersItemTotalSumFields);
+export const ReportOrdersItemTotalSumCodec = defineRecord(
+  'ReportOrdersItemTotalSum',
+  ReportOrdersItemTotalSumFields,
+);
 export type ReportOrdersItemTotalSum = RecordOf<typeof ReportOrdersItemTotalSumFields>;
 
 /**

@@ -12,5 +12,7 @@ export const ResponsePageInfoFields = {
   totalCount: F.num,
 };
 
-export const ResponsePageInfoCodec = defineRecord('ResponsePageInfo', ResponsePageInfoFields, { lenient: true });
+export const ResponsePageInfoCodec = defineRecord('ResponsePageInfo', ResponsePageInfoFields, {
+  lenient: true,
+});
 export type ResponsePageInfo = RecordOf<typeof ResponsePageInfoFields>;

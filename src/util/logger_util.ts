@@ -3,7 +3,7 @@
  * print nothing. Never hand it a token, a login record or an address with its
  * query: use `redactUrl` for addresses.
  */
-const isDev = import.meta.env.DEV;
+const isDev = import.meta.env?.DEV === true;
 
 let sink: (line: string) => void = (line) => console.debug(line);
 

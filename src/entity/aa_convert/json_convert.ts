@@ -145,7 +145,9 @@ const intCodec: Codec<Int> = scalar(
   (v) => (typeof v === 'number' && Number.isSafeInteger(v)) || typeof v === 'bigint',
   (v) => {
     const n = parseIntText(textFormOf(v));
-    return n === undefined ? { ok: false, error: `int: expected a decimal number, got ${jsonKindOf(v)}` } : { ok: true, value: n };
+    return n === undefined
+      ? { ok: false, error: `int: expected a decimal number, got ${jsonKindOf(v)}` }
+      : { ok: true, value: n };
   },
 );
 
@@ -174,15 +176,17 @@ const dateTimeCodec: Codec<Date> = scalar(
   (v) => v instanceof Date,
   (v) => {
     const d = parseIsoDateTime(textFormOf(v));
-    return d === undefined ? { ok: false, error: `DateTime: expected an ISO 8601 date, got ${jsonKindOf(v)}` } : { ok: true, value: d };
+    return d === undefined
+      ? { ok: false, error: `DateTime: expected an ISO 8601 date, got ${jsonKindOf(v)}` }
+      : { ok: true, value: d };
   },
   (v) => v.toISOString(),
 );
 
-const mapCodec: Codec<JsonObject> = scalar(
-  'Map',
-  isJsonObject,
-  (v) => (isJsonObject(v) ? { ok: true, value: v } : { ok: false, error: `Map: expected object, got ${jsonKindOf(v)}` }),
+const mapCodec: Codec<JsonObject> = scalar('Map', isJsonObject, (v) =>
+  isJsonObject(v)
+    ? { ok: true, value: v }
+    : { ok: false, error: `Map: expected object, got ${jsonKindOf(v)}` },
 );
 
 const SCALARS: ReadonlySet<Codec<unknown>> = new Set<Codec<unknown>>([
@@ -325,7 +329,8 @@ function convertList<T>(codec: Codec<T>, v: unknown[]): Converted<T> {
 /**
  * Converts an answer's "data" to the expected type:
  * 1. a text is decoded as JSON text first; a text that is no JSON is the
- *    value itself when a text is expected (or nothing is), and none otherwise;
+ *    value itself when a text is expected (or nothing is), is read as a date
+ *    when a date is expected, and gives none otherwise;
  * 2. a value that already has the type is returned unchanged (with the raw
  *    codec, every value);
  * 3. an array is read as a list, when the codec is the list of a record type
@@ -340,7 +345,10 @@ function fromJsonAsT<T>(codec: Codec<T> | undefined, json: unknown): Converted<T
     try {
       v = parseJsonText(v);
     } catch {
-      return c.accepts?.(json) === true ? { value: json as T } : { error: `${c.name}: text is not JSON` };
+      if (c.accepts?.(json) === true) return { value: json as T };
+      // A date is never JSON text: it goes straight to the date conversion.
+      if (c === (dateTimeCodec as Codec<unknown>)) return convert(c, json);
+      return { error: `${c.name}: text is not JSON` };
     }
   }
   if (c.accepts?.(v) === true) return { value: v as T };

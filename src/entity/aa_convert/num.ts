@@ -1,5 +1,10 @@
 import Decimal from 'decimal.js';
-import { isLosslessNumber, LosslessNumber, parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
+import {
+  isLosslessNumber,
+  LosslessNumber,
+  parse as losslessParse,
+  stringify as losslessStringify,
+} from 'lossless-json';
 
 /**
  * A JSON number held exactly as the server wrote it.
@@ -96,18 +101,113 @@ function idDecimal(v: unknown): Decimal | undefined {
 }
 
 /*
- * The cheap test that decides between the native and the lossless parser. It
- * looks for a number token (after ":", "," or "[") that is 16 or more digits
- * long, has 17 or more characters of digits and a point, ends its fraction in
- * a zero, or has an exponent. A match inside a string only costs the slower
- * parse; the lossless parser then keeps plain numbers for every token that a
- * plain number reproduces exactly, so the result is the same either way.
+ * Which texts need the lossless parser. A plain number reproduces a JSON
+ * number digit for digit unless it is an integer beyond 2^53 or a very long
+ * mantissa (a run of 16 or more digits), a real with a zero fraction (100.0,
+ * which the screens show as written) or an exponent form. The test looks for
+ * those with fast searches and checks the surroundings, so that digits inside
+ * texts (bill keys, "12:30:00.0") do not count; a text that slips through the
+ * surroundings check only costs the slower parse, never a different result.
  */
-const NEEDS_LOSSLESS = /[:,[]\s*-?(?:\d{16}|(?=[\d.]{19})\d+\.\d|\d+\.\d*0(?!\d)|\d+(?:\.\d+)?[eE])/;
 
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/** A character that may precede a number token: ":", ",", "[" or white space. */
+function opensNumber(c: number): boolean {
+  return c === 0x3a || c === 0x2c || c === 0x5b || c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+/** A character that may follow a number token: ",", "}", "]", white space, or the end. */
+function closesNumber(c: number): boolean {
+  return (
+    Number.isNaN(c) ||
+    c === 0x2c ||
+    c === 0x7d ||
+    c === 0x5d ||
+    c === 0x20 ||
+    c === 0x0a ||
+    c === 0x0d ||
+    c === 0x09
+  );
+}
+
+/** True when the number token containing position `i` stands outside a text. */
+function isNumberToken(t: string, i: number): boolean {
+  let s = i;
+  for (;;) {
+    const c = t.charCodeAt(s - 1);
+    if (isDigit(c) || c === 0x2e || c === 0x2d || c === 0x2b || c === 0x45 || c === 0x65) s--;
+    else break;
+  }
+  let e = i;
+  for (;;) {
+    const c = t.charCodeAt(e);
+    if (isDigit(c) || c === 0x2e || c === 0x2d || c === 0x2b || c === 0x45 || c === 0x65) e++;
+    else break;
+  }
+  const first = t.charCodeAt(s) === 0x2d ? t.charCodeAt(s + 1) : t.charCodeAt(s);
+  return (s === 0 || opensNumber(t.charCodeAt(s - 1))) && closesNumber(t.charCodeAt(e)) && isDigit(first);
+}
+
+// Written out: the engine scans sixteen single digits far faster than \d{16}.
+const LONG_DIGIT_RUN = /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/g;
+
+function hasZeroFraction(t: string): boolean {
+  for (let i = t.indexOf('.0'); i >= 0; i = t.indexOf('.0', i + 2)) {
+    if (!isDigit(t.charCodeAt(i - 1))) continue;
+    let j = i + 2;
+    while (t.charCodeAt(j) === 0x30) j++;
+    const c = t.charCodeAt(j);
+    // "100.0" or "1.0E10"; "100.05" has a fraction of its own.
+    if ((closesNumber(c) || c === 0x45 || c === 0x65) && isNumberToken(t, i)) return true;
+  }
+  return false;
+}
+
+/** An exponent form: "1.5E3", "2.5E-5", "2.5e-5", "1e+21" (the forms JSON writers emit). */
+function hasExponent(t: string): boolean {
+  for (let i = t.indexOf('E'); i >= 0; i = t.indexOf('E', i + 1)) {
+    if (isDigit(t.charCodeAt(i - 1)) && isNumberToken(t, i)) return true;
+  }
+  // Searching the sign first is much faster than searching "e+" or "e-".
+  for (const sign of ['+', '-']) {
+    for (let i = t.indexOf(sign); i >= 0; i = t.indexOf(sign, i + 1)) {
+      if (t.charCodeAt(i - 1) === 0x65 && isDigit(t.charCodeAt(i - 2)) && isNumberToken(t, i)) return true;
+    }
+  }
+  return false;
+}
+
+function hasLongNumber(t: string): boolean {
+  LONG_DIGIT_RUN.lastIndex = 0;
+  for (let m = LONG_DIGIT_RUN.exec(t); m !== null; m = LONG_DIGIT_RUN.exec(t)) {
+    if (isNumberToken(t, m.index)) return true;
+    let e = m.index + 16;
+    while (isDigit(t.charCodeAt(e))) e++;
+    LONG_DIGIT_RUN.lastIndex = e;
+  }
+  return false;
+}
+
+/** True when `parseJsonText` takes the lossless parser for this text. */
+export function needsLosslessParse(text: string): boolean {
+  return hasZeroFraction(text) || hasLongNumber(text) || hasExponent(text);
+}
+
+const ZERO_FRACTION_TOKEN = /\.0+(?:[eE]|$)/;
+const LONG_TOKEN = /\d{16}|[eE]/;
+
+/**
+ * A number token of the lossless parse: a plain number wherever the native
+ * parser gives the same, so that both parses of a text agree.
+ */
 function parseNumberToken(text: string): number | LosslessNumber {
+  if (ZERO_FRACTION_TOKEN.test(text)) return new LosslessNumber(text);
   const n = Number(text);
-  return String(n) === text ? n : new LosslessNumber(text);
+  if (String(n) === text || !LONG_TOKEN.test(text)) return n;
+  return new LosslessNumber(text);
 }
 
 const losslessOptions = {
@@ -122,13 +222,8 @@ const losslessOptions = {
  * `SyntaxError` for text that is not JSON.
  */
 export function parseJsonText(text: string): unknown {
-  if (!NEEDS_LOSSLESS.test(text)) return JSON.parse(text);
+  if (!needsLosslessParse(text)) return JSON.parse(text);
   return losslessParse(text, null, losslessOptions);
-}
-
-/** True when `parseJsonText` takes the lossless parser for this text. */
-export function needsLosslessParse(text: string): boolean {
-  return NEEDS_LOSSLESS.test(text);
 }
 
 /**

@@ -119,6 +119,8 @@ interface Compiled {
   readonly elemTags: Uint8Array;
   readonly derive: ((record: never) => void) | undefined;
   readonly lenient: boolean;
+  /** Reads one decoded object by this table. */
+  read: (o: JsonObject) => JsonObject | Fail;
 }
 
 const FAIL: unique symbol = Symbol('read failed');
@@ -179,6 +181,7 @@ function readScalar(tag: number, v: unknown): unknown {
   }
 }
 
+/** The table-walking reader, used where generated readers are not available. */
 function readRecord(c: Compiled, o: JsonObject): JsonObject | Fail {
   const keys = c.keys;
   const tags = c.tags;
@@ -207,7 +210,7 @@ function readRecord(c: Compiled, o: JsonObject): JsonObject | Fail {
         if (c.lenient) v = undefined;
         else return fail('.' + key, tag, v);
       } else {
-        v = readRecord(c.subs[i] as Compiled, v);
+        v = (c.subs[i] as Compiled).read(v);
         if (v === FAIL) {
           if (!c.lenient) {
             failPath = '.' + key + failPath;
@@ -253,7 +256,7 @@ function readList(tag: number, sub: Compiled | undefined, a: unknown[]): unknown
     for (let i = 0; i < n; i++) {
       const e = a[i];
       if (!isJsonObject(e)) return fail(`[${i}]`, RECORD, e);
-      const r = readRecord(c, e);
+      const r = c.read(e);
       if (r === FAIL) {
         failPath = `[${i}]` + failPath;
         return FAIL;
@@ -290,13 +293,139 @@ function writeRecord(c: Compiled, r: JsonObject): JsonObject {
       const list = v as unknown[];
       out[key] =
         c.elemTags[i] === RECORD
-          ? list.map((e) => (e === undefined || e === null ? null : writeRecord(sub as Compiled, e as JsonObject)))
+          ? list.map((e) =>
+              e === undefined || e === null ? null : writeRecord(sub as Compiled, e as JsonObject),
+            )
           : list.slice();
     } else {
       out[key] = v;
     }
   }
   return out;
+}
+
+let generateReaders = true;
+
+const STANDARD_OBJECT_MEMBERS: ReadonlySet<string> = new Set([
+  'constructor',
+  '__defineGetter__',
+  '__defineSetter__',
+  'hasOwnProperty',
+  '__lookupGetter__',
+  '__lookupSetter__',
+  'isPrototypeOf',
+  'propertyIsEnumerable',
+  'toString',
+  'valueOf',
+  '__proto__',
+  'toLocaleString',
+]);
+
+// Whether Object.prototype holds only its standard members (none of which is a
+// record key); checked at the start of every read.
+let plainPrototypeClean = false;
+
+function checkPlainPrototype(): void {
+  plainPrototypeClean = Object.getOwnPropertyNames(Object.prototype).every((name) =>
+    STANDARD_OBJECT_MEMBERS.has(name),
+  );
+}
+
+/**
+ * Whether records compiled from now on get generated readers (the default) or
+ * the table-walking reader. Both follow the same rules; tests run both.
+ */
+export function setGeneratedReaders(on: boolean): void {
+  generateReaders = on;
+}
+
+/** Prefixes the failure path with one level (a key or an index). */
+function prefixFail(segment: string): Fail {
+  failPath = segment + failPath;
+  return FAIL;
+}
+
+const readerEnv = {
+  FAIL,
+  fail,
+  prefixFail,
+  hasOwn,
+  isObj: isJsonObject,
+  isLN: isLosslessNumber,
+  trunc: truncNum,
+  readList,
+};
+
+/**
+ * A reader tailored to one table: named property loads and one object
+ * literal per record, which the engine keeps monomorphic. The source is built
+ * from the table's own keys only, never from data. Undefined where the
+ * environment forbids generated code; the table-walking reader then serves.
+ */
+function generateReader(c: Compiled, ownCheck: boolean): ((o: JsonObject) => JsonObject | Fail) | undefined {
+  const lines: string[] = [];
+  const n = c.keys.length;
+  for (let i = 0; i < n; i++) {
+    const k = JSON.stringify(c.keys[i]);
+    const seg = JSON.stringify('.' + (c.keys[i] as string));
+    const tag = c.tags[i] as number;
+    const v = `v${i}`;
+    const bad = c.lenient ? `${v} = undefined;` : `return env.fail(${seg}, ${tag}, ${v});`;
+    const nestedBad = c.lenient ? `${v} = undefined;` : `return env.prefixFail(${seg});`;
+    let check: string;
+    switch (tag) {
+      case TEXT:
+        check = `if (typeof ${v} !== "string") { ${bad} }`;
+        break;
+      case NUM:
+        check = `if (typeof ${v} !== "number" && typeof ${v} !== "bigint" && !env.isLN(${v})) { ${bad} }`;
+        break;
+      case INT:
+        check =
+          `if (typeof ${v} === "number") { ${v} = Number.isSafeInteger(${v}) ? ${v} + 0 : env.trunc(${v}); }` +
+          ` else if (typeof ${v} === "bigint" || env.isLN(${v})) { ${v} = env.trunc(${v}); } else { ${bad} }`;
+        break;
+      case BOOL:
+        check = `if (typeof ${v} !== "boolean") { ${bad} }`;
+        break;
+      case RECORD:
+        check =
+          `if (!env.isObj(${v})) { ${bad} } else { ${v} = subs[${i}].read(${v});` +
+          ` if (${v} === FAIL) { ${nestedBad} } }`;
+        break;
+      case LIST:
+        check =
+          `if (!Array.isArray(${v})) { ${bad} } else { ${v} = env.readList(${c.elemTags[i] as number}, subs[${i}], ${v});` +
+          ` if (${v} === FAIL) { ${nestedBad} } }`;
+        break;
+      default:
+        check = '';
+    }
+    lines.push(
+      `let ${v} = o[${k}];`,
+      `if (${v} === null) ${v} = undefined;`,
+      ownCheck
+        ? `else if (${v} !== undefined) { if (!hasOwn.call(o, ${k})) ${v} = undefined; else { ${check} } }`
+        : `else if (${v} !== undefined) { ${check} }`,
+    );
+  }
+  const literal = c.keys.map((key, i) => `${JSON.stringify(key)}: v${i}`).join(', ');
+  const tail =
+    c.derive === undefined
+      ? `return { ${literal} };`
+      : `const out = { ${literal} }; derive(out); return out;`;
+  const body =
+    `"use strict"; const FAIL = env.FAIL, hasOwn = env.hasOwn, subs = c.subs, derive = c.derive;` +
+    ` return function read(o) { ${lines.join(' ')} ${tail} };`;
+  try {
+    const factory = new Function('env', 'c', body) as (
+      env: typeof readerEnv,
+      c: Compiled,
+    ) => (o: JsonObject) => JsonObject | Fail;
+    return factory(readerEnv, c);
+  } catch {
+    return undefined;
+  }
 }
 
 interface MutableCompiled extends Compiled {
@@ -326,6 +455,7 @@ function compile(
     elemTags,
     derive: options?.derive as ((record: never) => void) | undefined,
     lenient: options?.lenient === true,
+    read: (o) => readRecord(c, o),
   };
   store(c);
   for (let i = 0; i < n; i++) {
@@ -335,6 +465,19 @@ function compile(
     if (element !== undefined) elemTags[i] = element.tag;
     const nested = kind.record ?? element?.record;
     if (nested !== undefined) subs[i] = nested().compiled();
+  }
+  if (generateReaders) {
+    const safe = generateReader(c, true);
+    const fast = generateReader(c, false);
+    if (safe !== undefined && fast !== undefined) {
+      // Without the own-property test where nothing can be inherited: a plain
+      // object while Object.prototype holds only its standard members, or an
+      // object without prototype.
+      c.read = (o) => {
+        const proto = Object.getPrototypeOf(o) as unknown;
+        return proto === null || (proto === Object.prototype && plainPrototypeClean) ? fast(o) : safe(o);
+      };
+    }
   }
   return c;
 }
@@ -360,7 +503,8 @@ export function defineRecord<Tbl extends FieldTable, X extends object = Record<n
   const read = (json: unknown, path: string = name): ReadResult<T> => {
     if (!isJsonObject(json)) return { ok: false, error: `${path}: expected object, got ${jsonKindOf(json)}` };
     failPath = '';
-    const r = readRecord(compiled(), json);
+    checkPlainPrototype();
+    const r = compiled().read(json);
     if (r === FAIL) return { ok: false, error: `${path}${failPath}: ${failReason}` };
     return { ok: true, value: r as T };
   };
@@ -404,9 +548,11 @@ export function listCodec<T>(element: Codec<T>): Codec<T[]> {
     name,
     element,
     read(json: unknown, path: string = name): ReadResult<T[]> {
-      if (!Array.isArray(json)) return { ok: false, error: `${path}: expected array, got ${jsonKindOf(json)}` };
+      if (!Array.isArray(json))
+        return { ok: false, error: `${path}: expected array, got ${jsonKindOf(json)}` };
       if (fast !== undefined) {
         failPath = '';
+        checkPlainPrototype();
         const r = readList(RECORD, fast.compiled(), json);
         if (r === FAIL) return { ok: false, error: `${path}${failPath}: ${failReason}` };
         return { ok: true, value: r as T[] };

@@ -25,7 +25,10 @@ export interface EntityReadBenchResult {
 
 function statis(i: number, parts: string[]): unknown {
   return {
-    statisItemList: parts.map((itemKey, k) => ({ itemKey, itemValue: (((i * 7 + k * 13) % 9000) + 101) / 100 })),
+    statisItemList: parts.map((itemKey, k) => ({
+      itemKey,
+      itemValue: (((i * 7 + k * 13) % 9000) + 101) / 100,
+    })),
   };
 }
 
@@ -97,7 +100,9 @@ export function buildOrdersAnswerText(rows: number, big: boolean): string {
     pageInfo: { allPage: 10, pageNo: 1, pageSize: rows, totalCount: rows * 10 },
   };
   const text = JSON.stringify(answer);
-  return big ? text.replace(/"__BIG(\d+)__"/g, (_m, i: string) => (1_234_567_890_123_456_789n + BigInt(i)).toString()) : text;
+  return big
+    ? text.replace(/"__BIG(\d+)__"/g, (_m, i: string) => (1_234_567_890_123_456_789n + BigInt(i)).toString())
+    : text;
 }
 
 function readAnswer(text: string): unknown {
@@ -164,8 +169,14 @@ const entry = process.argv[1];
 if (entry !== undefined && import.meta.url === pathToFileURL(entry).href) {
   void runEntityReadBench().then((r) => {
     const f = (n: number): string => n.toFixed(2);
-    console.log(`rows ${r.rows}, ${(r.bytes / 1e6).toFixed(2)} MB (big ids: ${(r.bytesBig / 1e6).toFixed(2)} MB)`);
-    console.log(`plain:   JSON.parse ${f(r.parseMs)} ms, parse + read ${f(r.readMs)} ms, ratio ${f(r.ratio)}`);
-    console.log(`big ids: JSON.parse ${f(r.parseBigMs)} ms, parse + read ${f(r.readBigMs)} ms, ratio ${f(r.ratioBig)}`);
+    console.log(
+      `rows ${r.rows}, ${(r.bytes / 1e6).toFixed(2)} MB (big ids: ${(r.bytesBig / 1e6).toFixed(2)} MB)`,
+    );
+    console.log(
+      `plain:   JSON.parse ${f(r.parseMs)} ms, parse + read ${f(r.readMs)} ms, ratio ${f(r.ratio)}`,
+    );
+    console.log(
+      `big ids: JSON.parse ${f(r.parseBigMs)} ms, parse + read ${f(r.readBigMs)} ms, ratio ${f(r.ratioBig)}`,
+    );
   });
 }

@@ -1,0 +1,13 @@
+import { BasePage } from '../../base/base_page';
+import { NotBuiltPage } from '../../app/simple_pages';
+
+/** The dashboard tab. */
+export function DataDashboardPage() {
+  return (
+    <BasePage
+      hideAppBar
+      testId="dashboard-page"
+      buildPage={() => <NotBuiltPage path="DataDashboardPage" />}
+    />
+  );
+}

@@ -1,0 +1,55 @@
+import { md5Hex } from '../../platform/md5';
+
+/** The client id of the two logins; the captcha steps send the package name. */
+export const LOGIN_CLIENT_ID = 'sms_app';
+
+/** Request bodies of the sign-in endpoints, keys in the order the server expects. */
+export const LoginBodies = {
+  captcha: (clock: string, clientId: string) => ({ clock, clientId }),
+  answer: (clock: string, clientId: string, uuid: string, answer: string) => ({
+    clock,
+    clientId,
+    uuid,
+    answer,
+  }),
+  login: (groupName: string, username: string, password: string, code: string) => ({
+    groupName,
+    username,
+    clientId: LOGIN_CLIENT_ID,
+    password: md5Hex(password),
+    code,
+  }),
+  sendSms: (mobile: string) => ({ mobile }),
+  mobileLogin: (mobile: string, verificationCode: string, validateId: string) => ({
+    mobile,
+    verificationCode,
+    clientId: LOGIN_CLIENT_ID,
+    validateId,
+  }),
+};
+
+/** A login reply: {success, data, msg}; anything else reads as a failure without message. */
+export interface LoginReply {
+  success: boolean;
+  data: unknown;
+  msg: string;
+}
+
+export function readLoginReply(decoded: unknown): LoginReply {
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    return { success: false, data: undefined, msg: '' };
+  }
+  const o = decoded as Record<string, unknown>;
+  const own = (k: string) => (Object.hasOwn(o, k) ? o[k] : undefined);
+  const msg = own('msg');
+  return {
+    success: own('success') === true,
+    data: own('data'),
+    msg: typeof msg === 'string' ? msg : msg == null ? '' : String(msg),
+  };
+}
+
+/** The picture's Base64 text: after the last "," when it carries a "data:image" prefix. */
+export function captchaBase64(image: string): string {
+  return image.startsWith('data:image') ? image.slice(image.lastIndexOf(',') + 1) : image;
+}

@@ -1,0 +1,87 @@
+import { computed, makeObservable, observableRef } from 'mobx';
+import type { GroupBrandItem } from '../../entity/group_brand_item';
+import type { ShopGroupItem } from '../../entity/shop_group_item';
+import type { ShopPageDataRecords } from '../../entity/shop_page_data';
+import { allSelected, searchShops, selectionKeys, type ShopFilterEntry } from './shop_grouping';
+import { SwitcherSubType, SwitcherType } from './switcher_enum';
+
+/**
+ * The observable state of a shop picker: the group's shops, brands, cities
+ * and shop groups, their three groupings, the chosen kind, entry and keyword,
+ * the shops on show and the selection.
+ *
+ * Lists are never changed in place: every change writes a new list, so every
+ * write notifies the readers. The groupings are lists of entries whose
+ * positions match `brandList`, `shopCityList` and `shopGroupList`.
+ */
+export class ShopPickerState {
+  currentType: SwitcherType;
+  currentSubType: SwitcherSubType = SwitcherSubType.brand;
+  currentSelectedFilterIndex = 0;
+  /** The group's brands; once grouped, "全部" (empty id) first. */
+  brandList: readonly GroupBrandItem[] = [];
+  /** The group's shop groups; once grouped, "全部" (id 0) first. */
+  shopGroupList: readonly ShopGroupItem[] = [];
+  /** All shops of the group, in the order of the answers; empty until all pages are in. */
+  shopRecords: readonly ShopPageDataRecords[] = [];
+  /** "全部", then every city in the order of its first shop. */
+  shopCityList: readonly string[] = [];
+  shopCityGroupList: readonly ShopFilterEntry[] = [];
+  shopBrandGroupList: readonly ShopFilterEntry[] = [];
+  shopGroupGroupList: readonly ShopFilterEntry[] = [];
+  /** The search text as typed. */
+  searchKeyword = '';
+  /** The selected shops, in the order of selection. */
+  selectedShopList: readonly ShopPageDataRecords[] = [];
+  /** The shops of the chosen filter entry, before the keyword. */
+  currentShowList: readonly ShopPageDataRecords[] = [];
+
+  constructor(initialType: SwitcherType) {
+    this.currentType = initialType;
+    makeObservable(this, {
+      currentType: observableRef,
+      currentSubType: observableRef,
+      currentSelectedFilterIndex: observableRef,
+      brandList: observableRef,
+      shopGroupList: observableRef,
+      shopRecords: observableRef,
+      shopCityList: observableRef,
+      shopCityGroupList: observableRef,
+      shopBrandGroupList: observableRef,
+      shopGroupGroupList: observableRef,
+      searchKeyword: observableRef,
+      selectedShopList: observableRef,
+      currentShowList: observableRef,
+      selectedKeys: computed,
+      shownShops: computed,
+      allShownSelected: computed,
+      currentFilterEntries: computed,
+    });
+  }
+
+  /** The id keys of the selected shops. */
+  get selectedKeys(): ReadonlySet<string> {
+    return selectionKeys(this.selectedShopList);
+  }
+
+  /** The shops of the chosen entry that match the keyword. */
+  get shownShops(): readonly ShopPageDataRecords[] {
+    return searchShops(this.currentShowList, this.searchKeyword);
+  }
+
+  /** True when every shown shop is selected. */
+  get allShownSelected(): boolean {
+    return allSelected(this.selectedKeys, this.shownShops);
+  }
+
+  /** The grouping of the current kind. */
+  get currentFilterEntries(): readonly ShopFilterEntry[] {
+    return this.entriesOf(this.currentSubType);
+  }
+
+  entriesOf(kind: SwitcherSubType): readonly ShopFilterEntry[] {
+    if (kind === SwitcherSubType.city) return this.shopCityGroupList;
+    if (kind === SwitcherSubType.group) return this.shopGroupGroupList;
+    return this.shopBrandGroupList;
+  }
+}
