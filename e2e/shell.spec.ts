@@ -1,24 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { hooks } from './support/app';
 import { messagesEn } from '../src/i18n/messages_en';
 import { messagesJa } from '../src/i18n/messages_ja';
 import { messagesZh } from '../src/i18n/messages_zh';
-
-type Hooks = {
-  back(): Promise<void>;
-  push(path: string, args?: unknown): void;
-  replace(path: string, args?: unknown): void;
-  routes(): string[];
-  setLocale(code: string): void;
-};
-
-async function hooks<T>(page: Page, fn: (h: Hooks) => T | Promise<T>): Promise<T> {
-  // The splash replaces itself at once without a stored login: wait until it has.
-  await page.waitForFunction(() => {
-    const routes = (window as unknown as { __appTest?: Hooks }).__appTest?.routes() ?? [];
-    return routes.length > 0 && routes[0] !== '/';
-  });
-  return page.evaluate(`(${fn.toString()})(window.__appTest)`) as Promise<T>;
-}
 
 test('starts on the splash screen and goes on to the login route without a stored login', async ({
   page,

@@ -15,7 +15,11 @@ const types: Record<string, string> = {
 };
 
 /** Serves the built app; unknown paths get index.html. Paths never leave the app folder. */
-export async function startAppHost(options: { host: string; port: number; dir: string }): Promise<FastifyInstance> {
+export async function startAppHost(options: {
+  host: string;
+  port: number;
+  dir: string;
+}): Promise<FastifyInstance> {
   const root = path.resolve(options.dir);
   const app = Fastify({ logger: false });
   app.get('/*', async (req, reply) => {
@@ -30,7 +34,10 @@ export async function startAppHost(options: { host: string; port: number; dir: s
     const body = await readFile(file);
     const ext = path.extname(file);
     reply.header('Content-Type', types[ext] ?? 'application/octet-stream');
-    reply.header('Cache-Control', file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    reply.header(
+      'Cache-Control',
+      file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
     return reply.send(body);
   });
   await app.listen({ host: options.host, port: options.port });

@@ -50,6 +50,16 @@ export function installTestHooks(provider: LocaleProvider): void {
     routes: () => navigatorStore.entries.map((e) => e.path),
     setLocale: (code: string) => provider.setLocale({ languageCode: code }),
     supportedLocales,
+    /** Opens the shop switcher sheet; its result lands in `switcherResults`. */
+    openShopSwitcher: () => {
+      void import('../ui/switch').then(async (m) => {
+        const result = await m.openShopSwitcher();
+        hooks.switcherResults.push(result === undefined ? 'none' : result);
+      });
+    },
+    switcherResults: [] as unknown[],
+    platformEvents: () =>
+      import('../platform/device').then((m) => m.platformLog.events.map((e) => ({ ...e }))),
   };
   testRoutes.initRouter(Routers.router);
   (window as unknown as { __appTest: typeof hooks }).__appTest = hooks;

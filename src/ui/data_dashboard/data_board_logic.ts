@@ -1,5 +1,4 @@
 import { action, makeObservable } from 'mobx';
-import type { Lifecycle } from '../../util/get';
 import { DataBoardState, DataBoardType } from './data_board_state';
 
 export { DataBoardState, DataBoardType };
@@ -19,7 +18,7 @@ export function newDataRequestId(now: number = Date.now(), random: number = Math
  * The dashboard-wide controller. The dashboard page puts it into the
  * registry once and it stays for the life of the process.
  */
-export class DataBoardLogic implements Lifecycle {
+export class DataBoardLogic {
   readonly state = new DataBoardState();
   /**
    * The dashboard page's context, none until the page first builds its

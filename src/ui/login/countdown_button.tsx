@@ -51,13 +51,10 @@ export function CountdownButton(props: {
       onClick={async () => {
         if (!enabled) return;
         setBusy(true);
-        let ok = false;
-        try {
-          ok = await props.onPressed();
-        } finally {
-          if (mounted.current) setBusy(false);
-        }
-        if (ok && mounted.current) start();
+        const ok = await props.onPressed().catch(() => false);
+        if (!mounted.current) return;
+        setBusy(false);
+        if (ok) start();
       }}
     >
       {text}

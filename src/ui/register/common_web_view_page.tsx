@@ -1,6 +1,6 @@
-import { NotBuiltPage } from '../../app/simple_pages';
+import { WebViewExample } from './common_web_view';
 
-/** The register web page of the back office. */
+/** The register web page of the back office, opened from the login page. */
 export function CommonWebViewPage() {
-  return <NotBuiltPage path="CommonWebViewPage" />;
+  return <WebViewExample />;
 }

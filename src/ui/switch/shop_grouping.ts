@@ -86,7 +86,10 @@ export function withAllBrand(brands: readonly GroupBrandItem[], onlyWhenMissing:
 }
 
 /** The shop groups with the "全部" entry (id 0) in front; see `withAllBrand`. */
-export function withAllShopGroup(groups: readonly ShopGroupItem[], onlyWhenMissing: boolean): ShopGroupItem[] {
+export function withAllShopGroup(
+  groups: readonly ShopGroupItem[],
+  onlyWhenMissing: boolean,
+): ShopGroupItem[] {
   if (onlyWhenMissing && groups[0]?.name === ALL_ENTRY) return [...groups];
   return [{ id: 0, name: ALL_ENTRY }, ...groups];
 }
@@ -206,7 +209,10 @@ export function filterEntryLabel(entry: ShopFilterEntry): string {
  * The shops of the entry at `position`; a position outside the column gives
  * the shops of "全部", and an empty column gives none.
  */
-export function entryShops(entries: readonly ShopFilterEntry[], position: number): readonly ShopPageDataRecords[] {
+export function entryShops(
+  entries: readonly ShopFilterEntry[],
+  position: number,
+): readonly ShopPageDataRecords[] {
   return (safeGet(entries, position) ?? entries[0])?.shops ?? [];
 }
 
@@ -279,7 +285,10 @@ export function removeShops(
 }
 
 /** True when every one of the shops is selected (also when there are none). */
-export function allSelected(selectedKeys: ReadonlySet<string>, shops: readonly ShopPageDataRecords[]): boolean {
+export function allSelected(
+  selectedKeys: ReadonlySet<string>,
+  shops: readonly ShopPageDataRecords[],
+): boolean {
   return shops.every((shop) => selectedKeys.has(shopKey(shop)));
 }
 

@@ -159,7 +159,8 @@ export class ShopPickerLogic<S extends ShopPickerState = ShopPickerState> {
         else loads.push(this.queryShopBrand());
       }
       if (!keep || state.shopGroupList.length === 0) {
-        if (lender !== undefined && lender.shopGroupList.length > 0) state.shopGroupList = [...lender.shopGroupList];
+        if (lender !== undefined && lender.shopGroupList.length > 0)
+          state.shopGroupList = [...lender.shopGroupList];
         else loads.push(this.queryShopGroup());
       }
     });

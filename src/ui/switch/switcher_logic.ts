@@ -104,7 +104,10 @@ export class SwitcherLogic extends ShopPickerLogic<SwitcherState> implements Lif
     try {
       await Preferences.saveLoginInfo(text);
     } catch (error) {
-      LoggerUtil.d(`login record not stored: ${error instanceof Error ? error.name : typeof error}`, 'Switcher');
+      LoggerUtil.d(
+        `login record not stored: ${error instanceof Error ? error.name : typeof error}`,
+        'Switcher',
+      );
     }
     runInAction(() => {
       this.clearData();

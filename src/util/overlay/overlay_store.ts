@@ -47,6 +47,7 @@ export class OverlayStore {
       showDialog: action,
       dismissDialog: action,
       dismissTopDialog: action,
+      dismissDialogById: action,
       showSnackBar: action,
       hideSnackBar: action,
     });

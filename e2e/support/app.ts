@@ -1,0 +1,83 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const API = 'http://127.0.0.1:8181';
+export const BACK_OFFICE = 'http://127.0.0.1:8182';
+export const MOBILE = 'http://127.0.0.1:8183';
+export const FOREIGN = 'http://127.0.0.1:8184';
+
+export const demo = {
+  groupName: '演示集团',
+  username: 'admin',
+  password: '123456',
+  twoGroupPhone: '13800000000',
+  oneGroupPhone: '13900000000',
+};
+
+export type Hooks = {
+  back(): Promise<void>;
+  push(path: string, args?: unknown): void;
+  replace(path: string, args?: unknown): void;
+  routes(): string[];
+  setLocale(code: string): void;
+  openShopSwitcher(): void;
+  switcherResults: unknown[];
+  platformEvents(): Promise<{ kind: string; detail: string }[]>;
+};
+
+/** Runs a function against the app's test hooks once the splash has gone. */
+export async function hooks<T>(page: Page, fn: (h: Hooks) => T | Promise<T>): Promise<T> {
+  await page.waitForFunction(() => {
+    const routes = (window as unknown as { __appTest?: Hooks }).__appTest?.routes() ?? [];
+    return routes.length > 0 && routes[0] !== '/';
+  });
+  return page.evaluate(`(${fn.toString()})(window.__appTest)`) as Promise<T>;
+}
+
+export async function routes(page: Page): Promise<string[]> {
+  return hooks(page, (h) => h.routes());
+}
+
+/** Signs in with the password form; resolves once the tab view shows. */
+export async function signInWithPassword(
+  page: Page,
+  request: APIRequestContext,
+  user: { groupName?: string; username?: string; password?: string } = {},
+): Promise<void> {
+  const captcha = page.waitForResponse((r) => r.url().includes('/sms/passport/question'));
+  await page.goto('/');
+  const uuid = ((await (await captcha).json()) as { data: { uuid: string } }).data.uuid;
+  await page.getByTestId('tab-password').click();
+  await page.getByTestId('group-name').fill(user.groupName ?? demo.groupName);
+  await page.getByTestId('user-name').fill(user.username ?? demo.username);
+  await page.getByTestId('password').fill(user.password ?? demo.password);
+  await page.getByTestId('captcha-answer').fill(await captchaAnswer(request, uuid));
+  await page.getByTestId('agreement').click();
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('tab-view')).toBeVisible();
+}
+
+export async function captchaAnswer(request: APIRequestContext, uuid: string): Promise<string> {
+  const r = await request.get(`${API}/__test/captcha?uuid=${encodeURIComponent(uuid)}`);
+  expect(r.ok()).toBe(true);
+  return ((await r.json()) as { answer: string }).answer;
+}
+
+export async function latestSmsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const r = await request.get(`${API}/__test/sms?mobile=${mobile}`);
+  expect(r.ok()).toBe(true);
+  return ((await r.json()) as { code: string }).code;
+}
+
+export async function addFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
+  const r = await request.post(`${API}/__test/faults`, { data: fault });
+  expect(r.ok(), await r.text()).toBe(true);
+}
+
+export async function resetStandIn(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`${API}/__test/reset`)).ok()).toBe(true);
+}
+
+export async function requestCount(request: APIRequestContext, path: string): Promise<number> {
+  const r = await request.get(`${API}/__test/requests?path=${encodeURIComponent(path)}`);
+  return ((await r.json()) as { count: number }).count;
+}

@@ -1,0 +1,52 @@
+/** The back-office, mobile and foreign hosts: each serves its shell page; the first two also say who is signed in. */
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Sessions } from '../auth/sessions';
+import type { World } from '../data/world';
+import type { BackOfficePage } from './page';
+import { foreignPage } from './pages/foreign';
+import { historyDataPage } from './pages/history_data';
+import { invitationCodePage } from './pages/invitation_code';
+import { realTimeDataPage } from './pages/real_time_data';
+import { stagingPage } from './pages/staging';
+import { shellHtml } from './shell';
+
+export interface SiteOptions {
+  siteName: string;
+  pages: BackOfficePage[];
+  foreignBase?: string;
+  sessions?: Sessions;
+  world?: World;
+}
+
+export function buildSite(o: SiteOptions): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: 16 * 1024 });
+  const html = shellHtml({
+    siteName: o.siteName,
+    pages: o.pages,
+    foreignBase: o.foreignBase,
+    whoami: o.sessions !== undefined,
+  });
+  const page = async (_req: unknown, reply: import('fastify').FastifyReply) =>
+    reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      .send(html);
+  app.get('/', page);
+  app.get('/index.html', page);
+  const { sessions, world } = o;
+  if (sessions !== undefined && world !== undefined) {
+    app.post('/bo/whoami', async (req, reply) => {
+      const token = (req.body as { token?: unknown } | null)?.token;
+      const s = sessions.session(token);
+      const group = s === undefined ? undefined : world.groupById.get(s.groupId);
+      reply.header('Cache-Control', 'no-store');
+      return group === undefined ? { ok: false } : { ok: true, groupId: group.id, groupName: group.name };
+    });
+  }
+  return app;
+}
+
+export const BACK_OFFICE_PAGES = [realTimeDataPage, historyDataPage];
+export const MOBILE_PAGES = [stagingPage, invitationCodePage];
+export const FOREIGN_PAGES = [foreignPage];

@@ -1,0 +1,117 @@
+// @vitest-environment node
+/** Cross-origin rules of the API host, the upgrade answer and package, and the back-office pages. */
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ApiPath } from '../src/net/api_config';
+import { APP_VERSION } from './settings';
+import { harness, post, token, type Harness } from './test_support';
+
+let h: Harness;
+let t = '';
+const appOrigin = () => `http://127.0.0.1:${h.s.settings.ports.app}`;
+
+beforeAll(async () => {
+  h = await harness();
+  t = await token(h.s);
+});
+
+describe('CORS of the API host', () => {
+  it('answers the app’s preflight with the app’s headers', async () => {
+    const r = await h.s.api.inject({
+      method: 'OPTIONS',
+      url: ApiPath.basicData,
+      headers: {
+        origin: appOrigin(),
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,token,tid,clientversion,app-platform',
+      },
+    });
+    expect(r.statusCode).toBeLessThan(300);
+    expect(r.headers['access-control-allow-origin']).toBe(appOrigin());
+    const allowed = String(r.headers['access-control-allow-headers']).toLowerCase();
+    for (const name of ['content-type', 'token', 'tid', 'clientversion', 'app-platform'])
+      expect(allowed).toContain(name);
+  });
+
+  it.each(['http://127.0.0.1:8084', 'http://evil.example', 'null'])('does not allow %s', async (origin) => {
+    const r = await h.s.api.inject({
+      method: 'OPTIONS',
+      url: ApiPath.basicData,
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect(r.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('upgrade', () => {
+  it('announces nothing newer by default', async () => {
+    const r = await post(h.s, '/version-manager/upgrade/info', { productCode: '3', groupId: 1024 });
+    expect(r.json).toMatchObject({
+      success: true,
+      data: { upgradeVersion: APP_VERSION, upgradeStartTime: '', forceUpgrade: 0 },
+    });
+  });
+
+  it('announces what test mode sets, and serves the package with its length', async () => {
+    const set = await h.s.api.inject({
+      method: 'POST',
+      url: '/__test/upgrade',
+      payload: { version: '9.9.9', startTime: '2024-05-01 08:00:00', forced: true, packageBytes: 4096 },
+      remoteAddress: '127.0.0.1',
+    });
+    expect(set.statusCode).toBe(200);
+    const r = await post(h.s, '/version-manager/upgrade/info', { productCode: '3', groupId: null });
+    const data = r.json.data as {
+      upgradeVersion: string;
+      upgradeZipUrl: string;
+      forceUpgrade: number;
+      upgradeStartTime: string;
+    };
+    expect(data).toMatchObject({
+      upgradeVersion: '9.9.9',
+      forceUpgrade: 1,
+      upgradeStartTime: '2024-05-01 08:00:00',
+    });
+    const url = new URL(data.upgradeZipUrl);
+    expect(url.origin).toBe(`http://127.0.0.1:${h.s.settings.ports.api}`);
+    const file = await h.s.api.inject({ method: 'GET', url: url.pathname, headers: { origin: appOrigin() } });
+    expect(file.statusCode).toBe(200);
+    expect(file.headers['content-length']).toBe('4096');
+    expect(file.rawPayload.length).toBe(4096);
+    expect(file.headers['access-control-allow-origin']).toBe(appOrigin());
+    await h.s.api.inject({ method: 'POST', url: '/__test/reset', remoteAddress: '127.0.0.1' });
+    expect(
+      (await post(h.s, '/version-manager/upgrade/info', { productCode: '3', groupId: null })).json.data,
+    ).toMatchObject({ upgradeVersion: APP_VERSION });
+  });
+
+  it('refuses another product', async () => {
+    expect(
+      (await post(h.s, '/version-manager/upgrade/info', { productCode: '7', groupId: null })).json.success,
+    ).toBe(false);
+  });
+});
+
+describe('back-office pages', () => {
+  it.each([
+    ['backOffice', ['/realTimeData', '/historyData']],
+    ['mobile', ['/staging', '/groupCreate/InvitationCode']],
+  ] as const)('the %s host has its pages in one shell', async (host, routes) => {
+    const r = await h.s[host].inject({ method: 'GET', url: '/' });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toContain('text/html');
+    for (const route of routes) expect(r.body).toContain(JSON.stringify(route));
+  });
+
+  it('tells the group of a token and nothing for an unknown one', async () => {
+    const who = await h.s.backOffice.inject({ method: 'POST', url: '/bo/whoami', payload: { token: t } });
+    expect(JSON.parse(who.body)).toEqual({ ok: true, groupId: 1024, groupName: '演示集团' });
+    expect(who.body).not.toContain(t);
+    const none = await h.s.mobile.inject({ method: 'POST', url: '/bo/whoami', payload: { token: 'nope' } });
+    expect(JSON.parse(none.body)).toEqual({ ok: false });
+  });
+
+  it('the foreign host has no sign-in lookup', async () => {
+    const r = await h.s.foreign.inject({ method: 'POST', url: '/bo/whoami', payload: { token: t } });
+    expect(r.statusCode).toBe(404);
+  });
+});

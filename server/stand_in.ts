@@ -1,0 +1,101 @@
+/**
+ * Assembles the stand-in: the seeded world, the bill and member stores, the
+ * sign-in state and the hosts (not yet listening, so tests can `inject`).
+ */
+import type { FastifyInstance } from 'fastify';
+import { buildApiHost } from './api/host';
+import { isLoopbackAddress } from './api/test_routes';
+import { TestState } from './api/test_state';
+import { Sessions } from './auth/sessions';
+import { BACK_OFFICE_PAGES, FOREIGN_PAGES, MOBILE_PAGES, buildSite } from './back_office/host';
+import { OffsetClock, type Clock } from './clock';
+import { BillStore } from './data/bills';
+import { MemberStore } from './data/members';
+import { buildWorld, type World } from './data/world';
+import { defaultUpgrade, type Settings, type UpgradeSettings } from './settings';
+
+export interface StandIn {
+  settings: Settings;
+  world: World;
+  data: BillStore;
+  members: MemberStore;
+  sessions: Sessions;
+  test: TestState | undefined;
+  api: FastifyInstance;
+  backOffice: FastifyInstance;
+  mobile: FastifyInstance;
+  foreign: FastifyInstance;
+  clock: Clock;
+}
+
+/** Shops of the main group in the large data mode, and its bill volume factor (about 200,000 bills a day). */
+export const LARGE_SHOPS = 2_000;
+const LARGE_VOLUME = 1.6;
+
+export async function createStandIn(
+  settings: Settings,
+  options: { clock?: OffsetClock; log?: (line: string) => void } = {},
+): Promise<StandIn> {
+  if (settings.testMode && !isLoopbackAddress(settings.host) && settings.host !== 'localhost') {
+    throw new Error('test mode runs on the loopback interface only');
+  }
+  const clock = options.clock ?? new OffsetClock();
+  const world = buildWorld({
+    seed: settings.seed,
+    demo: settings.demo,
+    mainShops: settings.large ? LARGE_SHOPS : 40,
+  });
+  const data = new BillStore(
+    settings.seed,
+    clock,
+    settings.large ? 1_500_000 : 400_000,
+    settings.large ? LARGE_VOLUME : 1,
+  );
+  const members = new MemberStore(settings.seed, (day) => data.hasDay(day));
+  const sessions = new Sessions(world, clock, settings.codeTtlMs, settings.tokenTtlMs, options.log);
+  const test = settings.testMode ? new TestState() : undefined;
+  let upgrade: UpgradeSettings = settings.upgrade;
+  const { host, ports } = settings;
+  const appOrigins = [`http://${host}:${ports.app}`];
+  if (host === '127.0.0.1') appOrigins.push(`http://localhost:${ports.app}`);
+  const devOrigins = (process.env.STAND_IN_DEV_ORIGINS ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const api = await buildApiHost({
+    world,
+    data,
+    members,
+    sessions,
+    origins: [...appOrigins, ...devOrigins],
+    upgrade: () => upgrade,
+    setUpgrade: (next) => (upgrade = next),
+    resetUpgrade: () => (upgrade = defaultUpgrade()),
+    publicBase: `http://${host}:${ports.api}`,
+    test,
+    setClockOffset: (ms) => {
+      clock.offsetMs = ms;
+    },
+    now: () => clock.now(),
+  });
+  const foreignBase = `http://${host}:${ports.foreign}`;
+  return {
+    settings,
+    world,
+    data,
+    members,
+    sessions,
+    test,
+    api,
+    backOffice: buildSite({
+      siteName: '沐禾运营后台',
+      pages: BACK_OFFICE_PAGES,
+      foreignBase,
+      sessions,
+      world,
+    }),
+    mobile: buildSite({ siteName: '沐禾移动工作台', pages: MOBILE_PAGES, foreignBase, sessions, world }),
+    foreign: buildSite({ siteName: '外部网站', pages: FOREIGN_PAGES }),
+    clock,
+  };
+}

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BRIDGE_TAG } from './bridge_protocol';
+import { IframeWebViewController, isSameDocument } from './web_view_controller';
+
+const BACK_OFFICE = 'http://127.0.0.1:8082';
+const MOBILE = 'http://127.0.0.1:8083';
+
+let web: IframeWebViewController;
+
+function setup() {
+  web = new IframeWebViewController({
+    allowedOrigins: [BACK_OFFICE, MOBILE],
+    channels: ['flutter_invoke'],
+    greetingGraceMs: 0,
+  });
+  document.body.appendChild(web.element);
+  const seen: string[] = [];
+  web.setCallbacks({
+    onChannelMessage: (channel, message, page) => seen.push(`${page.origin} ${channel}:${message}`),
+    onPageFinished: (page) => seen.push(`finished ${page?.href ?? 'unknown'}`),
+  });
+  const frameWindow = web.element.contentWindow!;
+  const post = (data: Record<string, unknown>, origin = MOBILE, source: Window | null = frameWindow) =>
+    window.dispatchEvent(new MessageEvent('message', { data: { tag: BRIDGE_TAG, ...data }, origin, source }));
+  return { seen, post, frameWindow };
+}
+
+afterEach(() => {
+  web.dispose();
+  vi.restoreAllMocks();
+});
+
+describe('messages from the frame', () => {
+  it('takes the messages of a greeted document of an allowed origin', () => {
+    const { seen, post } = setup();
+    post({ kind: 'hello', docId: 'd1', href: `${MOBILE}/#/staging` });
+    post({ kind: 'pageFinished', docId: 'd1', href: `${MOBILE}/#/staging` });
+    post({ kind: 'channel', docId: 'd1', channel: 'flutter_invoke', message: '""' });
+    expect(seen).toEqual([`finished ${MOBILE}/#/staging`, `${MOBILE} flutter_invoke:""`]);
+  });
+
+  it.each([
+    ['the foreign host', { origin: 'http://127.0.0.1:8084' }],
+    ['the mobile host on another port', { origin: 'http://127.0.0.1:8089' }],
+    ['https of the same host', { origin: 'https://127.0.0.1:8083' }],
+    ['another window', { source: window }],
+    ['no window', { source: null }],
+  ])('ignores %s', (_name, over: { origin?: string; source?: Window | null }) => {
+    const { seen, post, frameWindow } = setup();
+    const origin = over.origin ?? MOBILE;
+    const source = 'source' in over ? over.source! : frameWindow;
+    post({ kind: 'hello', docId: 'd1', href: `${origin}/` }, origin, source);
+    post({ kind: 'channel', docId: 'd1', channel: 'flutter_invoke', message: '""' }, origin, source);
+    expect(seen).toEqual([]);
+    expect(web.currentPage).toBeNull();
+  });
+
+  it('ignores messages of a document it was not greeted by, and a greeting for another origin', () => {
+    const { seen, post } = setup();
+    post({ kind: 'hello', docId: 'd1', href: `${BACK_OFFICE}/` }, MOBILE);
+    post({ kind: 'hello', docId: 'd2', href: `${MOBILE}/` });
+    post({ kind: 'channel', docId: 'forged', channel: 'flutter_invoke', message: '""' });
+    expect(seen).toEqual([]);
+    expect(web.currentPage?.docId).toBe('d2');
+  });
+});
+
+describe('commands to the frame', () => {
+  it('posts to the exact origin of the document, and not at all once it is gone', async () => {
+    const { post, frameWindow } = setup();
+    const sent = vi.spyOn(frameWindow, 'postMessage').mockImplementation(() => undefined);
+    post({ kind: 'hello', docId: 'd1', href: `${BACK_OFFICE}/#/historyData` }, BACK_OFFICE);
+    const page = web.currentPage!;
+    const done = web.runCommand({ name: 'callPageFunction', fn: 'QRCodeCallBack', arg: "it's" }, page);
+    const [message, origin] = sent.mock.calls[0]!;
+    expect(origin).toBe(BACK_OFFICE);
+    expect(message).toMatchObject({
+      kind: 'command',
+      docId: 'd1',
+      command: { fn: 'QRCodeCallBack', arg: "it's" },
+    });
+    post({ kind: 'ack', docId: 'd1', id: (message as { id: number }).id, ok: true }, BACK_OFFICE);
+    expect(await done).toBe(true);
+    post({ kind: 'hello', docId: 'd2', href: `${BACK_OFFICE}/second.html` }, BACK_OFFICE);
+    expect(await web.runCommand({ name: 'clearLocalStorage' }, page)).toBe(false);
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('same document', () => {
+  it.each([
+    ['http://h/#/a?x=1', 'http://h/#/b', true],
+    ['http://h/#/a', 'http://h/second.html', false],
+    ['http://h/second.html', 'http://h/#/a', false],
+    ['http://h/a', 'http://h/a', false],
+  ])('%s → %s: %s', (from, to, expected) => {
+    expect(isSameDocument(from, to)).toBe(expected);
+  });
+});

@@ -1,0 +1,83 @@
+import { render } from '@testing-library/react';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../../i18n/l10n';
+import { messageKeys } from '../../i18n/message_keys';
+import { Get } from '../../util/get';
+import { DataBoardLogic } from './data_board_logic';
+import {
+  buildColonSubTitle,
+  localizationString,
+  localizationTable,
+  resetLocalizationForTests,
+} from './localization_string';
+
+function dashboardBuilt(): DataBoardLogic {
+  const logic = Get.put(DataBoardLogic, new DataBoardLogic());
+  logic.setContext({});
+  return logic;
+}
+
+beforeEach(() => {
+  Get.resetForTests();
+  resetLocalizationForTests();
+});
+
+afterEach(async () => {
+  await S.load({ languageCode: 'zh' });
+});
+
+afterAll(() => Get.resetForTests());
+
+describe('localizationString', () => {
+  it.each([
+    ['en', '门店', 'Store'],
+    ['en', '赠菜', 'Complimentary dishes (Frequency/amount)'],
+    ['en', '营业汇总', 'Business data'],
+    ['zh', '比昨日', '比昨天'],
+    ['zh', '打折', '打折(次数/金额)'],
+    ['zh', '门店', '门店'],
+    ['ja', '门店', '店舗'],
+    ['en', '获取验证码失败:', 'Failed to get verification code:'],
+    ['en', '获取验证码失败: ', '获取验证码失败: '],
+    ['en', '登录失败', '登录失败'],
+    ['en', '历史报表', '历史报表'],
+    ['en', ' 门店', ' 门店'],
+    ['ja', 'English', 'English'],
+  ])('in %s, "%s" gives "%s"', async (language, text, shown) => {
+    await S.load({ languageCode: language });
+    dashboardBuilt();
+    expect(localizationString(text)).toBe(shown);
+  });
+
+  it('"登录失败: " with its blank is in the table', async () => {
+    await S.load({ languageCode: 'en' });
+    dashboardBuilt();
+    expect(localizationString('登录失败: ')).not.toBe('登录失败: ');
+  });
+
+  it('returns every text unchanged until the dashboard page has recorded its context', async () => {
+    await S.load({ languageCode: 'en' });
+    expect(localizationString('门店')).toBe('门店');
+    const logic = Get.put(DataBoardLogic, new DataBoardLogic());
+    expect(localizationString('门店')).toBe('门店');
+    logic.setContext({});
+    expect(localizationString('门店')).toBe('Store');
+  });
+
+  it('has 121 different texts leading to 119 catalogue keys', () => {
+    expect(localizationTable).toHaveLength(121);
+    expect(new Set(localizationTable.map(([text]) => text)).size).toBe(121);
+    const keys = new Set(localizationTable.map(([, key]) => key));
+    expect(keys.size).toBe(119);
+    for (const key of keys) expect(messageKeys).toContain(key);
+  });
+});
+
+describe('buildColonSubTitle', () => {
+  it('draws the label and the full-width colon in the given colour', () => {
+    const { container } = render(<>{buildColonSubTitle('实收', 'rgb(1, 2, 3)', 12)}</>);
+    const runs = [...container.querySelectorAll('span > span')] as HTMLElement[];
+    expect(runs.map((r) => r.textContent)).toEqual(['实收', '：']);
+    expect(runs.map((r) => r.style.color)).toEqual(['rgb(1, 2, 3)', 'rgb(1, 2, 3)']);
+  });
+});

@@ -1,0 +1,295 @@
+import { LosslessNumber } from 'lossless-json';
+import { describe, expect, it } from 'vitest';
+import { idEquals } from '../../entity/aa_convert/num';
+import type { GroupBrandItem } from '../../entity/group_brand_item';
+import type { ShopGroupItem } from '../../entity/shop_group_item';
+import type { ShopPageDataRecords } from '../../entity/shop_page_data';
+import {
+  addShops,
+  allSelected,
+  entryShops,
+  filterEntryLabel,
+  groupShopsByBrand,
+  groupShopsByCity,
+  groupShopsByShopGroup,
+  idKey,
+  removeShops,
+  searchShops,
+  selectionKeys,
+  toggleShop,
+  withAllBrand,
+  withAllShopGroup,
+} from './shop_grouping';
+
+const s = (id: number, fields: Partial<ShopPageDataRecords> = {}): ShopPageDataRecords => ({ id, ...fields });
+const ids = (shops: readonly ShopPageDataRecords[]) => shops.map((x) => x.id);
+const columns = (entries: { label: string; shops: readonly ShopPageDataRecords[] }[]) =>
+  entries.map((e) => [e.label, ids(e.shops)]);
+
+describe('groupShopsByBrand', () => {
+  const all: GroupBrandItem = { brandId: '', brandName: '全部' };
+  it.each<[string, GroupBrandItem[], ShopPageDataRecords[], [string, unknown[]][]]>([
+    [
+      'a brand without shops has an empty entry',
+      [all, { brandId: '1', brandName: 'A' }, { brandId: '2', brandName: 'B' }],
+      [s(1, { brandId: 1, brandName: 'A' })],
+      [
+        ['全部', [1]],
+        ['A', [1]],
+        ['B', []],
+      ],
+    ],
+    [
+      'two brands with the same name stay two entries, told apart by id',
+      [all, { brandId: '1', brandName: 'Same' }, { brandId: '2', brandName: 'Same' }],
+      [s(1, { brandId: 2, brandName: 'Same' }), s(2, { brandId: 1, brandName: 'Same' })],
+      [
+        ['全部', [1, 2]],
+        ['Same', [2]],
+        ['Same', [1]],
+      ],
+    ],
+    [
+      'a shop without a brand id is filed by name, under the first brand of that name',
+      [all, { brandId: '1', brandName: 'A' }, { brandId: '2', brandName: 'A' }],
+      [s(1, { brandName: 'A' })],
+      [
+        ['全部', [1]],
+        ['A', [1]],
+        ['A', []],
+      ],
+    ],
+    [
+      'a shop whose brand matches none is only under 全部; a missing name matches a nameless brand',
+      [all, { brandId: '1', brandName: 'A' }, { brandId: '9' }],
+      [s(1, { brandId: 7, brandName: 'Z' }), s(2)],
+      [
+        ['全部', [1, 2]],
+        ['A', []],
+        ['', [2]],
+      ],
+    ],
+    [
+      'big brand ids match whatever their representation',
+      [all, { brandId: '1152921504606846977', brandName: 'Big' }],
+      [s(1, { brandId: new LosslessNumber('1152921504606846977'), brandName: 'other name' })],
+      [
+        ['全部', [1]],
+        ['Big', [1]],
+      ],
+    ],
+  ])('%s', (_name, brands, shops, expected) => {
+    expect(columns(groupShopsByBrand(shops, brands))).toEqual(expected);
+  });
+
+  it('keeps the server order of the brands and of the shops', () => {
+    const brands = [all, { brandId: '20', brandName: 'Z' }, { brandId: '3', brandName: 'A' }];
+    const shops = [s(5, { brandId: 3 }), s(4, { brandId: 20 }), s(3, { brandId: 3 })];
+    expect(columns(groupShopsByBrand(shops, brands))).toEqual([
+      ['全部', [5, 4, 3]],
+      ['Z', [4]],
+      ['A', [5, 3]],
+    ]);
+  });
+});
+
+describe('groupShopsByCity', () => {
+  it('gathers shops by city in order of first appearance; no city is the empty text', () => {
+    const { cities, entries } = groupShopsByCity([
+      s(1, { city: '上海' }),
+      s(2),
+      s(3, { city: '北京' }),
+      s(4, { city: '上海' }),
+      s(5, { city: '' }),
+    ]);
+    expect(cities).toEqual(['全部', '上海', '', '北京']);
+    expect(columns(entries)).toEqual([
+      ['全部', [1, 2, 3, 4, 5]],
+      ['上海', [1, 4]],
+      ['', [2, 5]],
+      ['北京', [3]],
+    ]);
+    expect(entries.map(filterEntryLabel)).toEqual(['全部(5)', '上海(2)', '(2)', '北京(1)']);
+  });
+});
+
+describe('groupShopsByShopGroup', () => {
+  const all: ShopGroupItem = { id: 0, name: '全部' };
+  it.each<[string, ShopGroupItem[], ShopPageDataRecords[], [string, unknown[]][]]>([
+    [
+      'a shop in two shop groups is under both; a shop without categories only under 全部',
+      [all, { id: 1, name: 'East' }, { id: 2, name: 'West' }],
+      [
+        s(1, {
+          shopCategoryList: [
+            { id: 1, name: 'East' },
+            { id: 2, name: 'West' },
+          ],
+        }),
+        s(2),
+        s(3, { shopCategoryList: [] }),
+      ],
+      [
+        ['全部', [1, 2, 3]],
+        ['East', [1]],
+        ['West', [1]],
+      ],
+    ],
+    [
+      'groups with the same name stay apart by id; a category without id goes by name',
+      [all, { id: 1, name: 'Dup' }, { id: 2, name: 'Dup' }],
+      [s(1, { shopCategoryList: [{ id: 2, name: 'Dup' }] }), s(2, { shopCategoryList: [{ name: 'Dup' }] })],
+      [
+        ['全部', [1, 2]],
+        ['Dup', [2]],
+        ['Dup', [1]],
+      ],
+    ],
+    [
+      'a category naming no group is ignored, and a shop is listed once per group',
+      [all, { id: 1, name: 'East' }],
+      [
+        s(1, {
+          shopCategoryList: [
+            { id: 1, name: 'East' },
+            { id: 1, name: 'East' },
+            { id: 5, name: 'Nowhere' },
+          ],
+        }),
+      ],
+      [
+        ['全部', [1]],
+        ['East', [1]],
+      ],
+    ],
+  ])('%s', (_name, groups, shops, expected) => {
+    expect(columns(groupShopsByShopGroup(shops, groups))).toEqual(expected);
+  });
+});
+
+describe('the 全部 entries', () => {
+  it.each([
+    ['always inserted', [{ brandId: '', brandName: '全部' }], false, ['全部', '全部']],
+    ['inserted when missing', [{ brandId: '1', brandName: 'A' }], true, ['全部', 'A']],
+    [
+      'kept when already first',
+      [
+        { brandId: '', brandName: '全部' },
+        { brandId: '1', brandName: 'A' },
+      ],
+      true,
+      ['全部', 'A'],
+    ],
+  ])('brands: %s', (_name, brands, onlyWhenMissing, expected) => {
+    expect(withAllBrand(brands, onlyWhenMissing).map((b) => b.brandName)).toEqual(expected);
+  });
+
+  it('the shop groups get "全部" with id 0 in front unless it is there', () => {
+    expect(withAllShopGroup([{ id: 4, name: 'X' }], true)).toEqual([
+      { id: 0, name: '全部' },
+      { id: 4, name: 'X' },
+    ]);
+    expect(withAllShopGroup([{ id: 0, name: '全部' }], true)).toHaveLength(1);
+  });
+
+  it.each([
+    [0, [1, 2]],
+    [1, [2]],
+    [5, [1, 2]],
+    [-1, [1, 2]],
+  ])('entry %i resolves to %j (outside the column: 全部)', (position, expected) => {
+    const entries = [
+      { label: '全部', shops: [s(1), s(2)] },
+      { label: 'B', shops: [s(2)] },
+    ];
+    expect(ids(entryShops(entries, position))).toEqual(expected);
+  });
+
+  it('an empty column resolves to no shops', () => {
+    expect(entryShops([], 0)).toEqual([]);
+  });
+});
+
+describe('searchShops', () => {
+  const shops = [
+    s(1, { shopName: 'Abc Store', mnemonicCode: 'zz' }),
+    s(2, { shopName: '静安店', mnemonicCode: 'XAB' }),
+    s(3),
+    s(4, { shopName: 'Other', mnemonicCode: 'oth' }),
+    s(5, { mnemonicCode: 'ab1' }),
+  ];
+  it.each([
+    ['ab', [1, 2, 5]],
+    ['AB', [1, 2, 5]],
+    ['静安', [2]],
+    ['OTH', [4]],
+    [' ab', []],
+    ['store', [1]],
+    ['none', []],
+    ['', [1, 2, 3, 4, 5]],
+  ])('"%s" finds %j', (keyword, expected) => {
+    expect(ids(searchShops(shops, keyword))).toEqual(expected);
+  });
+});
+
+describe('selection', () => {
+  const a = s(1);
+  const b = s(2);
+  const c = s(3);
+  const bigA = { id: new LosslessNumber('1') } as ShopPageDataRecords;
+
+  it('toggling a shop adds it at the end and removes it by id', () => {
+    const once = toggleShop([c], a);
+    expect(ids(once)).toEqual([3, 1]);
+    expect(ids(toggleShop(once, bigA))).toEqual([3]);
+  });
+
+  it('select all appends only missing shops, in order; select none removes only those shops', () => {
+    const selected = addShops([a, s(4)], [a, b, c]);
+    expect(ids(selected)).toEqual([1, 4, 2, 3]);
+    expect(ids(removeShops(selected, [a, b, c]))).toEqual([4]);
+  });
+
+  it('all selected is judged by id over the given shops', () => {
+    const keys = selectionKeys([bigA, b]);
+    expect(allSelected(keys, [a, b])).toBe(true);
+    expect(allSelected(keys, [a, b, c])).toBe(false);
+  });
+
+  it('a shop without id is the same only as itself', () => {
+    const x = {} as ShopPageDataRecords;
+    const y = {} as ShopPageDataRecords;
+    const both = toggleShop(toggleShop([], x), y);
+    expect(both).toHaveLength(2);
+    expect(toggleShop(both, x)).toEqual([y]);
+  });
+});
+
+describe('idKey', () => {
+  const values: unknown[] = [
+    3,
+    3n,
+    new LosslessNumber('3'),
+    new LosslessNumber('3.0'),
+    '3',
+    4,
+    2 ** 60,
+    BigInt(2 ** 60) + 1n,
+    new LosslessNumber('1152921504606846977'),
+    -0,
+    0,
+    2.5,
+    new LosslessNumber('2.50'),
+  ];
+  it('gives equal keys exactly for ids that idEquals calls equal', () => {
+    for (const x of values) {
+      for (const y of values) {
+        expect([x, y, idKey(x) === idKey(y)]).toEqual([x, y, idEquals(x, y)]);
+      }
+    }
+  });
+
+  it.each([undefined, null, 'abc', Number.NaN, {}])('%s has no key', (v) => {
+    expect(idKey(v)).toBeUndefined();
+  });
+});

@@ -1,0 +1,154 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState, type SyntheticEvent } from 'react';
+import { CustomButton } from '../../base/buttons/custom_button';
+import { sp, u } from '../../base/screen_util';
+import { Get, useController } from '../../util/get';
+import { LoggerUtil } from '../../util/logger_util';
+import { AppConfig } from '../../util/preferences';
+import { localizationString } from '../data_dashboard/localization_string';
+import { showBottomSheet, useCloseSheet } from './bottom_sheet';
+import { ShopSwitcherShop } from './shop_switcher_shop';
+import { SwitcherType } from './switcher_enum';
+import { SwitcherLogic } from './switcher_logic';
+import { SheetCloseIcon, SwitcherColors, sheetStyle } from './switcher_widgets';
+
+/** Hides the on-screen keyboard on any tap outside a text field, also on taps that buttons take. */
+function hideKeyboard(event: SyntheticEvent): void {
+  const target = event.target;
+  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
+
+const GroupList = observer(function GroupList(props: { logic: SwitcherLogic }) {
+  const { logic } = props;
+  const closeSheet = useCloseSheet();
+  return (
+    <div data-testid="switcher-group-list" style={{ height: '100%', overflowY: 'auto' }}>
+      {logic.state.groupList.map((group, index) => (
+        <div
+          key={index}
+          data-testid="switcher-group-row"
+          data-group-id={group.groupId === undefined ? '' : String(group.groupId)}
+          style={{
+            display: 'flex',
+            alignItems: 'stretch',
+            minHeight: u(64),
+            padding: `0 ${u(16)}`,
+            borderBottom: `1px solid ${SwitcherColors.line}`,
+          }}
+        >
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              gap: u(4),
+            }}
+          >
+            <span
+              data-role="group-name"
+              style={{
+                fontSize: sp(15),
+                color: SwitcherColors.dark,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                minHeight: '1.2em',
+              }}
+            >
+              {group.groupName ?? ''}
+            </span>
+            <span style={{ fontSize: sp(12), color: SwitcherColors.grey }}>
+              ID: {group.groupId === undefined ? '' : String(group.groupId)}
+            </span>
+          </div>
+          <CustomButton
+            testId={`switcher-group-switch-${index}`}
+            padding={`0 ${u(12)}`}
+            style={{ color: SwitcherColors.accent, fontSize: sp(14) }}
+            onPressed={() => void logic.configCurrentGroup(group, () => closeSheet())}
+          >
+            {localizationString('切换')}
+          </CustomButton>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/**
+ * The group and shop switcher sheet: the "集团" tab, and with the index
+ * permission (as it stands when the sheet opens) the "门店" tab. It resolves
+ * with true through "确认选择", with nothing otherwise.
+ */
+export const ShopSwitcher = observer(function ShopSwitcher() {
+  const logic = useController(SwitcherLogic);
+  const closeSheet = useCloseSheet();
+  const [tabs] = useState<readonly SwitcherType[]>(() =>
+    AppConfig.indexPermission ? [SwitcherType.group, SwitcherType.shop] : [SwitcherType.group],
+  );
+  // Once per opening: typing and other rebuilds keep the chosen kind and entry.
+  useLayoutEffect(() => {
+    logic.initSwitcherStatus();
+  }, [logic]);
+
+  const current = logic.state.currentType;
+  return (
+    <div data-testid="shop-switcher" className="switcher-sheet" style={sheetStyle}>
+      <SheetCloseIcon testId="shop-switcher-close" onPressed={() => closeSheet()} />
+      <div
+        role="tablist"
+        style={{ display: 'flex', gap: u(24), padding: `0 ${u(56)} 0 ${u(16)}`, height: u(44) }}
+      >
+        {tabs.map((type) => {
+          const chosen = type === current;
+          return (
+            <CustomButton
+              key={type.name}
+              testId={`switcher-tab-${type.name}`}
+              height="100%"
+              onPressed={() => logic.configSelectedType(type)}
+              style={{
+                flexDirection: 'column',
+                justifyContent: 'center',
+                fontSize: sp(16),
+                fontWeight: chosen ? 700 : 400,
+                color: chosen ? SwitcherColors.accent : SwitcherColors.dark,
+                borderBottom: `${u(3)} solid ${chosen ? SwitcherColors.accent : 'transparent'}`,
+              }}
+            >
+              <span role="tab" aria-selected={chosen}>
+                {localizationString(type.label)}
+              </span>
+            </CustomButton>
+          );
+        })}
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {current === SwitcherType.group ? <GroupList logic={logic} /> : null}
+        {current === SwitcherType.shop ? (
+          <div style={{ height: '100%' }} onPointerDownCapture={hideKeyboard} onClickCapture={hideKeyboard}>
+            <ShopSwitcherShop logic={logic} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+/**
+ * Opens the switcher sheet at the bottom of the screen. Resolves with true
+ * when the user confirmed the shop choice, with nothing when the sheet was
+ * closed otherwise (cross, mask, back key, group switch). Without a
+ * registered `SwitcherLogic` nothing opens.
+ */
+export function openShopSwitcher(): Promise<unknown> {
+  if (!Get.isRegistered(SwitcherLogic)) {
+    LoggerUtil.d('switcher sheet not opened: no switcher registered', 'Switcher');
+    return Promise.resolve(undefined);
+  }
+  return showBottomSheet(<ShopSwitcher />);
+}

@@ -1,0 +1,301 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useState } from 'react';
+import { CustomButton } from '../../base/buttons/custom_button';
+import { sp, u } from '../../base/screen_util';
+import type { ShopPageDataRecords } from '../../entity/shop_page_data';
+import { CommonInputWidget } from '../widget/common_input_widget';
+import { TextEditingController } from '../widget/text_editing_controller';
+import { localizationString } from '../data_dashboard/localization_string';
+import { showBottomSheet, useCloseSheet } from './bottom_sheet';
+import { jumpToTop } from './list_extensions';
+import { ScrollController } from './scroll_controller';
+import { filterEntryLabel, shopKey } from './shop_grouping';
+import type { ShopPickerLogic } from './shop_picker_logic';
+import { ShopSwitcherList } from './shop_switcher_list';
+import { SwitcherSubType } from './switcher_enum';
+import { CheckBoxMark, ShopRow, SwitcherColors, usePickerLogic } from './switcher_widgets';
+import { VirtualList } from './virtual_list';
+
+/** Row heights of the filter column and the shop pane, in design units. */
+export const FILTER_ROW_HEIGHT = 50;
+export const SHOP_ROW_HEIGHT = 62;
+
+/** One entry of the filter column. */
+export const ShopSwitcherFilterItem = memo(function ShopSwitcherFilterItem(props: {
+  chosen: boolean;
+  text: string;
+}) {
+  return (
+    <span
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        padding: `0 ${u(4)}`,
+        boxSizing: 'border-box',
+        textAlign: 'center',
+        fontSize: sp(13),
+        background: props.chosen ? SwitcherColors.chosenBackground : 'transparent',
+        color: props.chosen ? SwitcherColors.chosenText : '#000',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {props.text}
+    </span>
+  );
+});
+
+/** The filter column: one entry per label; a tap hands the entry's position to `onTap`. */
+export function ShopSwitcherFilter(props: {
+  index: number;
+  labels: readonly string[];
+  onTap: (position: number) => void;
+}) {
+  const { index, labels, onTap } = props;
+  return (
+    <VirtualList
+      testId="switcher-filter"
+      rowCount={labels.length}
+      rowHeight={FILTER_ROW_HEIGHT}
+      style={{ background: SwitcherColors.filterBackground }}
+      renderRow={(i) => (
+        <CustomButton
+          testId={`switcher-filter-item-${i}`}
+          width="100%"
+          height="100%"
+          onPressed={() => onTap(i)}
+          style={{ display: 'flex' }}
+        >
+          <ShopSwitcherFilterItem chosen={i === index} text={labels[i] ?? ''} />
+        </CustomButton>
+      )}
+    />
+  );
+}
+
+const FilterColumn = observer(function FilterColumn(props: {
+  logic: ShopPickerLogic;
+  scroll: ScrollController;
+}) {
+  const { logic, scroll } = props;
+  const state = logic.state;
+  const labels = state.currentFilterEntries.map(filterEntryLabel);
+  return (
+    <ShopSwitcherFilter
+      index={state.currentSelectedFilterIndex}
+      labels={labels}
+      onTap={(position) => {
+        logic.configSelectedFilterIndex(position);
+        jumpToTop(scroll);
+      }}
+    />
+  );
+});
+
+const ShopPane = observer(function ShopPane(props: { logic: ShopPickerLogic; scroll: ScrollController }) {
+  const { logic, scroll } = props;
+  const state = logic.state;
+  const shown = state.shownShops;
+  const keys = state.selectedKeys;
+  const allChecked = state.allShownSelected;
+  const onToggle = useCallback((shop: ShopPageDataRecords) => logic.selectShop(shop), [logic]);
+  return (
+    <VirtualList
+      testId="switcher-shop-pane"
+      controller={scroll}
+      rowCount={shown.length === 0 ? 0 : shown.length + 1}
+      rowHeight={SHOP_ROW_HEIGHT}
+      rowKey={(i) => (i === 0 ? 'all' : shopKey(shown[i - 1]!))}
+      style={{ background: '#fff' }}
+      renderRow={(i) => {
+        if (i === 0) {
+          return (
+            <div
+              data-testid="switcher-shop-all"
+              data-checked={allChecked}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                height: '100%',
+                padding: `0 ${u(8)} 0 ${u(12)}`,
+                background: SwitcherColors.allRowBackground,
+              }}
+            >
+              <span style={{ flex: 1, fontSize: sp(14) }}>{localizationString('全部')}</span>
+              <CustomButton
+                testId="switcher-shop-all-check"
+                width={u(40)}
+                height="100%"
+                onPressed={() => {
+                  if (state.allShownSelected) logic.selectedNoneShops(state.shownShops);
+                  else logic.selectedAllShops(state.shownShops);
+                }}
+              >
+                <CheckBoxMark checked={allChecked} />
+              </CustomButton>
+            </div>
+          );
+        }
+        const shop = shown[i - 1]!;
+        const key = shopKey(shop);
+        return <ShopRow shop={shop} shopKey={key} checked={keys.has(key)} onToggle={onToggle} />;
+      }}
+    />
+  );
+});
+
+const SelectedCount = observer(function SelectedCount(props: { logic: ShopPickerLogic }) {
+  return (
+    <span data-testid="switcher-selected-count" style={{ fontSize: sp(14) }}>
+      {localizationString('已选')}【{props.logic.state.selectedShopList.length}】
+    </span>
+  );
+});
+
+const KindChips = observer(function KindChips(props: { logic: ShopPickerLogic; scroll: ScrollController }) {
+  const { logic, scroll } = props;
+  const current = logic.state.currentSubType;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        gap: u(8),
+        overflowX: 'auto',
+        padding: u(4),
+        margin: `${u(8)} ${u(12)} 0`,
+        border: `1px solid ${SwitcherColors.line}`,
+        borderRadius: u(6),
+      }}
+    >
+      {SwitcherSubType.values.map((kind) => {
+        const chosen = kind === current;
+        return (
+          <CustomButton
+            key={kind.name}
+            testId={`switcher-kind-${kind.name}`}
+            padding={`${u(6)} ${u(14)}`}
+            onPressed={() => {
+              logic.configSwitchSubType(kind);
+              jumpToTop(scroll);
+            }}
+            style={{
+              flexShrink: 0,
+              borderRadius: u(4),
+              fontSize: sp(14),
+              background: chosen ? SwitcherColors.chosenBackground : 'transparent',
+              color: chosen ? SwitcherColors.chosenText : SwitcherColors.dark,
+            }}
+          >
+            <span aria-pressed={chosen}>{localizationString(kind.label)}</span>
+          </CustomButton>
+        );
+      })}
+    </div>
+  );
+});
+
+const SearchBar = observer(function SearchBar(props: {
+  logic: ShopPickerLogic;
+  controller: TextEditingController;
+}) {
+  const { logic, controller } = props;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: u(36),
+        margin: `${u(8)} ${u(12)}`,
+        padding: `0 0 0 ${u(10)}`,
+        borderRadius: u(18),
+        background: '#F5F5F5',
+      }}
+    >
+      <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden style={{ flexShrink: 0 }}>
+        <circle cx="10.5" cy="10.5" r="6.5" stroke={SwitcherColors.grey} strokeWidth="2.2" fill="none" />
+        <path d="M15.5 15.5 L21 21" stroke={SwitcherColors.grey} strokeWidth="2.2" strokeLinecap="round" />
+      </svg>
+      <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
+        <CommonInputWidget
+          testId="switcher-search"
+          controller={controller}
+          decoration={{}}
+          hintText={localizationString('请输入关键词搜索')}
+          hintStyle={{ fontSize: 14, color: SwitcherColors.lightGrey }}
+          textStyle={{ fontSize: 14, color: SwitcherColors.dark }}
+          showSuffixIcon={logic.state.searchKeyword !== ''}
+          onChanged={(text) => logic.onSearch(text)}
+        />
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The "门店" tab: kind chips, search, the filter column beside the shop pane,
+ * the selection bar and "确认选择", which closes the sheet with true. The
+ * search field starts with the kept keyword, so field and list agree.
+ */
+export const ShopSwitcherShop = observer(function ShopSwitcherShop(props: { logic?: ShopPickerLogic }) {
+  const logic = usePickerLogic(props.logic);
+  const closeSheet = useCloseSheet();
+  const [text] = useState(() => new TextEditingController(logic.state.searchKeyword));
+  const [scroll] = useState(() => new ScrollController());
+  return (
+    <div data-testid="switcher-shop-tab" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <KindChips logic={logic} scroll={scroll} />
+      <SearchBar logic={logic} controller={text} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'stretch' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <FilterColumn logic={logic} scroll={scroll} />
+        </div>
+        <div style={{ flex: 2, minWidth: 0 }}>
+          <ShopPane logic={logic} scroll={scroll} />
+        </div>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(10),
+          padding: `${u(8)} ${u(12)}`,
+          borderTop: `1px solid ${SwitcherColors.line}`,
+        }}
+      >
+        <SelectedCount logic={logic} />
+        <CustomButton
+          testId="switcher-view-selected"
+          padding={`${u(4)} ${u(6)}`}
+          style={{ color: SwitcherColors.accent, fontSize: sp(14) }}
+          onPressed={() => void showBottomSheet(<ShopSwitcherList logic={logic} />)}
+        >
+          {localizationString('查看明细')}
+        </CustomButton>
+        <span style={{ flex: 1 }} />
+        <CustomButton
+          testId="switcher-clear-selected"
+          padding={`${u(4)} ${u(6)}`}
+          style={{ color: SwitcherColors.orange, fontSize: sp(14) }}
+          onPressed={() => logic.clearSelectedShops()}
+        >
+          {localizationString('清空已选')}
+        </CustomButton>
+      </div>
+      <div style={{ padding: `0 ${u(12)} ${u(8)}` }}>
+        <CustomButton
+          testId="switcher-confirm"
+          width="100%"
+          height={u(44)}
+          style={{ background: SwitcherColors.accent, color: '#fff', borderRadius: u(6), fontSize: sp(16) }}
+          onPressed={() => closeSheet(true)}
+        >
+          {localizationString('确认选择')}
+        </CustomButton>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,104 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
+import { u } from '../../base/screen_util';
+import type { ScrollController } from './scroll_controller';
+
+export interface VirtualListProps {
+  rowCount: number;
+  /** Height of every row in design units. */
+  rowHeight: number;
+  renderRow: (index: number) => ReactNode;
+  rowKey?: (index: number) => Key;
+  controller?: ScrollController;
+  /** Rows drawn beyond each edge of the view. */
+  overscan?: number;
+  testId?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** Viewport height assumed until the list has been laid out (and where layout reports none). */
+const FALLBACK_VIEWPORT_PX = 800;
+
+/**
+ * A vertically scrolling list of rows of one fixed height that draws only the
+ * rows in view (and a few beyond). Row positions follow the measured size of
+ * the design unit, so the list stays right when the screen scales.
+ */
+export function VirtualList(props: VirtualListProps) {
+  const { rowCount, rowHeight, renderRow, controller } = props;
+  const overscan = props.overscan ?? 6;
+  const scroller = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [metrics, setMetrics] = useState({ rowPx: rowHeight, viewportPx: FALLBACK_VIEWPORT_PX });
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const measure = () => {
+      const rowPx = probe.current?.getBoundingClientRect().height || rowHeight;
+      const viewportPx = element.clientHeight || FALLBACK_VIEWPORT_PX;
+      setMetrics((m) => (m.rowPx === rowPx && m.viewportPx === viewportPx ? m : { rowPx, viewportPx }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [rowHeight]);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (controller === undefined || element === null) return;
+    controller.attach(element);
+    const cancel = controller.addListener((offset) => setScrollTop(offset));
+    return () => {
+      cancel();
+      controller.detach(element);
+    };
+  }, [controller]);
+
+  const { rowPx, viewportPx } = metrics;
+  // A list that got shorter is drawn at the offset the browser will clamp to.
+  const top = Math.min(scrollTop, Math.max(0, rowCount * rowPx - viewportPx));
+  const first = Math.max(0, Math.floor(top / rowPx) - overscan);
+  const last = Math.min(rowCount, Math.ceil((top + viewportPx) / rowPx) + overscan);
+  const rows: ReactNode[] = [];
+  for (let i = first; i < last; i++) {
+    rows.push(
+      <div
+        key={props.rowKey?.(i) ?? i}
+        className="virtual-row"
+        style={{ position: 'absolute', left: 0, right: 0, top: i * rowPx, height: rowPx }}
+      >
+        {renderRow(i)}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={scroller}
+      className={props.className}
+      data-testid={props.testId}
+      data-row-count={rowCount}
+      onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+      style={{ position: 'relative', overflowY: 'auto', height: '100%', ...props.style }}
+    >
+      <div
+        ref={probe}
+        aria-hidden
+        style={{ position: 'absolute', visibility: 'hidden', width: 0, height: u(rowHeight) }}
+      />
+      <div style={{ position: 'relative', height: rowCount * rowPx }}>{rows}</div>
+    </div>
+  );
+}

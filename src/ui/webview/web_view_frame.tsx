@@ -1,0 +1,39 @@
+import { useEffect, useRef } from 'react';
+import type { IframeWebViewController } from '../../platform/webview/web_view_controller';
+
+/** The place of a web view on the screen; the controller's frame lives inside it. */
+export function WebViewFrame(props: {
+  controller: IframeWebViewController | null;
+  transparent?: boolean;
+  testId?: string;
+}) {
+  const holder = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (props.controller && holder.current) props.controller.attach(holder.current);
+  }, [props.controller]);
+  return (
+    <div
+      ref={holder}
+      className={props.transparent ? 'web-view-holder web-view-transparent' : 'web-view-holder'}
+      data-testid={props.testId ?? 'web-view-holder'}
+    />
+  );
+}
+
+/** The loading placeholder: white blocks standing for headings, buttons and panels, shimmering on grey. */
+export function WebViewSkeleton() {
+  return (
+    <div className="web-view-skeleton" data-testid="web-view-skeleton" aria-busy="true">
+      <div className="sk-block sk-heading" />
+      <div className="sk-row">
+        <div className="sk-block sk-button" />
+        <div className="sk-block sk-button" />
+        <div className="sk-block sk-button" />
+      </div>
+      <div className="sk-block sk-panel" />
+      <div className="sk-block sk-line" />
+      <div className="sk-block sk-line sk-short" />
+      <div className="sk-block sk-panel" />
+    </div>
+  );
+}
