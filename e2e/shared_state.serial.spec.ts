@@ -168,3 +168,48 @@ test.describe('version update', () => {
     await expect(page.getByTestId('update-dialog')).toHaveCount(0);
   });
 });
+
+test.describe('shop switcher group change', () => {
+  test('stores the new login, clears the selection, checks the permission and closes the sheet', async ({
+    page,
+    request,
+  }) => {
+    await smsSignIn(page, request, demo.twoGroupPhone);
+    await page.getByTestId('group-dialog').locator('.group-tile').first().click();
+    await expect(page.getByTestId('tab-view')).toBeVisible();
+    const open = async () => {
+      await page.evaluate(() =>
+        (window as unknown as { __appTest: { openShopSwitcher(): void } }).__appTest.openShopSwitcher(),
+      );
+      await expect(page.getByTestId('shop-switcher')).toBeVisible();
+    };
+    await open();
+    await page.getByTestId('switcher-tab-shop').click();
+    await page.getByTestId('switcher-shop-all-check').click();
+    await expect(page.getByTestId('switcher-selected-count')).not.toHaveText('已选【0】');
+    await page.getByTestId('switcher-tab-group').click();
+    await expect(page.getByTestId('switcher-group-row')).toHaveCount(2);
+
+    const storedBefore = await page.evaluate(() => localStorage.getItem('loginInfoString'));
+    const firstToken = (
+      await Promise.all([
+        page.waitForRequest((r) => r.url().includes('/passport/menu/queryAppIndexPermission')),
+        page.getByTestId('switcher-group-switch-1').click(),
+      ])
+    )[0].headers()['token'];
+    await expect(page.getByTestId('shop-switcher')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('loginInfoString')))
+      .not.toBe(storedBefore);
+    expect(firstToken).toBeTruthy();
+
+    await open();
+    await page.getByTestId('switcher-tab-shop').click();
+    await expect(page.getByTestId('switcher-selected-count')).toHaveText('已选【0】');
+    // The next report request goes out with the other group's token.
+    const next = page.waitForRequest((r) => r.url().includes('/sms/shop/page'));
+    await page.getByTestId('shop-switcher-close').click();
+    await page.reload();
+    expect((await next).headers()['token']).toBe(firstToken);
+  });
+});

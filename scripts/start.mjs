@@ -19,7 +19,7 @@ const ports = {
   mobile: Number(process.env.MOBILE_PORT ?? base + 3),
   foreign: Number(process.env.FOREIGN_PORT ?? base + 4),
 };
-const outDir = test ? 'dist-test' : 'dist';
+const outDir = process.env.APP_OUT_DIR ?? (test ? 'dist-test' : 'dist');
 const env = {
   ...process.env,
   VITE_API_HOST: `http://${host}:${ports.api}`,

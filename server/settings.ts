@@ -49,6 +49,8 @@ export interface UpgradeSettings {
   packageName: string;
   /** Size of the generated package file in bytes. */
   packageBytes: number;
+  /** A package address to publish instead of this host's (tests of a refused address). */
+  packageUrl?: string;
 }
 
 export interface Settings {

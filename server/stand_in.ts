@@ -7,7 +7,10 @@ import { buildApiHost } from './api/host';
 import { isLoopbackAddress } from './api/test_routes';
 import { TestState } from './api/test_state';
 import { Sessions } from './auth/sessions';
-import { BACK_OFFICE_PAGES, FOREIGN_PAGES, MOBILE_PAGES, buildSite } from './back_office/host';
+import Fastify from 'fastify';
+import { BACK_OFFICE_PAGES, MOBILE_PAGES, buildSite } from './back_office/host';
+import { bridgeTestPanel } from './web_bridge/pages';
+import { panelLinks, registerWebBridge } from './web_bridge/index';
 import { OffsetClock, type Clock } from './clock';
 import { BillStore } from './data/bills';
 import { MemberStore } from './data/members';
@@ -79,6 +82,35 @@ export async function createStandIn(
     now: () => clock.now(),
   });
   const foreignBase = `http://${host}:${ports.foreign}`;
+  const bridgeOptions = {
+    appOrigin: `http://${host}:${ports.app}`,
+    backOfficeOrigin: `http://${host}:${ports.backOffice}`,
+    mobileOrigin: `http://${host}:${ports.mobile}`,
+    foreignOrigin: foreignBase,
+  };
+  // The bridge's test panel is for the end-to-end tests only.
+  const panel = (name: 'backOffice' | 'mobile') =>
+    settings.testMode ? bridgeTestPanel(panelLinks({ host: name, ...bridgeOptions }), name) : undefined;
+  const backOffice = buildSite({
+    siteName: '沐禾运营后台',
+    pages: BACK_OFFICE_PAGES,
+    foreignBase,
+    sessions,
+    world,
+    bridge: { appOrigin: bridgeOptions.appOrigin, panel: panel('backOffice') },
+  });
+  await registerWebBridge(backOffice, { host: 'backOffice', ownRoot: false, ...bridgeOptions });
+  const mobile = buildSite({
+    siteName: '沐禾移动工作台',
+    pages: MOBILE_PAGES,
+    foreignBase,
+    sessions,
+    world,
+    bridge: { appOrigin: bridgeOptions.appOrigin, panel: panel('mobile') },
+  });
+  await registerWebBridge(mobile, { host: 'mobile', ownRoot: false, ...bridgeOptions });
+  const foreign = Fastify({ logger: false });
+  await registerWebBridge(foreign, { host: 'foreign', ...bridgeOptions });
   return {
     settings,
     world,
@@ -87,15 +119,9 @@ export async function createStandIn(
     sessions,
     test,
     api,
-    backOffice: buildSite({
-      siteName: '沐禾运营后台',
-      pages: BACK_OFFICE_PAGES,
-      foreignBase,
-      sessions,
-      world,
-    }),
-    mobile: buildSite({ siteName: '沐禾移动工作台', pages: MOBILE_PAGES, foreignBase, sessions, world }),
-    foreign: buildSite({ siteName: '外部网站', pages: FOREIGN_PAGES }),
+    backOffice,
+    mobile,
+    foreign,
     clock,
   };
 }

@@ -22,11 +22,11 @@ afterAll(async () => {
   await h.s.api.close();
 });
 
-async function fault(spec: Record<string, unknown>): Promise<void> {
+async function fault(setup: Record<string, unknown>): Promise<void> {
   const r = await h.s.api.inject({
     method: 'POST',
     url: '/__test/faults',
-    payload: spec,
+    payload: setup,
     remoteAddress: '127.0.0.1',
   });
   expect(r.statusCode).toBe(200);
@@ -76,8 +76,8 @@ describe('fault modes', () => {
       500,
       { code: '50000197', success: false },
     ],
-  ])('%s', async (_name, spec, status, shape) => {
-    await fault({ path: ApiPath.basicData, times: 1, ...spec });
+  ])('%s', async (_name, setup, status, shape) => {
+    await fault({ path: ApiPath.basicData, times: 1, ...setup });
     const r = await basic();
     expect(r.status).toBe(status);
     expect(r.type).toContain('application/json');
@@ -157,11 +157,11 @@ describe('fault modes', () => {
     [{ path: '/__test/reset', kind: 'drop' }],
     [{ path: ApiPath.basicData, kind: 'delay', delayMs: 60_000 }],
     [{ path: ApiPath.basicData, kind: 'code' }],
-  ])('a fault that makes no sense is refused: %j', async (spec) => {
+  ])('a fault that makes no sense is refused: %j', async (setup) => {
     const r = await h.s.api.inject({
       method: 'POST',
       url: '/__test/faults',
-      payload: spec,
+      payload: setup,
       remoteAddress: '127.0.0.1',
     });
     expect(r.statusCode).toBe(400);

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 /**
  * The report server's API host: the sign-in and upgrade endpoints (plain
  * `{success, data, msg}` replies), every report path behind the token check,
@@ -323,7 +324,8 @@ export async function buildApiHost(o: ApiHostOptions): Promise<FastifyInstance> 
       data: {
         upgradeVersion: u.version,
         upgradeStartTime: u.startTime,
-        upgradeZipUrl: `${o.publicBase}/version-manager/package/${encodeURIComponent(u.packageName)}`,
+        upgradeZipUrl:
+          u.packageUrl ?? `${o.publicBase}/version-manager/package/${encodeURIComponent(u.packageName)}`,
         forceUpgrade: u.forced ? 1 : 0,
       },
     });
@@ -334,12 +336,24 @@ export async function buildApiHost(o: ApiHostOptions): Promise<FastifyInstance> 
     if (name !== u.packageName)
       return reply.code(404).header('Content-Type', 'text/plain; charset=utf-8').send('not found');
     const body = packageBody(u);
+    // Sent in slices over about a second, as a phone network would, so the
+    // progress dialog has something to show.
+    const slices = 16;
+    const size = Math.ceil(body.length / slices);
+    const stream = Readable.from(
+      (async function* () {
+        for (let at = 0; at < body.length; at += size) {
+          yield body.subarray(at, at + size);
+          await new Promise((r) => setTimeout(r, 60));
+        }
+      })(),
+    );
     return reply
       .code(200)
       .header('Content-Type', 'application/vnd.android.package-archive')
       .header('Content-Length', String(body.length))
       .header('Content-Disposition', `attachment; filename="${u.packageName.replace(/[^\w.-]/g, '_')}"`)
-      .send(body);
+      .send(stream);
   });
 
   // Report paths: token first, then the body, then the handler.

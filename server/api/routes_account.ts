@@ -1,5 +1,4 @@
 /** Shops, brands, shop groups, the index permission and the report filter's option lists. */
-import { stringifyJson } from '../../src/entity/aa_convert/num';
 import {
   ReportConditionItemCodec,
   ShopGroupItemCodec,
@@ -204,5 +203,3 @@ export const accountRoutes: Record<string, Handler> = {
   '/report/search/condition': searchCondition,
   '/report/search/condition/level': searchConditionLevel,
 };
-
-export { stringifyJson };

@@ -15,7 +15,7 @@ import type { Bill } from '../data/bills';
 import { dateTimeText, dayNumber, dayText } from '../data/calendar';
 import { CHANNELS, ORDER_TYPES, PAY_SUBJECTS, type Shop } from '../data/world';
 import { RequestError } from './body';
-import type { Answer, Handler, ReportRequest } from './context';
+import type { Handler, ReportRequest } from './context';
 import { Acc, AccMap, average, change, paged, share, sortDesc, yuan, yuanText } from './figures';
 
 /** The day range of a board request and its two comparison ranges. */
@@ -455,5 +455,3 @@ export const boardRoutes: Record<string, Handler> = {
   '/report/assistant/foodSensitive': foodSensitive,
   '/report/orderList/search': orderListSearch,
 };
-
-export type { Answer };

@@ -112,6 +112,12 @@ export function registerTestRoutes(app: FastifyInstance, o: TestRouteOptions): v
         }
         next.packageBytes = b.packageBytes as number;
       }
+      if (b.packageUrl !== undefined) {
+        if (typeof b.packageUrl !== 'string' || !/^https?:\/\/[\w.:-]+\/[\w./-]*$/.test(b.packageUrl)) {
+          return bad(reply, '"packageUrl" must be an http(s) address');
+        }
+        next.packageUrl = b.packageUrl;
+      }
       o.setUpgrade(next);
       return { ok: true, upgrade: next };
     });

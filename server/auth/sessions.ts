@@ -64,7 +64,6 @@ export class Sessions {
   private readonly tokens = new Map<string, Session>();
   /** The last SMS code sent to each phone (test mode reads it). */
   private readonly lastSms = new Map<string, { code: string; validateId: string; expiresAt: number }>();
-  /** Uuid → answer of each captcha still open (test mode reads it). */
 
   constructor(
     private readonly world: World,

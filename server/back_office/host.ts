@@ -3,7 +3,6 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Sessions } from '../auth/sessions';
 import type { World } from '../data/world';
 import type { BackOfficePage } from './page';
-import { foreignPage } from './pages/foreign';
 import { historyDataPage } from './pages/history_data';
 import { invitationCodePage } from './pages/invitation_code';
 import { realTimeDataPage } from './pages/real_time_data';
@@ -16,6 +15,8 @@ export interface SiteOptions {
   foreignBase?: string;
   sessions?: Sessions;
   world?: World;
+  /** Load the app's script bridge; the app's origin may frame the pages. */
+  bridge?: { appOrigin: string; panel?: { body: string; script: string } };
 }
 
 export function buildSite(o: SiteOptions): FastifyInstance {
@@ -25,12 +26,18 @@ export function buildSite(o: SiteOptions): FastifyInstance {
     pages: o.pages,
     foreignBase: o.foreignBase,
     whoami: o.sessions !== undefined,
+    bridge: o.bridge !== undefined,
+    panel: o.bridge?.panel,
   });
+  const frameAncestors = o.bridge
+    ? `frame-ancestors ${new URL(o.bridge.appOrigin).origin}`
+    : "frame-ancestors 'none'";
   const page = async (_req: unknown, reply: import('fastify').FastifyReply) =>
     reply
       .header('Content-Type', 'text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
       .header('Referrer-Policy', 'no-referrer')
+      .header('Content-Security-Policy', frameAncestors)
       .send(html);
   app.get('/', page);
   app.get('/index.html', page);
@@ -49,4 +56,3 @@ export function buildSite(o: SiteOptions): FastifyInstance {
 
 export const BACK_OFFICE_PAGES = [realTimeDataPage, historyDataPage];
 export const MOBILE_PAGES = [stagingPage, invitationCodePage];
-export const FOREIGN_PAGES = [foreignPage];

@@ -13,6 +13,10 @@ export interface ShellOptions {
   foreignBase?: string;
   /** Look up the group of a token on this host ("/bo/whoami"). */
   whoami: boolean;
+  /** Load the app's script bridge first in the head. */
+  bridge?: boolean;
+  /** The bridge's test panel (test mode). */
+  panel?: { body: string; script: string };
 }
 
 const STYLE = `
@@ -89,7 +93,8 @@ export function shellHtml(o: ShellOptions): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
-<meta charset="utf-8">
+${o.bridge ? '<script src="/app_bridge.js"></script>\n' : ''}<meta charset="utf-8">
+<meta name="referrer" content="no-referrer">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${o.siteName}</title>
 <style>${STYLE}</style>
@@ -99,7 +104,9 @@ export function shellHtml(o: ShellOptions): string {
 <div class="who">集团：<span id="bo-group">未登录</span> · 语言：<span id="bo-language">未指定</span> · 页面：<span id="bo-route"></span></div>
 <main id="bo-body"></main>
 ${foreign}
+${o.panel ? `<section class="bridge-test-panel">${o.panel.body}</section>` : ''}
 <script>${script(o)}</script>
+${o.panel ? `<script>${o.panel.script}</script>` : ''}
 </body>
 </html>`;
 }

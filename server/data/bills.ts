@@ -15,7 +15,6 @@ import { dayOfDate, dayText, instantMs } from './calendar';
 import { Rng } from './prng';
 import {
   ACTIVITIES,
-  CARD_PLANS,
   CHANNELS,
   METHODS,
   MENUS,
@@ -509,5 +508,3 @@ export class BillStore {
     this.cached = 0;
   }
 }
-
-export { CARD_PLANS };

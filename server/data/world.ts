@@ -221,12 +221,12 @@ export const VOUCHERS: readonly Voucher[] = [
   { name: '免费饮品券', type: '兑换券', platform: '自有', face: 1_800 },
 ];
 
-interface MenuSpec {
+interface MenuPlan {
   categories: [string, string, [string, number, string?][]][];
 }
 
 // Menus: category, department, [dish, price in yuan, unit].
-const MENU_SPECS: MenuSpec[] = [
+const MENU_PLANS: MenuPlan[] = [
   {
     categories: [
       [
@@ -448,12 +448,12 @@ const SUBJECT_BY_CATEGORY: Record<string, string> = {
   纯茶: '饮品收入',
 };
 
-function buildMenu(spec: MenuSpec, menuIndex: number): Menu {
+function buildMenu(plan: MenuPlan, menuIndex: number): Menu {
   const dishes: Dish[] = [];
   const categories: string[] = [];
   const departments: string[] = [];
   const rng = new Rng(7, menuIndex);
-  for (const [category, department, items] of spec.categories) {
+  for (const [category, department, items] of plan.categories) {
     categories.push(category);
     if (!departments.includes(department)) departments.push(department);
     for (const [name, yuan, unit] of items) {
@@ -477,7 +477,7 @@ function buildMenu(spec: MenuSpec, menuIndex: number): Menu {
   return { dishes, categories, departments };
 }
 
-export const MENUS: readonly Menu[] = MENU_SPECS.map(buildMenu);
+export const MENUS: readonly Menu[] = MENU_PLANS.map(buildMenu);
 
 const CITIES: readonly { city: string; province: string; districts: string[] }[] = [
   { city: '上海', province: '上海市', districts: ['徐汇', '静安', '浦东', '长宁', '闵行'] },
@@ -568,15 +568,15 @@ export interface WorldOptions {
 
 function buildAreas(rng: Rng, brand: Brand): Area[] {
   const tea = brand.menu === 3;
-  const specs: [string, string, number, number, number][] = tea
+  const layout: [string, string, number, number, number][] = tea
     ? [['店内', 'T', rng.int(4, 8), 2, 4]]
     : [
         ['大厅', 'A', rng.int(10, 18), 2, 6],
         ['卡座', 'B', rng.int(4, 8), 4, 4],
         ['包间', 'V', rng.int(2, 5), 8, 12],
       ];
-  if (!tea && rng.chance(0.4)) specs.push(['露台', 'C', rng.int(3, 6), 2, 4]);
-  return specs.map(([name, prefix, count, minSeats, maxSeats]) => ({
+  if (!tea && rng.chance(0.4)) layout.push(['露台', 'C', rng.int(3, 6), 2, 4]);
+  return layout.map(([name, prefix, count, minSeats, maxSeats]) => ({
     name,
     tables: Array.from({ length: count }, (_, i) => ({
       name: name === '包间' ? `包间${i + 1}` : `${prefix}${String(i + 1).padStart(2, '0')}`,

@@ -14,6 +14,8 @@ export interface WebBridgeOptions {
   /** The external apps' prefixes the app's navigation filter knows. */
   paymentQrPrefix?: string;
   messagingDeepLinkPrefix?: string;
+  /** Serve the test page at "/" (off where the host's own back-office page is there). */
+  ownRoot?: boolean;
 }
 
 const BRIDGE_SOURCE = readFileSync(new URL('./app_bridge.js', import.meta.url), 'utf8');
@@ -40,16 +42,21 @@ const SAMPLE_PNG = Buffer.from(
  * "/web_bridge/images/missing.png". The foreign host serves its foreign page
  * at every other path.
  */
-export async function registerWebBridge(app: FastifyInstance, options: WebBridgeOptions): Promise<void> {
-  const appOrigin = new URL(options.appOrigin).origin;
-  const script = bridgeScript(appOrigin);
-  const links: PageLinks = {
+/** The links of the test panel for the given hosts. */
+export function panelLinks(options: WebBridgeOptions): PageLinks {
+  return {
     backOfficeOrigin: options.backOfficeOrigin,
     mobileOrigin: options.mobileOrigin,
     foreignOrigin: options.foreignOrigin,
     paymentQrPrefix: options.paymentQrPrefix ?? 'https://qr.paybox.example/',
     messagingDeepLinkPrefix: options.messagingDeepLinkPrefix ?? 'chatapp://dl/business/',
   };
+}
+
+export async function registerWebBridge(app: FastifyInstance, options: WebBridgeOptions): Promise<void> {
+  const appOrigin = new URL(options.appOrigin).origin;
+  const script = bridgeScript(appOrigin);
+  const links = panelLinks(options);
   const hostName = options.host;
 
   const html = (reply: FastifyReply, body: string) =>
@@ -72,8 +79,10 @@ export async function registerWebBridge(app: FastifyInstance, options: WebBridge
     return;
   }
 
-  app.get('/', async (_req, reply) => html(reply, backOfficePage(links, hostName)));
-  app.get('/index.html', async (_req, reply) => html(reply, backOfficePage(links, hostName)));
+  if (options.ownRoot !== false) {
+    app.get('/', async (_req, reply) => html(reply, backOfficePage(links, hostName)));
+    app.get('/index.html', async (_req, reply) => html(reply, backOfficePage(links, hostName)));
+  }
   app.get('/second.html', async (_req, reply) => html(reply, secondDocument()));
 
   // Images are fetched by the app itself, so they answer the app's origin.

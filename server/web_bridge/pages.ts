@@ -64,8 +64,11 @@ const ROUTE_TITLES: Record<string, string> = {
   '/second-route': '第二个路由',
 };
 
-/** The back-office single page: one document with hash routes. */
-export function backOfficePage(links: PageLinks, hostName: string): string {
+/**
+ * The bridge's test panel: controls for every message, the links of the
+ * navigation filter and the test log, with the script that drives them.
+ */
+export function bridgeTestPanel(links: PageLinks, hostName: string): { body: string; script: string } {
   const controls: [string, string][] = [
     ['btn-get-login', 'getAppLoginInfo'],
     ['btn-set-login', 'setAppLoginInfo(input)'],
@@ -107,9 +110,8 @@ export function backOfficePage(links: PageLinks, hostName: string): string {
   ];
   const sample = `/web_bridge/images/sample.png`;
   const missing = `/web_bridge/images/missing.png`;
-  return `${head('back office', true)}
-<body>
-<h1 id="route-title" data-testid="route-title"></h1>
+  return {
+    body: `<h1 id="route-title" data-testid="route-title"></h1>
 <p data-testid="host-name">${esc(hostName)}</p>
 <input id="login-input" data-testid="login-input" size="40">
 <div class="controls">
@@ -119,7 +121,8 @@ ${controls.map(([id, label]) => `<button type="button" id="${id}" data-testid="$
 ${anchors.map(([id, href, label]) => `<a id="${id}" data-testid="${id}" href="${esc(href)}">${esc(label)}</a>`).join('\n')}
 </div>
 <ol id="test-log" data-testid="test-log"></ol>
-<script>
+`,
+    script: `
 ${PAGE_FUNCTIONS_SCRIPT}
   var titles = ${js(ROUTE_TITLES)};
   function route() {
@@ -172,7 +175,17 @@ ${PAGE_FUNCTIONS_SCRIPT}
   Object.keys(actions).forEach(function (id) {
     document.getElementById(id).addEventListener('click', actions[id]);
   });
-</script>
+`,
+  };
+}
+
+/** The back-office single page: one document with hash routes. */
+export function backOfficePage(links: PageLinks, hostName: string): string {
+  const panel = bridgeTestPanel(links, hostName);
+  return `${head('back office', true)}
+<body>
+${panel.body}<script>
+${panel.script}</script>
 </body>
 </html>`;
 }

@@ -3,7 +3,7 @@ import { lazy, useState } from 'react';
 import { OverlayHost } from '../util/overlay/overlay_host';
 import type { LocaleProvider } from '../util/locale_provider';
 import { appLifecycle } from './app_lifecycle';
-import { initRoutes, registerPages } from './app_router';
+import { generateWebViewArgs, initRoutes, registerPages } from './app_router';
 import { LocaleProviderContext } from './locale_context';
 import { LocalizationScope } from './localization';
 import { navigatorStore } from './navigator';
@@ -15,6 +15,12 @@ import { LoginPage } from '../ui/login/login_page';
 
 // Pages after sign-in load on demand, so the start page stays small.
 const TabView = lazy(() => import('../ui/tab/tab_view').then((m) => ({ default: m.TabView })));
+const GenerateWebView = lazy(() =>
+  import('../ui/webview/generate_web_view').then((m) => ({ default: m.GenerateWebView })),
+);
+const CoreWebViewPage = lazy(() =>
+  import('../ui/home/core_web_view_page').then((m) => ({ default: m.CoreWebViewPage })),
+);
 
 let started = false;
 
@@ -25,6 +31,8 @@ function startRoot(): void {
   registerPages({
     loginPage: () => <LoginPage />,
     tabView: () => <TabView />,
+    generateWebView: (args) => <GenerateWebView {...generateWebViewArgs(args)} />,
+    coreWebViewPage: () => <CoreWebViewPage />,
   });
   initRoutes();
   navigatorStore.setHome('/', <SplashScreen />);

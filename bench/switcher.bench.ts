@@ -1,0 +1,104 @@
+// The shop switcher with 2,000 shops in Chromium with the CPU slowed 4x: how
+// long a search key, an entry switch and "全选" keep the main thread busy
+// until the screen shows the change (budget: one 16 ms frame).
+import { chromium } from '@playwright/test';
+import { chromiumPath, median, startLargeStandIn } from './support';
+
+const standIn = await startLargeStandIn(8380);
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage({
+    viewport: { width: 430, height: 932 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const captcha = page.waitForResponse((r) => r.url().includes('/sms/passport/question'));
+  await page.goto(standIn.url);
+  const uuid = ((await (await captcha).json()) as { data: { uuid: string } }).data.uuid;
+  const answer = (await (await fetch(`${standIn.api}/__test/captcha?uuid=${uuid}`)).json()) as {
+    answer: string;
+  };
+  await page.getByTestId('tab-password').click();
+  await page.getByTestId('group-name').fill('演示集团');
+  await page.getByTestId('user-name').fill('admin');
+  await page.getByTestId('password').fill('123456');
+  await page.getByTestId('captcha-answer').fill(answer.answer);
+  await page.getByTestId('agreement').click();
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('tab-view').waitFor();
+  await page.evaluate(() =>
+    (window as unknown as { __appTest: { openShopSwitcher(): void } }).__appTest.openShopSwitcher(),
+  );
+  await page.getByTestId('switcher-tab-shop').click();
+  await page.waitForFunction(
+    () =>
+      Number(document.querySelector('[data-testid="switcher-shop-pane"]')?.getAttribute('data-row-count')) >
+      1000,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const shops = Number(await page.getByTestId('switcher-shop-pane').getAttribute('data-row-count')) - 1;
+  const rendered = await page.getByTestId('switcher-shop-row').count();
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  /** Main-thread time from the input until the DOM has changed and been laid out. */
+  async function measure(action: 'search' | 'entry' | 'all', arg: string): Promise<number> {
+    return page.evaluate(
+      async ([kind, value]) => {
+        const q = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+        const pane = q('switcher-shop-pane');
+        const done = new Promise<number>((resolve) => {
+          const mo = new MutationObserver(() => {
+            mo.disconnect();
+            void document.body.offsetHeight;
+            resolve(performance.now());
+          });
+          mo.observe(pane.parentElement!, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
+        });
+        const t0 = performance.now();
+        if (kind === 'search') {
+          const input = q('switcher-search') as HTMLInputElement;
+          const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+          setter.call(input, value);
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+        } else if (kind === 'entry') {
+          q(`switcher-filter-item-${value}`).click();
+        } else {
+          q('switcher-shop-all-check').click();
+        }
+        const t1 = await done;
+        await new Promise((r) => setTimeout(r, 150));
+        return t1 - t0;
+      },
+      [action, arg] as const,
+    );
+  }
+
+  const runs = { search: [] as number[], entry: [] as number[], all: [] as number[] };
+  for (let i = 0; i < 7; i++) {
+    runs.search.push(await measure('search', String(i + 1)));
+    runs.search.push(await measure('search', ''));
+    runs.entry.push(await measure('entry', String((i % 3) + 1)));
+    runs.entry.push(await measure('entry', '0'));
+    runs.all.push(await measure('all', ''));
+    runs.all.push(await measure('all', ''));
+  }
+  console.log(
+    `shop switcher, ${shops} shops, ${rendered} rows rendered, CPU slowed 4x (median of 14, budget 16 ms):`,
+  );
+  for (const [name, values] of Object.entries(runs)) {
+    console.log(
+      `  ${name.padEnd(7)} median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms`,
+    );
+  }
+} finally {
+  await browser.close();
+  standIn.stop();
+}
