@@ -2,10 +2,10 @@
 // long a search key, an entry switch and "全选" keep the main thread busy
 // until the screen shows the change (budget: one 16 ms frame).
 import { chromium } from '@playwright/test';
-import { chromiumPath, median, startLargeStandIn } from './support';
+import { chromiumArgs, chromiumPath, median, startLargeStandIn } from './support';
 
 const standIn = await startLargeStandIn(8380);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const page = await browser.newPage({
     viewport: { width: 430, height: 932 },
@@ -41,44 +41,39 @@ try {
   const rendered = await page.getByTestId('switcher-shop-row').count();
 
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const rate = Number(process.env.CPU_SLOWDOWN ?? 4);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+  // Plain script text: the bundler's helpers must not leak into the page.
+  const MEASURE = `async ([kind, value]) => {
+    const q = (id) => document.querySelector('[data-testid="' + id + '"]');
+    const pane = q('switcher-shop-pane');
+    const done = new Promise((resolve) => {
+      const mo = new MutationObserver(() => {
+        mo.disconnect();
+        void document.body.offsetHeight;
+        resolve(performance.now());
+      });
+      mo.observe(pane.parentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    const t0 = performance.now();
+    if (kind === 'search') {
+      const input = q('switcher-search');
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, value);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    } else if (kind === 'entry') {
+      q('switcher-filter-item-' + value).click();
+    } else {
+      q('switcher-shop-all-check').click();
+    }
+    const t1 = await done;
+    await new Promise((r) => setTimeout(r, 150));
+    return t1 - t0;
+  }`;
 
   /** Main-thread time from the input until the DOM has changed and been laid out. */
   async function measure(action: 'search' | 'entry' | 'all', arg: string): Promise<number> {
-    return page.evaluate(
-      async ([kind, value]) => {
-        const q = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
-        const pane = q('switcher-shop-pane');
-        const done = new Promise<number>((resolve) => {
-          const mo = new MutationObserver(() => {
-            mo.disconnect();
-            void document.body.offsetHeight;
-            resolve(performance.now());
-          });
-          mo.observe(pane.parentElement!, {
-            subtree: true,
-            childList: true,
-            attributes: true,
-            characterData: true,
-          });
-        });
-        const t0 = performance.now();
-        if (kind === 'search') {
-          const input = q('switcher-search') as HTMLInputElement;
-          const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-          setter.call(input, value);
-          input.dispatchEvent(new Event('input', { bubbles: true }));
-        } else if (kind === 'entry') {
-          q(`switcher-filter-item-${value}`).click();
-        } else {
-          q('switcher-shop-all-check').click();
-        }
-        const t1 = await done;
-        await new Promise((r) => setTimeout(r, 150));
-        return t1 - t0;
-      },
-      [action, arg] as const,
-    );
+    return page.evaluate(`(${MEASURE})(${JSON.stringify([action, arg])})`) as Promise<number>;
   }
 
   const runs = { search: [] as number[], entry: [] as number[], all: [] as number[] };
@@ -91,7 +86,7 @@ try {
     runs.all.push(await measure('all', ''));
   }
   console.log(
-    `shop switcher, ${shops} shops, ${rendered} rows rendered, CPU slowed 4x (median of 14, budget 16 ms):`,
+    `shop switcher, ${shops} shops, ${rendered} rows rendered, CPU slowed ${rate}x (median of 14, budget 16 ms):`,
   );
   for (const [name, values] of Object.entries(runs)) {
     console.log(

@@ -72,6 +72,24 @@ test.describe('SMS sign-in', () => {
     await expect(button).toBeEnabled();
   });
 
+  test('a second tap on "登录" while the login is on its way sends nothing more', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('phone').fill(demo.oneGroupPhone);
+    await page.getByTestId('get-code').click();
+    await expect(page.getByTestId('toast-native')).toHaveText('发送验证码成功');
+    await page.getByTestId('sms-code').fill(await latestSmsCode(request, demo.oneGroupPhone));
+    await page.getByTestId('agreement').click();
+    await addFault(request, { path: '/sms/passport/mobileLogin', kind: 'delay', delayMs: 1500, times: 1 });
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('loading')).toBeVisible();
+    await page.getByTestId('login-button').click({ force: true });
+    await expect(page.getByTestId('tab-view')).toBeVisible();
+    expect(await requestCount(request, '/sms/passport/mobileLogin')).toBe(1);
+  });
+
   const sendFailures: [string, Record<string, unknown>, RegExp][] = [
     ['HTTP 500', { kind: 'http500', code: '500' }, /^HTTP 请求失败，状态码: 500$/],
     ['a dropped connection', { kind: 'drop' }, /^获取验证码时出错:.+/],

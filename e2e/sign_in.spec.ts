@@ -132,3 +132,25 @@ test('the register link opens the register page above the login page', async ({ 
     .poll(() => hooks(page, (h) => h.routes()))
     .toEqual(['/ui/login/LoginPage', 'CommonWebViewPage']);
 });
+
+test('a wrong captcha answer is reported, renews the picture and sends no login', async ({ page }) => {
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/sms/passport/login')) logins.push(r.url());
+  });
+  const first = page.waitForResponse((r) => r.url().includes('/sms/passport/question'));
+  await page.goto('/');
+  await first;
+  await page.getByTestId('tab-password').click();
+  await page.getByTestId('group-name').fill(demo.groupName);
+  await page.getByTestId('user-name').fill(demo.username);
+  await page.getByTestId('password').fill(demo.password);
+  await page.getByTestId('captcha-answer').fill('0000x');
+  await page.getByTestId('agreement').click();
+  const renewed = page.waitForResponse((r) => r.url().includes('/sms/passport/question'));
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('toast-native')).not.toHaveText('');
+  await renewed;
+  expect(logins).toEqual([]);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});

@@ -8,7 +8,7 @@ import { NativeToast } from '../../platform/native_toast';
 import { simplePost } from '../../platform/simple_http';
 import { PackageInfoPlatform } from '../../platform/system_util';
 import { AppConstants } from '../../util/app_constants';
-import { checkIndexPermission } from '../../util/index_permission';
+import { checkIndexPermissionLater as checkIndexPermission } from '../../util/index_permission_lazy';
 import { LoggerUtil } from '../../util/logger_util';
 import { overlayStore } from '../../util/overlay/overlay_store';
 import { QmEasyLoading } from '../../util/overlay/qm_easy_loading';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, useEffect, useRef, useState } from 'react';
 import { useS } from '../../app/localization';
 import { NavigatorUtils } from '../../app/navigator';
 import { Icon, type IconName } from '../../base/icons';
@@ -9,9 +9,13 @@ import { useLocaleProvider } from '../../app/locale_context';
 import { CommonButton } from '../widget/common_button';
 import { CommonInputWidget } from '../widget/common_input_widget';
 import type { TextEditingController } from '../widget/text_editing_controller';
-import { CommonWebViewPage } from '../register/common_web_view_page';
 import { CountdownButton } from './countdown_button';
 import { LoginLogic } from './login_logic';
+
+// The register page carries the web view; it loads when the link is tapped.
+const CommonWebViewPage = lazy(() =>
+  import('../register/common_web_view_page').then((m) => ({ default: m.CommonWebViewPage })),
+);
 
 function LabeledTextField(props: {
   label: string;

@@ -3,7 +3,7 @@ import { NavigatorUtils } from '../../app/navigator';
 import { RoutePaths } from '../../app/app_router';
 import { sp } from '../../base/screen_util';
 import { AppConstants } from '../../util/app_constants';
-import { checkIndexPermission } from '../../util/index_permission';
+import { checkIndexPermissionLater as checkIndexPermission } from '../../util/index_permission_lazy';
 import { Preferences } from '../../util/preferences';
 
 export const SPLASH_DELAY_MS = 250;

@@ -224,10 +224,22 @@ export function entryShops(
  * lower case. `lowerKeyword` is already in lower case and not empty.
  */
 export function shopMatches(shop: ShopPageDataRecords, lowerKeyword: string): boolean {
-  const name = shop.shopName;
-  if (typeof name === 'string' && name.toLowerCase().includes(lowerKeyword)) return true;
-  const code = shop.mnemonicCode;
-  return typeof code === 'string' && code.toLowerCase().includes(lowerKeyword);
+  const [name, code] = searchTexts(shop);
+  return name.includes(lowerKeyword) || code.includes(lowerKeyword);
+}
+
+/** Lower-case name and mnemonic code of each shop, made once per record: typing must not redo them. */
+const lowerTexts = new WeakMap<ShopPageDataRecords, readonly [string, string]>();
+
+function searchTexts(shop: ShopPageDataRecords): readonly [string, string] {
+  let texts = lowerTexts.get(shop);
+  if (texts === undefined) {
+    const name = typeof shop.shopName === 'string' ? shop.shopName.toLowerCase() : '';
+    const code = typeof shop.mnemonicCode === 'string' ? shop.mnemonicCode.toLowerCase() : '';
+    texts = [name, code] as const;
+    lowerTexts.set(shop, texts);
+  }
+  return texts;
 }
 
 /** The shops that match the keyword as typed (not trimmed), in their order; all for the empty keyword. */

@@ -109,7 +109,9 @@ const ShopPane = observer(function ShopPane(props: { logic: ShopPickerLogic; scr
       controller={scroll}
       rowCount={shown.length === 0 ? 0 : shown.length + 1}
       rowHeight={SHOP_ROW_HEIGHT}
-      rowKey={(i) => (i === 0 ? 'all' : shopKey(shown[i - 1]!))}
+      // Rows are keyed by position: a new search reuses the drawn rows instead of replacing them.
+      rowKey={(i) => i}
+      overscan={2}
       style={{ background: '#fff' }}
       renderRow={(i) => {
         if (i === 0) {

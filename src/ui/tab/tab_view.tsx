@@ -5,6 +5,7 @@ import { useS } from '../../app/localization';
 import { Icon, type IconName } from '../../base/icons';
 import { sp, u } from '../../base/screen_util';
 import { GetXWidget } from '../../base/widgets/get_x_widget';
+import { KeepAliveWrapper } from '../../base/widgets/keep_alive_wrapper';
 import { ApiConfig } from '../../net/api_config';
 import { BottomNavVisibleEvent, EventBusUtils } from '../../util/event_bus';
 import { Get } from '../../util/get';
@@ -56,13 +57,14 @@ export const TabView = observer(function TabView() {
 
   const pages = [
     <DataDashboardPage key="dashboard" />,
-    <GenerateWebView
-      key="workbench"
-      webPageUrl={`${ApiConfig.mobileHost}/#/staging`}
-      showSkeleton={false}
-      webPageTitle=""
-      showAppBar={false}
-    />,
+    <KeepAliveWrapper key="workbench" keepAlive shown={state.currentIndex === 1}>
+      <GenerateWebView
+        webPageUrl={`${ApiConfig.mobileHost}/#/staging`}
+        showSkeleton={false}
+        webPageTitle=""
+        showAppBar={false}
+      />
+    </KeepAliveWrapper>,
     <MinePage key="mine" />,
   ];
 

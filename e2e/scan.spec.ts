@@ -1,0 +1,84 @@
+import { chromium, expect, test } from '@playwright/test';
+import QRCode from 'qrcode';
+import { writeFileSync } from 'node:fs';
+import { signInWithPassword } from './support/app';
+import { y4m } from './support/y4m';
+
+const APP = 'http://127.0.0.1:8180';
+const WIDTH = 640;
+const HEIGHT = 480;
+
+/** The Y plane of a frame showing the QR code of `text`, black on white, centred with a quiet zone. */
+function qrPicture(text: string): Uint8Array {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const quiet = 4;
+  const scale = Math.floor(Math.min(WIDTH, HEIGHT) / (modules.size + 2 * quiet));
+  const left = Math.floor((WIDTH - modules.size * scale) / 2);
+  const top = Math.floor((HEIGHT - modules.size * scale) / 2);
+  const luma = new Uint8Array(WIDTH * HEIGHT).fill(235);
+  for (let y = 0; y < HEIGHT; y++) {
+    const row = Math.floor((y - top) / scale);
+    if (row < 0 || row >= modules.size) continue;
+    for (let x = 0; x < WIDTH; x++) {
+      const col = Math.floor((x - left) / scale);
+      if (col >= 0 && col < modules.size && modules.get(row, col)) luma[y * WIDTH + x] = 16;
+    }
+  }
+  return luma;
+}
+
+test("a QR code shown to the camera reaches the page's QRCodeCallBack unchanged", async ({
+  request,
+  launchOptions,
+  viewport,
+  hasTouch,
+  isMobile,
+  deviceScaleFactor,
+  locale,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  const text = '他说 "hi" \\ C:\\path\nline2';
+  const video = testInfo.outputPath('qr.y4m');
+  writeFileSync(video, y4m(WIDTH, HEIGHT, qrPicture(text), 10));
+
+  const browser = await chromium.launch({
+    ...launchOptions,
+    args: [
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+      '--use-fake-ui-for-media-stream',
+      ...(launchOptions.args ?? []),
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      baseURL: `${APP}/`,
+      viewport,
+      hasTouch,
+      isMobile,
+      deviceScaleFactor,
+      locale,
+    });
+    await context.grantPermissions(['camera'], { origin: APP });
+    const page = await context.newPage();
+    await signInWithPassword(page, request);
+
+    await page.getByTestId('tab-workbench').click();
+    const frame = page.frameLocator('[data-route="/ui/tab/TabView"] [data-testid="web-view-frame"]');
+    const log = frame.getByTestId('test-log').locator('li');
+    // The app's functions are defined in the page once "functions" lists them.
+    await expect
+      .poll(async () => {
+        await frame.getByTestId('btn-functions').click();
+        return log.last().textContent();
+      })
+      .toContain('setAppLoginInfo');
+
+    await frame.getByTestId('btn-scan').click();
+    await expect(page.getByTestId('scan-page')).toBeVisible();
+    await expect(page.getByTestId('scan-page')).toHaveCount(0, { timeout: 15_000 });
+    await expect.poll(() => log.last().textContent()).toBe(`QRCodeCallBack:${JSON.stringify(text)}`);
+  } finally {
+    await browser.close();
+  }
+});
