@@ -1,4 +1,9 @@
-import { parse, parseNumberAndBigInt } from 'lossless-json';
+import { isInteger, isSafeNumber, parse } from 'lossless-json';
+
+/** Numbers as plain numbers, integers beyond 2^53 as bigint (digit for digit). */
+function parseNumber(text: string): number | bigint {
+  return isInteger(text) && !isSafeNumber(text) ? BigInt(text) : Number(text);
+}
 
 export type GroupId = number | bigint;
 
@@ -28,7 +33,7 @@ export class AppConstants {
   static extract(text: string): { token?: string; groupId?: GroupId } {
     let decoded: unknown;
     try {
-      decoded = parse(text, undefined, parseNumberAndBigInt);
+      decoded = parse(text, undefined, parseNumber);
     } catch {
       throw new Error('login record is not JSON text');
     }

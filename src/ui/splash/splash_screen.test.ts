@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const push = vi.fn((..._args: unknown[]) => Promise.resolve(undefined));
+const check = vi.fn(async (cb: () => void) => cb());
+const stored = { value: undefined as string | undefined };
+
+vi.mock('../../app/navigator', () => ({ NavigatorUtils: { push: (...a: unknown[]) => push(...a) } }));
+vi.mock('../../util/index_permission_lazy', () => ({
+  checkIndexPermissionLater: (cb: () => void) => check(cb),
+}));
+vi.mock('../../util/preferences', () => ({ Preferences: { getLoginInfo: async () => stored.value } }));
+
+const { _loadStringFromPreferences } = await import('./splash_screen');
+const { AppConstants } = await import('../../util/app_constants');
+
+describe('splash', () => {
+  beforeEach(() => {
+    push.mockClear();
+    check.mockClear();
+    AppConstants.clear();
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['an empty text', ''],
+    ['a text that is no login record', 'not json'],
+    ['a JSON list', '[1,2]'],
+  ])('goes to the login page at once with %s, without a permission request', async (_name, value) => {
+    stored.value = value;
+    await _loadStringFromPreferences();
+    expect(check).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledWith('/ui/login/LoginPage', { replace: true });
+    expect(AppConstants.token).toBe('');
+  });
+
+  it('restores a stored login, checks the permission and goes on to the tab view 250 ms later', async () => {
+    vi.useFakeTimers();
+    stored.value = '{"groupId":7,"token":"t-1"}';
+    await _loadStringFromPreferences();
+    expect(AppConstants.token).toBe('t-1');
+    expect(AppConstants.groupId).toBe(7);
+    expect(check).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(249);
+    expect(push).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(push).toHaveBeenCalledWith('/ui/tab/TabView', { replace: true });
+    vi.useRealTimers();
+  });
+});
