@@ -27,27 +27,41 @@ export const ShopSwitcherFilterItem = memo(function ShopSwitcherFilterItem(props
 }) {
   return (
     <span
+      className="switcher-filter-item"
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-        padding: `0 ${u(4)}`,
-        boxSizing: 'border-box',
-        textAlign: 'center',
-        fontSize: sp(13),
         background: props.chosen ? SwitcherColors.chosenBackground : 'transparent',
         color: props.chosen ? SwitcherColors.chosenText : '#000',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
       }}
     >
       {props.text}
     </span>
   );
 });
+
+const filterButtonStyle = { display: 'flex' } as const;
+
+/** A tappable entry of the filter column; re-renders only when its own entry changes. */
+const FilterRow = memo(function FilterRow(props: {
+  position: number;
+  chosen: boolean;
+  text: string;
+  onTap: (position: number) => void;
+}) {
+  const { position, onTap } = props;
+  return (
+    <CustomButton
+      testId={`switcher-filter-item-${position}`}
+      width="100%"
+      height="100%"
+      onPressed={() => onTap(position)}
+      style={filterButtonStyle}
+    >
+      <ShopSwitcherFilterItem chosen={props.chosen} text={props.text} />
+    </CustomButton>
+  );
+});
+
+const filterListStyle = { background: SwitcherColors.filterBackground } as const;
 
 /** The filter column: one entry per label; a tap hands the entry's position to `onTap`. */
 export function ShopSwitcherFilter(props: {
@@ -59,20 +73,11 @@ export function ShopSwitcherFilter(props: {
   return (
     <VirtualList
       testId="switcher-filter"
+      className="switcher-contained"
       rowCount={labels.length}
       rowHeight={FILTER_ROW_HEIGHT}
-      style={{ background: SwitcherColors.filterBackground }}
-      renderRow={(i) => (
-        <CustomButton
-          testId={`switcher-filter-item-${i}`}
-          width="100%"
-          height="100%"
-          onPressed={() => onTap(i)}
-          style={{ display: 'flex' }}
-        >
-          <ShopSwitcherFilterItem chosen={i === index} text={labels[i] ?? ''} />
-        </CustomButton>
-      )}
+      style={filterListStyle}
+      renderRow={(i) => <FilterRow position={i} chosen={i === index} text={labels[i] ?? ''} onTap={onTap} />}
     />
   );
 }
@@ -84,17 +89,17 @@ const FilterColumn = observer(function FilterColumn(props: {
   const { logic, scroll } = props;
   const state = logic.state;
   const labels = state.currentFilterEntries.map(filterEntryLabel);
-  return (
-    <ShopSwitcherFilter
-      index={state.currentSelectedFilterIndex}
-      labels={labels}
-      onTap={(position) => {
-        logic.configSelectedFilterIndex(position);
-        jumpToTop(scroll);
-      }}
-    />
+  const onTap = useCallback(
+    (position: number) => {
+      logic.configSelectedFilterIndex(position);
+      jumpToTop(scroll);
+    },
+    [logic, scroll],
   );
+  return <ShopSwitcherFilter index={state.currentSelectedFilterIndex} labels={labels} onTap={onTap} />;
 });
+
+const shopListStyle = { background: '#fff' } as const;
 
 const ShopPane = observer(function ShopPane(props: { logic: ShopPickerLogic; scroll: ScrollController }) {
   const { logic, scroll } = props;
@@ -112,22 +117,13 @@ const ShopPane = observer(function ShopPane(props: { logic: ShopPickerLogic; scr
       // Rows are keyed by position: a new search reuses the drawn rows instead of replacing them.
       rowKey={(i) => i}
       overscan={2}
-      style={{ background: '#fff' }}
+      className="switcher-contained"
+      style={shopListStyle}
       renderRow={(i) => {
         if (i === 0) {
           return (
-            <div
-              data-testid="switcher-shop-all"
-              data-checked={allChecked}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                height: '100%',
-                padding: `0 ${u(8)} 0 ${u(12)}`,
-                background: SwitcherColors.allRowBackground,
-              }}
-            >
-              <span style={{ flex: 1, fontSize: sp(14) }}>{localizationString('全部')}</span>
+            <div data-testid="switcher-shop-all" data-checked={allChecked} className="switcher-shop-all">
+              <span className="switcher-shop-all-label">{localizationString('全部')}</span>
               <CustomButton
                 testId="switcher-shop-all-check"
                 width={u(40)}
@@ -206,17 +202,7 @@ const SearchBar = observer(function SearchBar(props: {
 }) {
   const { logic, controller } = props;
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: u(36),
-        margin: `${u(8)} ${u(12)}`,
-        padding: `0 0 0 ${u(10)}`,
-        borderRadius: u(18),
-        background: '#F5F5F5',
-      }}
-    >
+    <div className="switcher-search-bar">
       <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden style={{ flexShrink: 0 }}>
         <circle cx="10.5" cy="10.5" r="6.5" stroke={SwitcherColors.grey} strokeWidth="2.2" fill="none" />
         <path d="M15.5 15.5 L21 21" stroke={SwitcherColors.grey} strokeWidth="2.2" strokeLinecap="round" />

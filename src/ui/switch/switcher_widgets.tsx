@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { CustomButton } from '../../base/buttons/custom_button';
-import { sp, u } from '../../base/screen_util';
+import { u } from '../../base/screen_util';
 import { idEquals } from '../../entity/aa_convert/num';
 import type { ShopPageDataRecords } from '../../entity/shop_page_data';
 import { Get } from '../../util/get';
@@ -51,75 +51,49 @@ export function SheetCloseIcon(props: { onPressed: () => void; testId: string })
   );
 }
 
-/** A rounded check box: filled with a tick when checked, an empty outline when not. */
-export function CheckBoxMark(props: { checked: boolean }) {
+/** A rounded check box: filled with a tick when checked, an empty outline when not (the tick hidden). */
+export const CheckBoxMark = memo(function CheckBoxMark(props: { checked: boolean }) {
   return (
     <span
       role="checkbox"
       aria-checked={props.checked}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: u(20),
-        height: u(20),
-        borderRadius: u(5),
-        boxSizing: 'border-box',
-        border: props.checked ? 'none' : `${u(1.5)} solid #000`,
-        background: props.checked ? SwitcherColors.checked : 'transparent',
-      }}
+      className={props.checked ? 'switcher-check switcher-check-on' : 'switcher-check'}
     >
-      {props.checked ? (
-        <svg width="75%" height="75%" viewBox="0 0 24 24" aria-hidden>
-          <path d="M4 12.5 L9.5 18 L20 6.5" stroke="#fff" strokeWidth="3" fill="none" strokeLinecap="round" />
-        </svg>
-      ) : null}
+      {/* The tick stays mounted and is only hidden, so checking a row changes no nodes. */}
+      <svg width="75%" height="75%" viewBox="0 0 24 24" aria-hidden>
+        <path d="M4 12.5 L9.5 18 L20 6.5" stroke="#fff" strokeWidth="3" fill="none" strokeLinecap="round" />
+      </svg>
     </span>
   );
-}
+});
 
 /** "直营" for `manageModel` 1, otherwise "加盟". */
-export function ManageTag(props: { manageModel: ShopPageDataRecords['manageModel'] }) {
+export const ManageTag = memo(function ManageTag(props: { manageModel: ShopPageDataRecords['manageModel'] }) {
   const direct = props.manageModel !== undefined && idEquals(props.manageModel, 1);
   return (
-    <span
-      style={{
-        padding: `0 ${u(4)}`,
-        borderRadius: u(3),
-        fontSize: sp(10),
-        lineHeight: 1.5,
-        background: direct ? SwitcherColors.directBackground : SwitcherColors.franchiseBackground,
-        color: direct ? SwitcherColors.directText : SwitcherColors.franchiseText,
-        flexShrink: 0,
-      }}
-    >
+    <span className={direct ? 'switcher-tag switcher-tag-direct' : 'switcher-tag switcher-tag-franchise'}>
       {localizationString(direct ? '直营' : '加盟')}
     </span>
   );
-}
-
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+});
 
 /** Name, management tag and city of a shop, as the shop rows show them. */
-export function ShopSummary(props: { shop: ShopPageDataRecords }) {
+export const ShopSummary = memo(function ShopSummary(props: { shop: ShopPageDataRecords }) {
   const { shop } = props;
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-      <span data-role="shop-name" style={{ ...ellipsis, fontSize: sp(14), color: SwitcherColors.dark }}>
+    <div className="switcher-summary">
+      <span data-role="shop-name" className="switcher-ellipsis switcher-shop-name">
         {shop.shopName ?? ''}
       </span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: u(6), minWidth: 0 }}>
+      <span className="switcher-shop-line">
         <ManageTag manageModel={shop.manageModel} />
-        <span
-          data-role="shop-city"
-          style={{ ...ellipsis, fontSize: sp(11), color: SwitcherColors.lightGrey }}
-        >
+        <span data-role="shop-city" className="switcher-ellipsis switcher-shop-city">
           {shop.city ?? ''}
         </span>
       </span>
     </div>
   );
-}
+});
 
 /** One shop of the shop pane: the summary and a check box, the only tappable part. */
 export const ShopRow = memo(function ShopRow(props: {
@@ -134,14 +108,7 @@ export const ShopRow = memo(function ShopRow(props: {
       data-testid="switcher-shop-row"
       data-shop-id={props.shopKey}
       data-checked={checked}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: '100%',
-        padding: `0 ${u(8)} 0 ${u(12)}`,
-        borderBottom: `1px solid ${SwitcherColors.line}`,
-        boxSizing: 'border-box',
-      }}
+      className="switcher-shop-row"
     >
       <ShopSummary shop={shop} />
       <CustomButton

@@ -74,11 +74,7 @@ export function VirtualList(props: VirtualListProps) {
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     rows.push(
-      <div
-        key={props.rowKey?.(i) ?? i}
-        className="virtual-row"
-        style={{ position: 'absolute', left: 0, right: 0, top: i * rowPx, height: rowPx }}
-      >
+      <div key={props.rowKey?.(i) ?? i} className="virtual-row" style={{ top: i * rowPx, height: rowPx }}>
         {renderRow(i)}
       </div>,
     );
@@ -87,11 +83,11 @@ export function VirtualList(props: VirtualListProps) {
   return (
     <div
       ref={scroller}
-      className={props.className}
+      className={props.className === undefined ? 'virtual-list' : `virtual-list ${props.className}`}
       data-testid={props.testId}
       data-row-count={rowCount}
       onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
-      style={{ position: 'relative', overflowY: 'auto', height: '100%', ...props.style }}
+      style={props.style}
     >
       <div
         ref={probe}

@@ -158,7 +158,7 @@ describe('login handed over by the page', () => {
     expect([AppConstants.loginInfo, AppConstants.token, AppConstants.groupId]).toEqual([
       RECORD,
       'new-token',
-      42n,
+      42,
     ]);
     expect(store.value).toBe(RECORD);
     expect(login.value).toBe(RECORD);
