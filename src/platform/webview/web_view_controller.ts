@@ -248,6 +248,9 @@ export class IframeWebViewController implements WebViewController {
     const win = this.element.contentWindow;
     if (page && isSameDocument(page.href, url)) {
       this.current = { ...page, href: url };
+      // Chromium may fire the frame's load event for this fragment change: the
+      // document stays, so that event must not count as a page without the bridge.
+      this.greetedSinceLoad = true;
       win?.location.replace(url);
       return;
     }
@@ -333,6 +336,8 @@ export class IframeWebViewController implements WebViewController {
         return;
       case 'urlChanged':
         if (originOf(message.href) !== page.origin) return;
+        // The document is still there (a load event of a fragment change must not drop it).
+        this.greetedSinceLoad = true;
         if (message.op === 'push') this.push(message.href);
         else this.setEntry(message.href);
         this.current = { ...page, href: message.href };
