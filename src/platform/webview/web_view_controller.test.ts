@@ -97,3 +97,30 @@ describe('same document', () => {
     expect(isSameDocument(from, to)).toBe(expected);
   });
 });
+
+describe('load events', () => {
+  it('keeps the document when the frame fires a load event for a fragment change', async () => {
+    const { seen, post } = setup();
+    post({ kind: 'hello', docId: 'd1', href: `${MOBILE}/#/staging` });
+    // The document's own load.
+    web.element.dispatchEvent(new Event('load'));
+    await new Promise((r) => setTimeout(r, 5));
+    // Then the fragment changes, and the frame fires load again.
+    post({ kind: 'urlChanged', docId: 'd1', href: `${MOBILE}/#/second-route`, op: 'replace' });
+    web.element.dispatchEvent(new Event('load'));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(web.currentPage?.docId).toBe('d1');
+    post({ kind: 'channel', docId: 'd1', channel: 'flutter_invoke', message: 'x' });
+    expect(seen).toContain(`${MOBILE} flutter_invoke:x`);
+  });
+
+  it('drops a document that no longer answers after a load without a greeting', async () => {
+    const { post } = setup();
+    post({ kind: 'hello', docId: 'd1', href: `${MOBILE}/#/staging` });
+    web.element.dispatchEvent(new Event('load'));
+    await new Promise((r) => setTimeout(r, 5));
+    web.element.dispatchEvent(new Event('load'));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(web.currentPage).toBeNull();
+  });
+});
