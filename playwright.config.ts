@@ -26,8 +26,8 @@ export default defineConfig({
   // Tests that change the stand-in's shared state (faults, published version,
   // SMS codes of the demo phones) run one at a time after all others.
   projects: [
-    { name: 'app', testIgnore: /\.serial\.spec\.ts$/ },
-    { name: 'serial', testMatch: /\.serial\.spec\.ts$/, dependencies: ['app'], fullyParallel: false },
+    { name: 'app', testIgnore: /\.serial\./ },
+    { name: 'serial', testMatch: /\.serial\./, dependencies: ['app'], fullyParallel: false },
   ],
   webServer: {
     command: 'node scripts/start.mjs --test',
