@@ -7,6 +7,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { hooks } from './support/app';
 
 /*
  * The back-office web pages against the stand-in hosts: the app on the base
@@ -14,25 +15,10 @@ import { createHash } from 'node:crypto';
  * and the foreign host on +4 (as scripts/start.mjs lays them out).
  */
 
-type Hooks = {
-  back(): Promise<void>;
-  push(path: string, args?: unknown): void;
-  replace(path: string, args?: unknown): void;
-  routes(): string[];
-};
-
 function hosts(baseURL: string | undefined) {
   const port = Number(new URL(baseURL ?? 'http://127.0.0.1:8180/').port);
   const at = (n: number) => `http://127.0.0.1:${port + n}`;
   return { app: at(0), api: at(1), backOffice: at(2), mobile: at(3), foreign: at(4) };
-}
-
-async function hooks<T>(page: Page, fn: (h: Hooks) => T | Promise<T>): Promise<T> {
-  await page.waitForFunction(() => {
-    const routes = (window as unknown as { __appTest?: Hooks }).__appTest?.routes() ?? [];
-    return routes.length > 0 && routes[0] !== '/';
-  });
-  return page.evaluate(`(${fn.toString()})(window.__appTest)`) as Promise<T>;
 }
 
 /** Signs in at the stand-in's API with the demo login; the login record's JSON text. */
