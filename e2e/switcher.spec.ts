@@ -47,7 +47,7 @@ test('the shop tab: kinds, entries, search, select all, single shops, the list o
   await expect(count).toHaveText(`已选【${all}】`);
   await rows.first().getByRole('button').click();
   await expect(count).toHaveText(`已选【${all - 1}】`);
-  await expect(rows.first()).toHaveAttribute('data-checked', 'false');
+  await expect(rows.first().getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
   // The button ignores a second tap within 100 ms.
   await page.waitForTimeout(150);
   await rows.first().getByRole('button').click();

@@ -25,20 +25,24 @@ const justify: Record<NonNullable<CustomButtonProps['alignment']>, CSSProperties
 export const TAP_GUARD_MS = 100;
 
 /**
- * The app's tappable area. After an accepted tap it ignores further taps for
- * 100 ms, so a double tap never runs an action twice. The guard belongs to the
- * mounted button and survives re-renders.
+ * A tap handler that runs `onPressed` and then ignores further taps for
+ * 100 ms, so a double tap never runs an action twice. The guard belongs to
+ * the mounted view and survives re-renders.
  */
-export function CustomButton(props: CustomButtonProps) {
-  const guardClosed = useRef(false);
-  const onClick = () => {
-    if (guardClosed.current) return;
-    guardClosed.current = true;
-    setTimeout(() => {
-      guardClosed.current = false;
-    }, TAP_GUARD_MS);
-    props.onPressed?.();
+export function useTapGuard(onPressed: (() => void) | undefined): () => void {
+  // The time of the last accepted tap; a clock reading is cheaper than a timer per tap.
+  const lastTap = useRef(Number.NEGATIVE_INFINITY);
+  return () => {
+    const now = performance.now();
+    if (now - lastTap.current < TAP_GUARD_MS && now >= lastTap.current) return;
+    lastTap.current = now;
+    onPressed?.();
   };
+}
+
+/** The app's tappable area, guarded against double taps (see `useTapGuard`). */
+export function CustomButton(props: CustomButtonProps) {
+  const onClick = useTapGuard(props.onPressed);
   return (
     <button
       type="button"

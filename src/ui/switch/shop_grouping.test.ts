@@ -5,18 +5,16 @@ import type { GroupBrandItem } from '../../entity/group_brand_item';
 import type { ShopGroupItem } from '../../entity/shop_group_item';
 import type { ShopPageDataRecords } from '../../entity/shop_page_data';
 import {
-  addShops,
-  allSelected,
   entryShops,
   filterEntryLabel,
   groupShopsByBrand,
   groupShopsByCity,
   groupShopsByShopGroup,
   idKey,
-  removeShops,
   searchShops,
   selectionKeys,
-  toggleShop,
+  shopKeysOf,
+  ShopSelection,
   withAllBrand,
   withAllShopGroup,
 } from './shop_grouping';
@@ -237,31 +235,65 @@ describe('selection', () => {
   const b = s(2);
   const c = s(3);
   const bigA = { id: new LosslessNumber('1') } as ShopPageDataRecords;
+  const of = (...shops: ShopPageDataRecords[]) => ShopSelection.of(shops);
 
   it('toggling a shop adds it at the end and removes it by id', () => {
-    const once = toggleShop([c], a);
-    expect(ids(once)).toEqual([3, 1]);
-    expect(ids(toggleShop(once, bigA))).toEqual([3]);
+    const once = of(c).toggle(a);
+    expect(ids(once.shops)).toEqual([3, 1]);
+    const twice = once.toggle(bigA);
+    expect(ids(twice.shops)).toEqual([3]);
+    expect([...twice.keys]).toEqual(['3']);
+    // The earlier selections are unchanged.
+    expect(ids(once.shops)).toEqual([3, 1]);
+  });
+
+  it('removes a shop from the middle of the order', () => {
+    const sel = of(a, b, c).toggle(s(2));
+    expect(ids(sel.shops)).toEqual([1, 3]);
+    expect(sel.toggle(b).shops.map((x) => x.id)).toEqual([1, 3, 2]);
   });
 
   it('select all appends only missing shops, in order; select none removes only those shops', () => {
-    const selected = addShops([a, s(4)], [a, b, c]);
-    expect(ids(selected)).toEqual([1, 4, 2, 3]);
-    expect(ids(removeShops(selected, [a, b, c]))).toEqual([4]);
+    const selected = of(a, s(4)).addAll([a, b, c]);
+    expect(ids(selected.shops)).toEqual([1, 4, 2, 3]);
+    expect(selected.keys).toEqual(new Set(['1', '4', '2', '3']));
+    const rest = selected.removeAll([a, b, c]);
+    expect(ids(rest.shops)).toEqual([4]);
+    expect(rest.keys).toEqual(new Set(['4']));
+  });
+
+  it('a change that changes nothing keeps the selection', () => {
+    const sel = of(a, b);
+    expect(sel.addAll([bigA, b])).toBe(sel);
+    expect(sel.removeAll([c])).toBe(sel);
+  });
+
+  it('two records with one id are selected once', () => {
+    expect(ids(of(a, bigA, b).shops)).toEqual([1, 2]);
   });
 
   it('all selected is judged by id over the given shops', () => {
-    const keys = selectionKeys([bigA, b]);
-    expect(allSelected(keys, [a, b])).toBe(true);
-    expect(allSelected(keys, [a, b, c])).toBe(false);
+    const sel = of(bigA, b);
+    expect(sel.containsAll([a, b])).toBe(true);
+    expect(sel.containsAll([a, b, c])).toBe(false);
+    expect(sel.containsAll([])).toBe(true);
+    expect(sel.has(a)).toBe(true);
   });
 
   it('a shop without id is the same only as itself', () => {
     const x = {} as ShopPageDataRecords;
     const y = {} as ShopPageDataRecords;
-    const both = toggleShop(toggleShop([], x), y);
-    expect(both).toHaveLength(2);
-    expect(toggleShop(both, x)).toEqual([y]);
+    const both = ShopSelection.empty.toggle(x).toggle(y);
+    expect(both.size).toBe(2);
+    expect(both.toggle(x).shops).toEqual([y]);
+  });
+
+  it('a search result carries the keys of its own shops', () => {
+    const shops = [s(1, { shopName: 'ab' }), s(2, { shopName: 'x' }), s(3, { shopName: 'cab' })];
+    const found = searchShops(shops, 'AB');
+    expect(shopKeysOf(found)).toEqual(['1', '3']);
+    expect(ids(searchShops(found, 'c'))).toEqual([3]);
+    expect(selectionKeys(found)).toEqual(new Set(['1', '3']));
   });
 });
 

@@ -217,6 +217,60 @@ export function entryShops(
 }
 
 // ---------------------------------------------------------------------------
+// Per-list caches. Shop lists are never changed in place, so what is worked
+// out once for a list (its id keys, its lower-case search texts) holds for
+// as long as the list lives: a search or a "全选" over thousands of shops then
+// costs array reads, not one cache lookup per shop.
+
+const keysOfList = new WeakMap<readonly ShopPageDataRecords[], readonly string[]>();
+
+/** The id keys of the shops, position by position. */
+export function shopKeysOf(shops: readonly ShopPageDataRecords[]): readonly string[] {
+  let keys = keysOfList.get(shops);
+  if (keys === undefined) {
+    keys = shops.map(shopKey);
+    keysOfList.set(shops, keys);
+  }
+  return keys;
+}
+
+const keySetOfList = new WeakMap<readonly ShopPageDataRecords[], ReadonlySet<string>>();
+
+/** The id keys of the shops, as a set. */
+export function shopKeySetOf(shops: readonly ShopPageDataRecords[]): ReadonlySet<string> {
+  let keys = keySetOfList.get(shops);
+  if (keys === undefined) {
+    keys = new Set(shopKeysOf(shops));
+    keySetOfList.set(shops, keys);
+  }
+  return keys;
+}
+
+interface SearchTexts {
+  readonly names: readonly string[];
+  readonly codes: readonly string[];
+}
+
+const textsOfList = new WeakMap<readonly ShopPageDataRecords[], SearchTexts>();
+
+function lowerText(value: unknown): string {
+  return typeof value === 'string' ? value.toLowerCase() : '';
+}
+
+/** Lower-case names and mnemonic codes of the shops, position by position; absent ones are the empty text. */
+function searchTextsOf(shops: readonly ShopPageDataRecords[]): SearchTexts {
+  let texts = textsOfList.get(shops);
+  if (texts === undefined) {
+    texts = {
+      names: shops.map((s) => lowerText(s.shopName)),
+      codes: shops.map((s) => lowerText(s.mnemonicCode)),
+    };
+    textsOfList.set(shops, texts);
+  }
+  return texts;
+}
+
+// ---------------------------------------------------------------------------
 // Search
 
 /**
@@ -224,84 +278,142 @@ export function entryShops(
  * lower case. `lowerKeyword` is already in lower case and not empty.
  */
 export function shopMatches(shop: ShopPageDataRecords, lowerKeyword: string): boolean {
-  const [name, code] = searchTexts(shop);
-  return name.includes(lowerKeyword) || code.includes(lowerKeyword);
+  return (
+    lowerText(shop.shopName).includes(lowerKeyword) || lowerText(shop.mnemonicCode).includes(lowerKeyword)
+  );
 }
 
-/** Lower-case name and mnemonic code of each shop, made once per record: typing must not redo them. */
-const lowerTexts = new WeakMap<ShopPageDataRecords, readonly [string, string]>();
-
-function searchTexts(shop: ShopPageDataRecords): readonly [string, string] {
-  let texts = lowerTexts.get(shop);
-  if (texts === undefined) {
-    const name = typeof shop.shopName === 'string' ? shop.shopName.toLowerCase() : '';
-    const code = typeof shop.mnemonicCode === 'string' ? shop.mnemonicCode.toLowerCase() : '';
-    texts = [name, code] as const;
-    lowerTexts.set(shop, texts);
-  }
-  return texts;
-}
-
-/** The shops that match the keyword as typed (not trimmed), in their order; all for the empty keyword. */
+/**
+ * The shops that match the keyword as typed (not trimmed), in their order;
+ * all for the empty keyword. The result's keys and texts come from the
+ * searched list, so searching a result again costs no new lookups.
+ */
 export function searchShops(
   shops: readonly ShopPageDataRecords[],
   keyword: string,
 ): readonly ShopPageDataRecords[] {
   if (keyword === '') return shops;
   const lower = keyword.toLowerCase();
-  return shops.filter((shop) => shopMatches(shop, lower));
+  const { names, codes } = searchTextsOf(shops);
+  const keys = shopKeysOf(shops);
+  const found: ShopPageDataRecords[] = [];
+  const foundKeys: string[] = [];
+  const foundNames: string[] = [];
+  const foundCodes: string[] = [];
+  for (let i = 0; i < shops.length; i++) {
+    if (!names[i]!.includes(lower) && !codes[i]!.includes(lower)) continue;
+    found.push(shops[i]!);
+    foundKeys.push(keys[i]!);
+    foundNames.push(names[i]!);
+    foundCodes.push(codes[i]!);
+  }
+  keysOfList.set(found, foundKeys);
+  textsOfList.set(found, { names: foundNames, codes: foundCodes });
+  return found;
 }
 
 // ---------------------------------------------------------------------------
 // Selection (by shop id, in the order of selection)
 
-export function selectionKeys(selected: readonly ShopPageDataRecords[]): Set<string> {
-  const keys = new Set<string>();
-  for (const shop of selected) keys.add(shopKey(shop));
-  return keys;
-}
+/**
+ * A selection of shops: the shops in the order they were selected and the
+ * set of their id keys. Immutable: every change gives a new selection, and
+ * changes cost one pass over the shops involved, never a rebuild of the
+ * set.
+ */
+export class ShopSelection {
+  static readonly empty = new ShopSelection([], [], new Set());
 
-/** Removes the shop when a shop with its id is selected, else appends it. */
-export function toggleShop(
-  selected: readonly ShopPageDataRecords[],
-  shop: ShopPageDataRecords,
-): ShopPageDataRecords[] {
-  const key = shopKey(shop);
-  const kept = selected.filter((s) => shopKey(s) !== key);
-  return kept.length === selected.length ? [...selected, shop] : kept;
-}
+  private constructor(
+    /** The selected shops, in the order of selection, one per id. */
+    readonly shops: readonly ShopPageDataRecords[],
+    private readonly order: readonly string[],
+    /** The id keys of the selected shops. */
+    readonly keys: ReadonlySet<string>,
+  ) {}
 
-/** Appends, in order, each shop whose id is not selected yet. */
-export function addShops(
-  selected: readonly ShopPageDataRecords[],
-  shops: readonly ShopPageDataRecords[],
-): ShopPageDataRecords[] {
-  const keys = selectionKeys(selected);
-  const out = [...selected];
-  for (const shop of shops) {
-    const key = shopKey(shop);
-    if (keys.has(key)) continue;
-    keys.add(key);
-    out.push(shop);
+  /** The selection of the given shops in their order; a second shop with an id already taken is left out. */
+  static of(shops: readonly ShopPageDataRecords[]): ShopSelection {
+    return ShopSelection.empty.addAll(shops);
   }
-  return out;
+
+  get size(): number {
+    return this.shops.length;
+  }
+
+  has(shop: ShopPageDataRecords): boolean {
+    return this.keys.has(shopKey(shop));
+  }
+
+  /** Removes the shop when a shop with its id is selected, else appends it. */
+  toggle(shop: ShopPageDataRecords): ShopSelection {
+    const key = shopKey(shop);
+    if (!this.keys.has(key)) {
+      const keys = new Set(this.keys).add(key);
+      return new ShopSelection([...this.shops, shop], [...this.order, key], keys);
+    }
+    const at = this.order.indexOf(key);
+    const keys = new Set(this.keys);
+    keys.delete(key);
+    return new ShopSelection(
+      [...this.shops.slice(0, at), ...this.shops.slice(at + 1)],
+      [...this.order.slice(0, at), ...this.order.slice(at + 1)],
+      keys,
+    );
+  }
+
+  /** Appends, in order, each of the shops whose id is not selected yet. */
+  addAll(shops: readonly ShopPageDataRecords[]): ShopSelection {
+    const add = shopKeysOf(shops);
+    if (this.shops.length === 0) {
+      // Nothing selected yet and one shop per id: the lists can be shared as they are.
+      const keys = shopKeySetOf(shops);
+      if (keys.size === add.length) return keys.size === 0 ? this : new ShopSelection(shops, add, keys);
+    }
+    let keys: Set<string> | undefined;
+    let list: ShopPageDataRecords[] | undefined;
+    let order: string[] | undefined;
+    for (let i = 0; i < add.length; i++) {
+      const key = add[i]!;
+      if ((keys ?? this.keys).has(key)) continue;
+      if (keys === undefined) {
+        keys = new Set(this.keys);
+        list = [...this.shops];
+        order = [...this.order];
+      }
+      keys.add(key);
+      list!.push(shops[i]!);
+      order!.push(key);
+    }
+    return keys === undefined ? this : new ShopSelection(list!, order!, keys);
+  }
+
+  /** Removes every selected shop whose id is one of the shops'. */
+  removeAll(shops: readonly ShopPageDataRecords[]): ShopSelection {
+    const drop = shopKeySetOf(shops);
+    const list: ShopPageDataRecords[] = [];
+    const order: string[] = [];
+    for (let i = 0; i < this.order.length; i++) {
+      const key = this.order[i]!;
+      if (drop.has(key)) continue;
+      list.push(this.shops[i]!);
+      order.push(key);
+    }
+    if (list.length === this.shops.length) return this;
+    return list.length === 0 ? ShopSelection.empty : new ShopSelection(list, order, new Set(order));
+  }
+
+  /** True when every one of the shops is selected (also when there are none). */
+  containsAll(shops: readonly ShopPageDataRecords[]): boolean {
+    const keys = shopKeysOf(shops);
+    for (let i = 0; i < keys.length; i++) if (!this.keys.has(keys[i]!)) return false;
+    return true;
+  }
 }
 
-/** Removes every selected shop whose id is one of the shops'. */
-export function removeShops(
-  selected: readonly ShopPageDataRecords[],
-  shops: readonly ShopPageDataRecords[],
-): ShopPageDataRecords[] {
-  const keys = selectionKeys(shops);
-  return selected.filter((s) => !keys.has(shopKey(s)));
-}
-
-/** True when every one of the shops is selected (also when there are none). */
-export function allSelected(
-  selectedKeys: ReadonlySet<string>,
-  shops: readonly ShopPageDataRecords[],
-): boolean {
-  return shops.every((shop) => selectedKeys.has(shopKey(shop)));
+/** The id keys of the shops, as a set of one's own. */
+export function selectionKeys(shops: readonly ShopPageDataRecords[]): Set<string> {
+  return new Set(shopKeysOf(shops));
 }
 
 /** The shops of a page answer without those already held (same id), in order. */

@@ -8,15 +8,13 @@ import { ApiPath } from '../../net/api_config';
 import { HttpUtil } from '../../net/http_util';
 import { AppConfig } from '../../util/preferences';
 import {
-  addShops,
   appendNewShops,
   entryShops,
   groupShopsByBrand,
   groupShopsByCity,
   groupShopsByShopGroup,
-  removeShops,
   selectionKeys,
-  toggleShop,
+  ShopSelection,
   withAllBrand,
   withAllShopGroup,
 } from './shop_grouping';
@@ -278,7 +276,7 @@ export class ShopPickerLogic<S extends ShopPickerState = ShopPickerState> {
     this._load = undefined;
     const state = this.state;
     state.shopRecords = [];
-    state.selectedShopList = [];
+    state.selection = ShopSelection.empty;
     state.shopBrandGroupList = [];
     state.shopCityGroupList = [];
     state.shopGroupGroupList = [];
@@ -290,19 +288,19 @@ export class ShopPickerLogic<S extends ShopPickerState = ShopPickerState> {
 
   /** Removes the shop from the selection when it is selected, else appends it. */
   selectShop(shop: ShopPageDataRecords): void {
-    this.state.selectedShopList = toggleShop(this.state.selectedShopList, shop);
+    this.state.selection = this.state.selection.toggle(shop);
   }
 
   selectedAllShops(shops: readonly ShopPageDataRecords[]): void {
-    this.state.selectedShopList = addShops(this.state.selectedShopList, shops);
+    this.state.selection = this.state.selection.addAll(shops);
   }
 
   selectedNoneShops(shops: readonly ShopPageDataRecords[]): void {
-    this.state.selectedShopList = removeShops(this.state.selectedShopList, shops);
+    this.state.selection = this.state.selection.removeAll(shops);
   }
 
   clearSelectedShops(): void {
-    this.state.selectedShopList = [];
+    this.state.selection = ShopSelection.empty;
   }
 
   /** Takes the search text exactly as typed. */

@@ -2,7 +2,7 @@ import { computed, makeObservable, observableRef } from 'mobx';
 import type { GroupBrandItem } from '../../entity/group_brand_item';
 import type { ShopGroupItem } from '../../entity/shop_group_item';
 import type { ShopPageDataRecords } from '../../entity/shop_page_data';
-import { allSelected, searchShops, selectionKeys, type ShopFilterEntry } from './shop_grouping';
+import { filterEntryLabel, searchShops, ShopSelection, type ShopFilterEntry } from './shop_grouping';
 import { SwitcherSubType, SwitcherType } from './switcher_enum';
 
 /**
@@ -31,8 +31,8 @@ export class ShopPickerState {
   shopGroupGroupList: readonly ShopFilterEntry[] = [];
   /** The search text as typed. */
   searchKeyword = '';
-  /** The selected shops, in the order of selection. */
-  selectedShopList: readonly ShopPageDataRecords[] = [];
+  /** The selection: the selected shops in the order of selection and their id keys. */
+  selection: ShopSelection = ShopSelection.empty;
   /** The shops of the chosen filter entry, before the keyword. */
   currentShowList: readonly ShopPageDataRecords[] = [];
 
@@ -50,18 +50,29 @@ export class ShopPickerState {
       shopBrandGroupList: observableRef,
       shopGroupGroupList: observableRef,
       searchKeyword: observableRef,
-      selectedShopList: observableRef,
+      selection: observableRef,
       currentShowList: observableRef,
-      selectedKeys: computed,
+      selectedShopList: computed,
       shownShops: computed,
+      shownCount: computed,
+      filterLabels: computed,
       allShownSelected: computed,
       currentFilterEntries: computed,
     });
   }
 
+  /** The selected shops, in the order of selection (one per id). */
+  get selectedShopList(): readonly ShopPageDataRecords[] {
+    return this.selection.shops;
+  }
+
+  set selectedShopList(shops: readonly ShopPageDataRecords[]) {
+    this.selection = ShopSelection.of(shops);
+  }
+
   /** The id keys of the selected shops. */
   get selectedKeys(): ReadonlySet<string> {
-    return selectionKeys(this.selectedShopList);
+    return this.selection.keys;
   }
 
   /** The shops of the chosen entry that match the keyword. */
@@ -69,9 +80,19 @@ export class ShopPickerState {
     return searchShops(this.currentShowList, this.searchKeyword);
   }
 
+  /** The number of shops on show: the shop pane draws by it and redraws only when it changes. */
+  get shownCount(): number {
+    return this.shownShops.length;
+  }
+
+  /** The labels of the filter column for the current kind, e.g. "全部(12)". */
+  get filterLabels(): readonly string[] {
+    return this.currentFilterEntries.map(filterEntryLabel);
+  }
+
   /** True when every shown shop is selected. */
   get allShownSelected(): boolean {
-    return allSelected(this.selectedKeys, this.shownShops);
+    return this.selection.containsAll(this.shownShops);
   }
 
   /** The grouping of the current kind. */

@@ -88,6 +88,11 @@ const filterLabels = () =>
     .queryAllByRole('button')
     .map((b) => b.textContent);
 const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
+/** Taps the check box of the drawn row of the shop with this id key. */
+const tapShop = (key: string) =>
+  fireEvent.click(within(pane().querySelector(`[data-shop-id="${key}"]`) as HTMLElement).getByRole('button'));
+/** The check state a row or the "全部" row shows. */
+const checkedOf = (row: HTMLElement) => within(row).getByRole('checkbox').getAttribute('aria-checked');
 
 beforeEach(() => {
   Get.resetForTests();
@@ -141,9 +146,8 @@ describe('ShopSwitcher with the index permission', () => {
 
     tap('switcher-filter-item-1');
     expect(shownNames()).toEqual(['静安店', 'Pudong']);
-    expect(screen.getByTestId('switcher-filter-item-1').querySelector('span')?.style.color).toBe(
-      'rgb(48, 91, 242)',
-    );
+    expect(screen.getByTestId('switcher-filter-item-1').getAttribute('aria-current')).toBe('true');
+    expect(screen.getByTestId('switcher-filter-item-0').getAttribute('aria-current')).toBe('false');
     tap('switcher-filter-item-3');
     expect(shownNames()).toEqual([]);
     expect(screen.queryByTestId('switcher-shop-all')).toBeNull();
@@ -166,13 +170,13 @@ describe('ShopSwitcher with the index permission', () => {
     const count = () => screen.getByTestId('switcher-selected-count').textContent;
     expect(count()).toBe('已选【0】');
 
-    tap('switcher-shop-check-2');
+    tapShop('2');
     expect(count()).toBe('已选【1】');
     tap('switcher-filter-item-1');
-    expect(screen.getByTestId('switcher-shop-all').dataset.checked).toBe('false');
+    expect(checkedOf(screen.getByTestId('switcher-shop-all'))).toBe('false');
     tap('switcher-shop-all-check');
     expect(count()).toBe('已选【3】');
-    expect(screen.getByTestId('switcher-shop-all').dataset.checked).toBe('true');
+    expect(checkedOf(screen.getByTestId('switcher-shop-all'))).toBe('true');
     expect(logic.state.selectedShopList.map((s) => s.id)).toEqual([2, 1, 3]);
 
     await afterTapGuard();
@@ -182,7 +186,7 @@ describe('ShopSwitcher with the index permission', () => {
     const row = within(pane())
       .getAllByTestId('switcher-shop-row')
       .find((r) => r.dataset.shopId === '2');
-    expect(row?.dataset.checked).toBe('true');
+    expect(row && checkedOf(row)).toBe('true');
     expect(row?.textContent).toBe('朝阳店加盟北京');
 
     tap('switcher-clear-selected');
@@ -240,8 +244,8 @@ describe('ShopSwitcher with the index permission', () => {
     await setUp({ permission: true });
     await open();
     await waitFor(() => expect(shownNames()).toHaveLength(4));
-    tap('switcher-shop-check-3');
-    tap('switcher-shop-check-1');
+    tapShop('3');
+    tapShop('1');
 
     tap('switcher-view-selected');
     const list = screen.getByTestId('shop-switcher-list');
@@ -280,7 +284,7 @@ describe('ShopSwitcher with the index permission', () => {
     const save = vi.spyOn(Preferences, 'saveLoginInfo').mockResolvedValue(undefined);
     const { result } = await open();
     await waitFor(() => expect(shownNames()).toHaveLength(4));
-    tap('switcher-shop-check-1');
+    tapShop('1');
     tap('switcher-tab-group');
 
     tap('switcher-group-switch-1');

@@ -9,63 +9,75 @@ import { localizationString } from '../data_dashboard/localization_string';
 import { showBottomSheet, useCloseSheet } from './bottom_sheet';
 import { jumpToTop } from './list_extensions';
 import { ScrollController } from './scroll_controller';
-import { filterEntryLabel, shopKey } from './shop_grouping';
 import type { ShopPickerLogic } from './shop_picker_logic';
 import { ShopSwitcherList } from './shop_switcher_list';
 import { SwitcherSubType } from './switcher_enum';
-import { CheckBoxMark, ShopRow, SwitcherColors, usePickerLogic } from './switcher_widgets';
+import {
+  BoundCheckBox,
+  BoundText,
+  ShopRow,
+  SwitcherColors,
+  useBoundElement,
+  usePickerLogic,
+} from './switcher_widgets';
 import { VirtualList } from './virtual_list';
 
 /** Row heights of the filter column and the shop pane, in design units. */
 export const FILTER_ROW_HEIGHT = 50;
 export const SHOP_ROW_HEIGHT = 62;
 
-/** One entry of the filter column. */
-export const ShopSwitcherFilterItem = memo(function ShopSwitcherFilterItem(props: {
-  chosen: boolean;
-  text: string;
-}) {
+/**
+ * One entry of the filter column: its label, centred, drawn as chosen while
+ * `chosen()` holds. The flag is read through a function and kept on the
+ * element by the entry itself, so choosing another entry renders nothing.
+ */
+export function ShopSwitcherFilterItem(props: { chosen: () => boolean; text: string }) {
+  const item = useBoundElement<HTMLSpanElement, boolean>(props.chosen, writeChosen);
   return (
-    <span
-      className="switcher-filter-item"
-      style={{
-        background: props.chosen ? SwitcherColors.chosenBackground : 'transparent',
-        color: props.chosen ? SwitcherColors.chosenText : '#000',
-      }}
-    >
+    <span ref={item} className="switcher-filter-item">
       {props.text}
     </span>
   );
-});
+}
 
-const filterButtonStyle = { display: 'flex' } as const;
+function writeChosen(item: Element, chosen: boolean): void {
+  item.classList.toggle('switcher-filter-item-chosen', chosen);
+  const button = item.parentElement;
+  const current = chosen ? 'true' : 'false';
+  if (button !== null && button.getAttribute('aria-current') !== current)
+    button.setAttribute('aria-current', current);
+}
 
-/** A tappable entry of the filter column; re-renders only when its own entry changes. */
+/** A tappable entry of the filter column; it renders again only for another label. */
 const FilterRow = memo(function FilterRow(props: {
   position: number;
-  chosen: boolean;
   text: string;
+  index: () => number;
   onTap: (position: number) => void;
 }) {
-  const { position, onTap } = props;
+  const { position, index, onTap } = props;
   return (
     <CustomButton
       testId={`switcher-filter-item-${position}`}
+      className="switcher-filter-button"
       width="100%"
       height="100%"
       onPressed={() => onTap(position)}
-      style={filterButtonStyle}
     >
-      <ShopSwitcherFilterItem chosen={props.chosen} text={props.text} />
+      <ShopSwitcherFilterItem chosen={() => index() === position} text={props.text} />
     </CustomButton>
   );
 });
 
 const filterListStyle = { background: SwitcherColors.filterBackground } as const;
 
-/** The filter column: one entry per label; a tap hands the entry's position to `onTap`. */
+/**
+ * The filter column: one entry per label, the entry at `index()` drawn as
+ * chosen; a tap hands the entry's position to `onTap`. The chosen position is
+ * read through `index` by each entry, so it may be an observable.
+ */
 export function ShopSwitcherFilter(props: {
-  index: number;
+  index: () => number;
   labels: readonly string[];
   onTap: (position: number) => void;
 }) {
@@ -77,7 +89,7 @@ export function ShopSwitcherFilter(props: {
       rowCount={labels.length}
       rowHeight={FILTER_ROW_HEIGHT}
       style={filterListStyle}
-      renderRow={(i) => <FilterRow position={i} chosen={i === index} text={labels[i] ?? ''} onTap={onTap} />}
+      renderRow={(i) => <FilterRow position={i} text={labels[i] ?? ''} index={index} onTap={onTap} />}
     />
   );
 }
@@ -88,7 +100,8 @@ const FilterColumn = observer(function FilterColumn(props: {
 }) {
   const { logic, scroll } = props;
   const state = logic.state;
-  const labels = state.currentFilterEntries.map(filterEntryLabel);
+  const labels = state.filterLabels;
+  const index = useCallback(() => state.currentSelectedFilterIndex, [state]);
   const onTap = useCallback(
     (position: number) => {
       logic.configSelectedFilterIndex(position);
@@ -96,63 +109,74 @@ const FilterColumn = observer(function FilterColumn(props: {
     },
     [logic, scroll],
   );
-  return <ShopSwitcherFilter index={state.currentSelectedFilterIndex} labels={labels} onTap={onTap} />;
+  return <ShopSwitcherFilter index={index} labels={labels} onTap={onTap} />;
 });
 
 const shopListStyle = { background: '#fff' } as const;
 
-const ShopPane = observer(function ShopPane(props: { logic: ShopPickerLogic; scroll: ScrollController }) {
+/** The "全部" row: selects or unselects every shop on show. */
+const AllShopsRow = memo(function AllShopsRow(props: { logic: ShopPickerLogic }) {
+  const { logic } = props;
+  const state = logic.state;
+  return (
+    <div data-testid="switcher-shop-all" className="switcher-shop-all">
+      <span className="switcher-shop-all-label">{localizationString('全部')}</span>
+      <CustomButton
+        testId="switcher-shop-all-check"
+        width={u(40)}
+        height="100%"
+        onPressed={() => {
+          if (state.allShownSelected) logic.selectedNoneShops(state.shownShops);
+          else logic.selectedAllShops(state.shownShops);
+        }}
+      >
+        <BoundCheckBox checked={() => state.allShownSelected} />
+      </CustomButton>
+    </div>
+  );
+});
+
+/**
+ * The shop pane: "全部" and one row per shop on show. It renders only when
+ * other rows must be drawn; the rows follow their shops themselves.
+ */
+const ShopPane = memo(function ShopPane(props: { logic: ShopPickerLogic; scroll: ScrollController }) {
   const { logic, scroll } = props;
   const state = logic.state;
-  const shown = state.shownShops;
-  const keys = state.selectedKeys;
-  const allChecked = state.allShownSelected;
+  const rowCount = useCallback(() => (state.shownCount === 0 ? 0 : state.shownCount + 1), [state]);
   const onToggle = useCallback((shop: ShopPageDataRecords) => logic.selectShop(shop), [logic]);
   return (
     <VirtualList
       testId="switcher-shop-pane"
       controller={scroll}
-      rowCount={shown.length === 0 ? 0 : shown.length + 1}
+      rowCount={rowCount}
       rowHeight={SHOP_ROW_HEIGHT}
       // Rows are keyed by position: a new search reuses the drawn rows instead of replacing them.
       rowKey={(i) => i}
-      overscan={2}
+      overscan={1}
       className="switcher-contained"
       style={shopListStyle}
-      renderRow={(i) => {
-        if (i === 0) {
-          return (
-            <div data-testid="switcher-shop-all" data-checked={allChecked} className="switcher-shop-all">
-              <span className="switcher-shop-all-label">{localizationString('全部')}</span>
-              <CustomButton
-                testId="switcher-shop-all-check"
-                width={u(40)}
-                height="100%"
-                onPressed={() => {
-                  if (state.allShownSelected) logic.selectedNoneShops(state.shownShops);
-                  else logic.selectedAllShops(state.shownShops);
-                }}
-              >
-                <CheckBoxMark checked={allChecked} />
-              </CustomButton>
-            </div>
-          );
-        }
-        const shop = shown[i - 1]!;
-        const key = shopKey(shop);
-        return <ShopRow shop={shop} shopKey={key} checked={keys.has(key)} onToggle={onToggle} />;
-      }}
+      renderRow={(i) =>
+        i === 0 ? (
+          <AllShopsRow logic={logic} />
+        ) : (
+          <ShopRow position={i - 1} source={state} onToggle={onToggle} />
+        )
+      }
     />
   );
 });
 
-const SelectedCount = observer(function SelectedCount(props: { logic: ShopPickerLogic }) {
+function SelectedCount(props: { logic: ShopPickerLogic }) {
+  const state = props.logic.state;
   return (
-    <span data-testid="switcher-selected-count" style={{ fontSize: sp(14) }}>
-      {localizationString('已选')}【{props.logic.state.selectedShopList.length}】
-    </span>
+    <BoundText
+      testId="switcher-selected-count"
+      className="switcher-selected-count"
+      text={() => `${localizationString('已选')}【${state.selection.size}】`}
+    />
   );
-});
+}
 
 const KindChips = observer(function KindChips(props: { logic: ShopPickerLogic; scroll: ScrollController }) {
   const { logic, scroll } = props;
@@ -202,22 +226,25 @@ const SearchBar = observer(function SearchBar(props: {
 }) {
   const { logic, controller } = props;
   return (
-    <div className="switcher-search-bar">
-      <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden style={{ flexShrink: 0 }}>
-        <circle cx="10.5" cy="10.5" r="6.5" stroke={SwitcherColors.grey} strokeWidth="2.2" fill="none" />
-        <path d="M15.5 15.5 L21 21" stroke={SwitcherColors.grey} strokeWidth="2.2" strokeLinecap="round" />
-      </svg>
-      <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
-        <CommonInputWidget
-          testId="switcher-search"
-          controller={controller}
-          decoration={{}}
-          hintText={localizationString('请输入关键词搜索')}
-          hintStyle={{ fontSize: 14, color: SwitcherColors.lightGrey }}
-          textStyle={{ fontSize: 14, color: SwitcherColors.dark }}
-          showSuffixIcon={logic.state.searchKeyword !== ''}
-          onChanged={(text) => logic.onSearch(text)}
-        />
+    // A block box around the bar: a box that is not a flex item can keep a typed key's layout inside.
+    <div className="switcher-bar-slot">
+      <div className="switcher-search-bar">
+        <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden style={{ flexShrink: 0 }}>
+          <circle cx="10.5" cy="10.5" r="6.5" stroke={SwitcherColors.grey} strokeWidth="2.2" fill="none" />
+          <path d="M15.5 15.5 L21 21" stroke={SwitcherColors.grey} strokeWidth="2.2" strokeLinecap="round" />
+        </svg>
+        <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
+          <CommonInputWidget
+            testId="switcher-search"
+            controller={controller}
+            decoration={{}}
+            hintText={localizationString('请输入关键词搜索')}
+            hintStyle={{ fontSize: 14, color: SwitcherColors.lightGrey }}
+            textStyle={{ fontSize: 14, color: SwitcherColors.dark }}
+            showSuffixIcon={logic.state.searchKeyword !== ''}
+            onChanged={(text) => logic.onSearch(text)}
+          />
+        </div>
       </div>
     </div>
   );
@@ -245,33 +272,27 @@ export const ShopSwitcherShop = observer(function ShopSwitcherShop(props: { logi
           <ShopPane logic={logic} scroll={scroll} />
         </div>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(10),
-          padding: `${u(8)} ${u(12)}`,
-          borderTop: `1px solid ${SwitcherColors.line}`,
-        }}
-      >
-        <SelectedCount logic={logic} />
-        <CustomButton
-          testId="switcher-view-selected"
-          padding={`${u(4)} ${u(6)}`}
-          style={{ color: SwitcherColors.accent, fontSize: sp(14) }}
-          onPressed={() => void showBottomSheet(<ShopSwitcherList logic={logic} />)}
-        >
-          {localizationString('查看明细')}
-        </CustomButton>
-        <span style={{ flex: 1 }} />
-        <CustomButton
-          testId="switcher-clear-selected"
-          padding={`${u(4)} ${u(6)}`}
-          style={{ color: SwitcherColors.orange, fontSize: sp(14) }}
-          onPressed={() => logic.clearSelectedShops()}
-        >
-          {localizationString('清空已选')}
-        </CustomButton>
+      <div className="switcher-bar-slot">
+        <div className="switcher-selection-bar">
+          <SelectedCount logic={logic} />
+          <CustomButton
+            testId="switcher-view-selected"
+            padding={`${u(4)} ${u(6)}`}
+            style={{ color: SwitcherColors.accent, fontSize: sp(14) }}
+            onPressed={() => void showBottomSheet(<ShopSwitcherList logic={logic} />)}
+          >
+            {localizationString('查看明细')}
+          </CustomButton>
+          <span style={{ flex: 1 }} />
+          <CustomButton
+            testId="switcher-clear-selected"
+            padding={`${u(4)} ${u(6)}`}
+            style={{ color: SwitcherColors.orange, fontSize: sp(14) }}
+            onPressed={() => logic.clearSelectedShops()}
+          >
+            {localizationString('清空已选')}
+          </CustomButton>
+        </div>
       </div>
       <div style={{ padding: `0 ${u(12)} ${u(8)}` }}>
         <CustomButton

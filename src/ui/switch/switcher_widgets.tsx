@@ -1,7 +1,9 @@
-import { memo, useState } from 'react';
-import { CustomButton } from '../../base/buttons/custom_button';
+import { autorun, untracked } from 'mobx';
+import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { CustomButton, useTapGuard } from '../../base/buttons/custom_button';
 import { u } from '../../base/screen_util';
 import { idEquals } from '../../entity/aa_convert/num';
+import { shopKey } from './shop_grouping';
 import type { ShopPageDataRecords } from '../../entity/shop_page_data';
 import { Get } from '../../util/get';
 import { localizationString } from '../data_dashboard/localization_string';
@@ -51,42 +53,90 @@ export function SheetCloseIcon(props: { onPressed: () => void; testId: string })
   );
 }
 
-/** A rounded check box: filled with a tick when checked, an empty outline when not (the tick hidden). */
-export const CheckBoxMark = memo(function CheckBoxMark(props: { checked: boolean }) {
+/**
+ * Keeps what `read` gives on the element without rendering: `write` runs
+ * after every commit of the view (for new inputs, a reused row's new shop
+ * say) and whenever an observable that `read` uses changes. `write` gets the
+ * value each time and should leave an element that already shows it alone.
+ */
+export function useBoundElement<E extends Element, T>(
+  read: () => T,
+  write: (element: E, value: T) => void,
+): RefObject<E | null> {
+  const element = useRef<E>(null);
+  const latest = useRef({ read, write });
+  latest.current = { read, write };
+  useLayoutEffect(() => {
+    if (element.current !== null) write(element.current, untracked(read));
+  });
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const value = latest.current.read();
+        if (element.current !== null) latest.current.write(element.current, value);
+      }),
+    [],
+  );
+  return element;
+}
+
+function writeChecked(element: Element, checked: boolean): void {
+  const text = checked ? 'true' : 'false';
+  if (element.getAttribute('aria-checked') !== text) element.setAttribute('aria-checked', text);
+}
+
+/** The check box's looks; `aria-checked` is kept by the caller. */
+function CheckBoxSpan(props: { ref: RefObject<HTMLSpanElement | null> }) {
   return (
-    <span
-      role="checkbox"
-      aria-checked={props.checked}
-      className={props.checked ? 'switcher-check switcher-check-on' : 'switcher-check'}
-    >
-      {/* The tick stays mounted and is only hidden, so checking a row changes no nodes. */}
+    <span ref={props.ref} role="checkbox" aria-checked={false} className="switcher-check">
       <svg width="75%" height="75%" viewBox="0 0 24 24" aria-hidden>
-        <path d="M4 12.5 L9.5 18 L20 6.5" stroke="#fff" strokeWidth="3" fill="none" strokeLinecap="round" />
+        <path
+          d="M4 12.5 L9.5 18 L20 6.5"
+          stroke="currentColor"
+          strokeWidth="3"
+          fill="none"
+          strokeLinecap="round"
+        />
       </svg>
     </span>
   );
-});
+}
 
-/** "直营" for `manageModel` 1, otherwise "加盟". */
-export const ManageTag = memo(function ManageTag(props: { manageModel: ShopPageDataRecords['manageModel'] }) {
-  const direct = props.manageModel !== undefined && idEquals(props.manageModel, 1);
-  return (
-    <span className={direct ? 'switcher-tag switcher-tag-direct' : 'switcher-tag switcher-tag-franchise'}>
-      {localizationString(direct ? '直营' : '加盟')}
-    </span>
-  );
-});
+/**
+ * A rounded check box: filled with a tick when checked, an empty outline when
+ * not. The state is read by `checked` and kept on the element by a reaction,
+ * so a change of it neither renders nor commits anything: "全选" over a long
+ * list touches one attribute per drawn row.
+ */
+export function BoundCheckBox(props: { checked: () => boolean }) {
+  const box = useBoundElement<HTMLSpanElement, boolean>(props.checked, writeChecked);
+  return <CheckBoxSpan ref={box} />;
+}
 
-/** Name, management tag and city of a shop, as the shop rows show them. */
+/** A text that follows `text` by itself, without re-rendering its parent or itself. */
+export function BoundText(props: { text: () => string; testId?: string; className?: string }) {
+  const span = useBoundElement<HTMLSpanElement, string>(props.text, setText);
+  return <span ref={span} data-testid={props.testId} className={props.className} />;
+}
+
+/** True for a directly managed shop (`manageModel` 1), shown as "直营"; otherwise "加盟". */
+function isDirect(shop: ShopPageDataRecords): boolean {
+  return shop.manageModel !== undefined && idEquals(shop.manageModel, 1);
+}
+
+/** Name, management tag and city of a shop, as the rows of the selected shops show them. */
 export const ShopSummary = memo(function ShopSummary(props: { shop: ShopPageDataRecords }) {
   const { shop } = props;
+  const direct = isDirect(shop);
   return (
     <div className="switcher-summary">
       <span data-role="shop-name" className="switcher-ellipsis switcher-shop-name">
         {shop.shopName ?? ''}
       </span>
       <span className="switcher-shop-line">
-        <ManageTag manageModel={shop.manageModel} />
+        <span className={direct ? 'switcher-tag switcher-tag-direct' : 'switcher-tag switcher-tag-franchise'}>
+          {localizationString(direct ? '直营' : '加盟')}
+        </span>
         <span data-role="shop-city" className="switcher-ellipsis switcher-shop-city">
           {shop.city ?? ''}
         </span>
@@ -95,30 +145,104 @@ export const ShopSummary = memo(function ShopSummary(props: { shop: ShopPageData
   );
 });
 
-/** One shop of the shop pane: the summary and a check box, the only tappable part. */
+/** What a shop row reads of its picker: the shops on show and the selection. */
+export interface ShopRowSource {
+  readonly shownShops: readonly ShopPageDataRecords[];
+  readonly selectedKeys: ReadonlySet<string>;
+}
+
+/** Sets the element's text, through its one text node when it has one (no new node, no child change). */
+function setText(element: Element | null, text: string): void {
+  if (element === null) return;
+  const node = element.firstChild;
+  if (node !== null && node === element.lastChild && node.nodeType === Node.TEXT_NODE) {
+    if (node.nodeValue !== text) node.nodeValue = text;
+  } else if (element.textContent !== text) {
+    element.textContent = text;
+  }
+}
+
+function setAttr(element: Element | null, name: string, value: string): void {
+  if (element !== null && element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
+/** The elements of a drawn shop row that show its shop. */
+interface ShopRowParts {
+  name: HTMLSpanElement | null;
+  tag: HTMLSpanElement | null;
+  city: HTMLSpanElement | null;
+}
+
+/** Writes a shop into the elements of a drawn row. */
+function writeShop(row: HTMLDivElement, parts: ShopRowParts, shop: ShopPageDataRecords | undefined): void {
+  if (shop === undefined) return;
+  const direct = isDirect(shop);
+  setAttr(row, 'data-shop-id', shopKey(shop));
+  setText(parts.name, shop.shopName ?? '');
+  setText(parts.city, shop.city ?? '');
+  setAttr(
+    parts.tag,
+    'class',
+    direct ? 'switcher-tag switcher-tag-direct' : 'switcher-tag switcher-tag-franchise',
+  );
+  setText(parts.tag, localizationString(direct ? '直营' : '加盟'));
+}
+
+/**
+ * The row at `position` of the shop pane: the shop's summary and a check
+ * box, the only tappable part. The row is drawn once and then follows the
+ * shop at its position and that shop's check by itself: a search, a new
+ * entry or "全选" changes the row's texts and attributes in place, without
+ * rendering it again.
+ */
 export const ShopRow = memo(function ShopRow(props: {
-  shop: ShopPageDataRecords;
-  shopKey: string;
-  checked: boolean;
+  position: number;
+  source: ShopRowSource;
   onToggle: (shop: ShopPageDataRecords) => void;
 }) {
-  const { shop, checked } = props;
+  const { position, source, onToggle } = props;
+  const parts = useRef<ShopRowParts>({ name: null, tag: null, city: null }).current;
+  const row = useBoundElement<HTMLDivElement, ShopPageDataRecords | undefined>(
+    () => source.shownShops[position],
+    (element, shop) => writeShop(element, parts, shop),
+  );
+  const box = useBoundElement<HTMLSpanElement, boolean>(() => {
+    const shop = source.shownShops[position];
+    return shop !== undefined && source.selectedKeys.has(shopKey(shop));
+  }, writeChecked);
+  const onClick = useTapGuard(() => {
+    const shop = untracked(() => source.shownShops[position]);
+    if (shop !== undefined) onToggle(shop);
+  });
   return (
-    <div
-      data-testid="switcher-shop-row"
-      data-shop-id={props.shopKey}
-      data-checked={checked}
-      className="switcher-shop-row"
-    >
-      <ShopSummary shop={shop} />
-      <CustomButton
-        testId={`switcher-shop-check-${props.shopKey}`}
-        width={u(40)}
-        height="100%"
-        onPressed={() => props.onToggle(shop)}
-      >
-        <CheckBoxMark checked={checked} />
-      </CustomButton>
+    <div ref={row} data-testid="switcher-shop-row" className="switcher-shop-row">
+      <div className="switcher-summary">
+        <span
+          ref={(e) => {
+            parts.name = e;
+          }}
+          data-role="shop-name"
+          className="switcher-ellipsis switcher-shop-name"
+        />
+        <span className="switcher-shop-line">
+          <span
+            ref={(e) => {
+              parts.tag = e;
+            }}
+            data-role="shop-tag"
+          />
+          <span
+            ref={(e) => {
+              parts.city = e;
+            }}
+            data-role="shop-city"
+            className="switcher-ellipsis switcher-shop-city"
+          />
+        </span>
+      </div>
+      <button type="button" className="custom-button switcher-check-button" onClick={onClick}>
+        <CheckBoxSpan ref={box} />
+      </button>
     </div>
   );
 });

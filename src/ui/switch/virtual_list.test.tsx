@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { jumpToTop } from './list_extensions';
 import { ScrollController } from './scroll_controller';
@@ -48,5 +49,41 @@ describe('VirtualList', () => {
     rerender(view(20));
 
     expect(rows()).toEqual([12, 13, 14, 15, 16, 17, 18, 19]);
+  });
+
+  it('follows a count read from observables: resizes in place while the drawn rows stay, redraws when they change', () => {
+    const count = observable.box(2000);
+    const source = () => count.get();
+    let renders = 0;
+    render(
+      <VirtualList
+        testId="list"
+        rowCount={source}
+        rowHeight={100}
+        overscan={0}
+        renderRow={(i) => {
+          renders++;
+          return <span data-testid="row">{i}</span>;
+        }}
+      />,
+    );
+    const list = screen.getByTestId('list');
+    const inner = list.lastElementChild as HTMLElement;
+    expect(rows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    const drawn = renders;
+
+    act(() => runInAction(() => count.set(500)));
+    expect(renders).toBe(drawn);
+    expect(list.dataset.rowCount).toBe('500');
+    expect(inner.style.height).toBe('50000px');
+
+    act(() => runInAction(() => count.set(3)));
+    expect(rows()).toEqual([0, 1, 2]);
+    expect(list.dataset.rowCount).toBe('3');
+    expect(inner.style.height).toBe('300px');
+
+    act(() => runInAction(() => count.set(2000)));
+    expect(rows()).toHaveLength(8);
+    expect(inner.style.height).toBe('200000px');
   });
 });

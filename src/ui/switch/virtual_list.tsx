@@ -1,6 +1,8 @@
+import { autorun, untracked } from 'mobx';
 import {
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -11,7 +13,12 @@ import { u } from '../../base/screen_util';
 import type { ScrollController } from './scroll_controller';
 
 export interface VirtualListProps {
-  rowCount: number;
+  /**
+   * The number of rows, or a stable function that reads it from observables.
+   * With a function, a new count that leaves the drawn rows as they are only
+   * resizes the list, without a render.
+   */
+  rowCount: number | (() => number);
   /** Height of every row in design units. */
   rowHeight: number;
   renderRow: (index: number) => ReactNode;
@@ -33,12 +40,21 @@ const FALLBACK_VIEWPORT_PX = 800;
  * the design unit, so the list stays right when the screen scales.
  */
 export function VirtualList(props: VirtualListProps) {
-  const { rowCount, rowHeight, renderRow, controller } = props;
+  const { rowHeight, renderRow, controller } = props;
   const overscan = props.overscan ?? 6;
   const scroller = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [metrics, setMetrics] = useState({ rowPx: rowHeight, viewportPx: FALLBACK_VIEWPORT_PX });
+  const countSource = typeof props.rowCount === 'function' ? props.rowCount : undefined;
+  // The latest count read from `countSource`; a change that needs other rows drawn renders.
+  const observedCount = useRef<number | undefined>(undefined);
+  if (countSource !== undefined && observedCount.current === undefined) {
+    observedCount.current = untracked(countSource);
+  }
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const rowCount = countSource === undefined ? (props.rowCount as number) : observedCount.current!;
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -67,10 +83,35 @@ export function VirtualList(props: VirtualListProps) {
   }, [controller]);
 
   const { rowPx, viewportPx } = metrics;
-  // A list that got shorter is drawn at the offset the browser will clamp to.
-  const top = Math.min(scrollTop, Math.max(0, rowCount * rowPx - viewportPx));
-  const first = Math.max(0, Math.floor(top / rowPx) - overscan);
-  const last = Math.min(rowCount, Math.ceil((top + viewportPx) / rowPx) + overscan);
+  /** The rows drawn for a count: those in view at the offset the browser will clamp a shorter list to. */
+  const rangeOf = (count: number) => {
+    const top = Math.min(scrollTop, Math.max(0, count * rowPx - viewportPx));
+    return {
+      first: Math.max(0, Math.floor(top / rowPx) - overscan),
+      last: Math.min(count, Math.ceil((top + viewportPx) / rowPx) + overscan),
+    };
+  };
+  const { first, last } = rangeOf(rowCount);
+  const latest = useRef({ rangeOf, first, last, rowPx });
+  latest.current = { rangeOf, first, last, rowPx };
+
+  useLayoutEffect(() => {
+    if (countSource === undefined) return;
+    return autorun(() => {
+      const count = countSource();
+      if (count === observedCount.current) return;
+      observedCount.current = count;
+      const drawn = latest.current;
+      const next = drawn.rangeOf(count);
+      if (next.first !== drawn.first || next.last !== drawn.last) {
+        redraw();
+        return;
+      }
+      // The same rows stay drawn: only the list's size changes.
+      inner.current?.style.setProperty('height', `${count * drawn.rowPx}px`);
+      scroller.current?.setAttribute('data-row-count', String(count));
+    });
+  }, [countSource]);
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     rows.push(
@@ -94,7 +135,9 @@ export function VirtualList(props: VirtualListProps) {
         aria-hidden
         style={{ position: 'absolute', visibility: 'hidden', width: 0, height: u(rowHeight) }}
       />
-      <div style={{ position: 'relative', height: rowCount * rowPx }}>{rows}</div>
+      <div ref={inner} style={{ position: 'relative', height: rowCount * rowPx }}>
+        {rows}
+      </div>
     </div>
   );
 }
