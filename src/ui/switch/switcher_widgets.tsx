@@ -1,5 +1,5 @@
 import { autorun, untracked } from 'mobx';
-import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type Ref, type RefObject } from 'react';
 import { CustomButton, useTapGuard } from '../../base/buttons/custom_button';
 import { u } from '../../base/screen_util';
 import { idEquals } from '../../entity/aa_convert/num';
@@ -86,7 +86,7 @@ function writeChecked(element: Element, checked: boolean): void {
 }
 
 /** The check box's looks; `aria-checked` is kept by the caller. */
-function CheckBoxSpan(props: { ref: RefObject<HTMLSpanElement | null> }) {
+function CheckBoxSpan(props: { ref: Ref<HTMLSpanElement> }) {
   return (
     <span ref={props.ref} role="checkbox" aria-checked={false} className="switcher-check">
       <svg width="75%" height="75%" viewBox="0 0 24 24" aria-hidden>
@@ -171,6 +171,7 @@ interface ShopRowParts {
   name: HTMLSpanElement | null;
   tag: HTMLSpanElement | null;
   city: HTMLSpanElement | null;
+  check: HTMLSpanElement | null;
 }
 
 /** Writes a shop into the elements of a drawn row. */
@@ -201,15 +202,18 @@ export const ShopRow = memo(function ShopRow(props: {
   onToggle: (shop: ShopPageDataRecords) => void;
 }) {
   const { position, source, onToggle } = props;
-  const parts = useRef<ShopRowParts>({ name: null, tag: null, city: null }).current;
-  const row = useBoundElement<HTMLDivElement, ShopPageDataRecords | undefined>(
-    () => source.shownShops[position],
-    (element, shop) => writeShop(element, parts, shop),
+  const parts = useRef<ShopRowParts>({ name: null, tag: null, city: null, check: null }).current;
+  // One binding for the shop and its check: a row costs one reaction, whatever changed.
+  const row = useBoundElement<HTMLDivElement, { shop: ShopPageDataRecords | undefined; checked: boolean }>(
+    () => {
+      const shop = source.shownShops[position];
+      return { shop, checked: shop !== undefined && source.selectedKeys.has(shopKey(shop)) };
+    },
+    (element, { shop, checked }) => {
+      writeShop(element, parts, shop);
+      if (parts.check !== null) writeChecked(parts.check, checked);
+    },
   );
-  const box = useBoundElement<HTMLSpanElement, boolean>(() => {
-    const shop = source.shownShops[position];
-    return shop !== undefined && source.selectedKeys.has(shopKey(shop));
-  }, writeChecked);
   const onClick = useTapGuard(() => {
     const shop = untracked(() => source.shownShops[position]);
     if (shop !== undefined) onToggle(shop);
@@ -241,7 +245,11 @@ export const ShopRow = memo(function ShopRow(props: {
         </span>
       </div>
       <button type="button" className="custom-button switcher-check-button" onClick={onClick}>
-        <CheckBoxSpan ref={box} />
+        <CheckBoxSpan
+          ref={(e) => {
+            parts.check = e;
+          }}
+        />
       </button>
     </div>
   );
