@@ -235,7 +235,7 @@ describe('ShopSwitcher with the index permission', () => {
     await open();
 
     expect((screen.getByTestId('switcher-search') as HTMLInputElement).value).toBe('pu');
-    expect(screen.getByTestId('switcher-search-clear')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'clear' })).toBeTruthy();
     expect(shownNames()).toEqual(['Pudong']);
     expect(server.count('/sms/shop/page')).toBe(1);
   });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { CustomButton } from '../../base/buttons/custom_button';
+import { useBoundElement } from '../../base/widgets/bound_element';
 import { sp, u } from '../../base/screen_util';
 import type { ShopPageDataRecords } from '../../entity/shop_page_data';
 import { CommonInputWidget } from '../widget/common_input_widget';
@@ -12,14 +13,7 @@ import { ScrollController } from './scroll_controller';
 import type { ShopPickerLogic } from './shop_picker_logic';
 import { ShopSwitcherList } from './shop_switcher_list';
 import { SwitcherSubType } from './switcher_enum';
-import {
-  BoundCheckBox,
-  BoundText,
-  ShopRow,
-  SwitcherColors,
-  useBoundElement,
-  usePickerLogic,
-} from './switcher_widgets';
+import { BoundCheckBox, BoundText, ShopRow, SwitcherColors, usePickerLogic } from './switcher_widgets';
 import { VirtualList } from './virtual_list';
 
 /** Row heights of the filter column and the shop pane, in design units. */
@@ -220,11 +214,12 @@ const KindChips = observer(function KindChips(props: { logic: ShopPickerLogic; s
   );
 });
 
-const SearchBar = observer(function SearchBar(props: {
+const SearchBar = memo(function SearchBar(props: {
   logic: ShopPickerLogic;
   controller: TextEditingController;
 }) {
   const { logic, controller } = props;
+  const onChanged = useCallback((text: string) => logic.onSearch(text), [logic]);
   return (
     // A block box around the bar: a box that is not a flex item can keep a typed key's layout inside.
     <div className="switcher-bar-slot">
@@ -241,8 +236,8 @@ const SearchBar = observer(function SearchBar(props: {
             hintText={localizationString('请输入关键词搜索')}
             hintStyle={{ fontSize: 14, color: SwitcherColors.lightGrey }}
             textStyle={{ fontSize: 14, color: SwitcherColors.dark }}
-            showSuffixIcon={logic.state.searchKeyword !== ''}
-            onChanged={(text) => logic.onSearch(text)}
+            showSuffixIcon
+            onChanged={onChanged}
           />
         </div>
       </div>

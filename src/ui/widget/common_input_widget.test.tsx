@@ -36,11 +36,15 @@ describe('input field', () => {
         testId="f"
       />,
     );
-    fireEvent.click(screen.getByTestId('f-clear'));
+    fireEvent.click(screen.getByRole('button', { name: 'clear' }));
     expect(controller.text).toBe('');
+    expect((screen.getByTestId('f') as HTMLInputElement).value).toBe('');
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith('');
-    expect(screen.queryByTestId('f-clear')).toBeNull();
+    // Hidden while the field is empty; back with the first key.
+    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    fireEvent.change(screen.getByTestId('f'), { target: { value: 'x' } });
+    expect(screen.getByRole('button', { name: 'clear' })).toBeTruthy();
   });
 
   it('applies the formatters in order on every edit', () => {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { CustomButton } from '../../base/buttons/custom_button';
 import { sp, u } from '../../base/screen_util';
+import { useBoundElement } from '../../base/widgets/bound_element';
 import type { TextInputFormatter } from '../../util/number_input_formatter';
 import type { TextEditingController } from './text_editing_controller';
 
@@ -28,12 +29,30 @@ export interface CommonInputWidgetProps {
 
 const inputModes = { text: 'text', number: 'numeric', decimal: 'decimal', phone: 'tel' } as const;
 
-/** The one-line text field of the search bars and amount inputs, with an optional clear button. */
+/**
+ * The one-line text field of the search bars and amount inputs, with an
+ * optional clear button shown while the field holds text.
+ */
 export const CommonInputWidget = observer(function CommonInputWidget(props: CommonInputWidgetProps) {
   const { controller } = props;
   const fontSize = props.textStyle.fontSize ?? props.hintStyle.fontSize ?? 14;
   const hint = props.hintText ? props.hintText : '请输入';
   const hintColor = props.hintStyle.color;
+  // The field keeps its own value while the user types, so a key renders
+  // nothing; a text set from code reaches the field through this binding.
+  const input = useBoundElement<HTMLInputElement, string>(
+    () => controller.text,
+    (field, text) => {
+      if (field.value !== text) field.value = text;
+    },
+  );
+  // The clear button is shown while there is text, also without a render.
+  const clear = useBoundElement<HTMLSpanElement, boolean>(
+    () => controller.text !== '',
+    (slot, hasText) => {
+      if (slot.hidden === hasText) slot.hidden = !hasText;
+    },
+  );
   return (
     <div
       className="common-input"
@@ -45,8 +64,8 @@ export const CommonInputWidget = observer(function CommonInputWidget(props: Comm
       }}
     >
       <input
+        ref={input}
         data-testid={props.testId}
-        value={controller.text}
         placeholder={hint}
         type={props.obscureText ? 'password' : 'text'}
         inputMode={inputModes[props.inputType ?? 'text']}
@@ -69,21 +88,23 @@ export const CommonInputWidget = observer(function CommonInputWidget(props: Comm
           if (next.text !== old.text) props.onChanged(next.text);
         }}
       />
-      {props.showSuffixIcon && controller.text !== '' ? (
-        <CustomButton
-          width={u(20)}
-          height={u(20)}
-          ariaLabel="clear"
-          testId={props.testId ? `${props.testId}-clear` : undefined}
-          onPressed={() => {
-            controller.setText('');
-            props.onChanged('');
-          }}
-        >
-          <span className="clear-icon" aria-hidden>
-            ×
-          </span>
-        </CustomButton>
+      {props.showSuffixIcon ? (
+        <span ref={clear} className="common-input-clear" hidden>
+          <CustomButton
+            width={u(20)}
+            height={u(20)}
+            ariaLabel="clear"
+            testId={props.testId ? `${props.testId}-clear` : undefined}
+            onPressed={() => {
+              controller.setText('');
+              props.onChanged('');
+            }}
+          >
+            <span className="clear-icon" aria-hidden>
+              ×
+            </span>
+          </CustomButton>
+        </span>
       ) : null}
     </div>
   );
