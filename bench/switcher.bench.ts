@@ -1,6 +1,8 @@
 // The shop switcher with 2,000 shops in Chromium with the CPU slowed 4x: how
 // long a search key, an entry switch and "全选" keep the main thread busy
-// until the screen shows the change (budget: one 16 ms frame).
+// until the screen shows the change (budget: one 16 ms frame). Then the same
+// unthrottled, and each time a fixed script loop, so that figures taken on
+// different machines can be compared.
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath, median, startLargeStandIn } from './support';
 
@@ -41,8 +43,6 @@ try {
   const rendered = await page.getByTestId('switcher-shop-row').count();
 
   const cdp = await page.context().newCDPSession(page);
-  const rate = Number(process.env.CPU_SLOWDOWN ?? 4);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
   // Plain script text: the bundler's helpers must not leak into the page.
   const MEASURE = `async ([kind, value]) => {
@@ -70,28 +70,40 @@ try {
     await new Promise((r) => setTimeout(r, 150));
     return t1 - t0;
   }`;
+  // A fixed script loop: how fast this machine runs script, to compare figures across machines.
+  const CALIBRATE = `(() => {
+    const t0 = performance.now();
+    let x = 0;
+    for (let i = 0; i < 3e6; i++) x = (x * 31 + i) % 1000003;
+    return [performance.now() - t0, x];
+  })()`;
 
   /** Main-thread time from the input until the DOM has changed and been laid out. */
   async function measure(action: 'search' | 'entry' | 'all', arg: string): Promise<number> {
     return page.evaluate(`(${MEASURE})(${JSON.stringify([action, arg])})`) as Promise<number>;
   }
 
-  const runs = { search: [] as number[], entry: [] as number[], all: [] as number[] };
-  for (let i = 0; i < 7; i++) {
-    runs.search.push(await measure('search', String(i + 1)));
-    runs.search.push(await measure('search', ''));
-    runs.entry.push(await measure('entry', String((i % 3) + 1)));
-    runs.entry.push(await measure('entry', '0'));
-    runs.all.push(await measure('all', ''));
-    runs.all.push(await measure('all', ''));
-  }
-  console.log(
-    `shop switcher, ${shops} shops, ${rendered} rows rendered, CPU slowed ${rate}x (median of 14, budget 16 ms):`,
-  );
-  for (const [name, values] of Object.entries(runs)) {
+  const rates = [Number(process.env.CPU_SLOWDOWN ?? 4), 1].filter((r, i, all) => all.indexOf(r) === i);
+  for (const rate of rates) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const loop = ((await page.evaluate(CALIBRATE)) as [number, number])[0];
+    const runs = { search: [] as number[], entry: [] as number[], all: [] as number[] };
+    for (let i = 0; i < 7; i++) {
+      runs.search.push(await measure('search', String(i + 1)));
+      runs.search.push(await measure('search', ''));
+      runs.entry.push(await measure('entry', String((i % 3) + 1)));
+      runs.entry.push(await measure('entry', '0'));
+      runs.all.push(await measure('all', ''));
+      runs.all.push(await measure('all', ''));
+    }
     console.log(
-      `  ${name.padEnd(7)} median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms`,
+      `shop switcher, ${shops} shops, ${rendered} rows rendered, CPU slowed ${rate}x, script loop ${loop.toFixed(0)} ms (median of 14, budget 16 ms at 4x):`,
     );
+    for (const [name, values] of Object.entries(runs)) {
+      console.log(
+        `  ${name.padEnd(7)} median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms`,
+      );
+    }
   }
 } finally {
   await browser.close();
