@@ -27,3 +27,19 @@ export function useBoundElement<E extends Element, T>(
   );
   return element;
 }
+
+/** Sets the element's text, through its one text node when it has one (no new node, no child change). */
+export function setText(element: Element | null, text: string): void {
+  if (element === null) return;
+  const node = element.firstChild;
+  if (node !== null && node === element.lastChild && node.nodeType === Node.TEXT_NODE) {
+    if (node.nodeValue !== text) node.nodeValue = text;
+  } else if (element.textContent !== text) {
+    element.textContent = text;
+  }
+}
+
+/** Sets an attribute unless it already has the value. */
+export function setAttr(element: Element | null, name: string, value: string): void {
+  if (element !== null && element.getAttribute(name) !== value) element.setAttribute(name, value);
+}

@@ -274,16 +274,6 @@ function searchTextsOf(shops: readonly ShopPageDataRecords[]): SearchTexts {
 // Search
 
 /**
- * True when the shop's name or mnemonic code contains the keyword, both in
- * lower case. `lowerKeyword` is already in lower case and not empty.
- */
-export function shopMatches(shop: ShopPageDataRecords, lowerKeyword: string): boolean {
-  return (
-    lowerText(shop.shopName).includes(lowerKeyword) || lowerText(shop.mnemonicCode).includes(lowerKeyword)
-  );
-}
-
-/**
  * The shops that match the keyword as typed (not trimmed), in their order;
  * all for the empty keyword. The result's keys and texts come from the
  * searched list, so searching a result again costs no new lookups.

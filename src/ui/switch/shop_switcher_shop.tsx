@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { CustomButton } from '../../base/buttons/custom_button';
-import { useBoundElement } from '../../base/widgets/bound_element';
+import { setAttr, useBoundElement } from '../../base/widgets/bound_element';
 import { sp, u } from '../../base/screen_util';
 import type { ShopPageDataRecords } from '../../entity/shop_page_data';
 import { CommonInputWidget } from '../widget/common_input_widget';
@@ -36,10 +36,7 @@ export function ShopSwitcherFilterItem(props: { chosen: () => boolean; text: str
 
 function writeChosen(item: Element, chosen: boolean): void {
   item.classList.toggle('switcher-filter-item-chosen', chosen);
-  const button = item.parentElement;
-  const current = chosen ? 'true' : 'false';
-  if (button !== null && button.getAttribute('aria-current') !== current)
-    button.setAttribute('aria-current', current);
+  setAttr(item.parentElement, 'aria-current', String(chosen));
 }
 
 /** A tappable entry of the filter column; it renders again only for another label. */

@@ -1,7 +1,7 @@
 import { untracked } from 'mobx';
 import { memo, useRef, useState, type Ref } from 'react';
 import { CustomButton, useTapGuard } from '../../base/buttons/custom_button';
-import { useBoundElement } from '../../base/widgets/bound_element';
+import { setAttr, setText, useBoundElement } from '../../base/widgets/bound_element';
 import { u } from '../../base/screen_util';
 import { idEquals } from '../../entity/aa_convert/num';
 import { shopKey } from './shop_grouping';
@@ -55,8 +55,7 @@ export function SheetCloseIcon(props: { onPressed: () => void; testId: string })
 }
 
 function writeChecked(element: Element, checked: boolean): void {
-  const text = checked ? 'true' : 'false';
-  if (element.getAttribute('aria-checked') !== text) element.setAttribute('aria-checked', text);
+  setAttr(element, 'aria-checked', String(checked));
 }
 
 /** The check box's looks; `aria-checked` is kept by the caller. */
@@ -93,24 +92,25 @@ export function BoundText(props: { text: () => string; testId?: string; classNam
   return <span ref={span} data-testid={props.testId} className={props.className} />;
 }
 
-/** True for a directly managed shop (`manageModel` 1), shown as "直营"; otherwise "加盟". */
-function isDirect(shop: ShopPageDataRecords): boolean {
-  return shop.manageModel !== undefined && idEquals(shop.manageModel, 1);
+/** The management tag of a shop: "直营" for `manageModel` 1, otherwise "加盟", with its looks. */
+function manageTag(shop: ShopPageDataRecords): { className: string; label: string } {
+  const direct = shop.manageModel !== undefined && idEquals(shop.manageModel, 1);
+  return direct
+    ? { className: 'switcher-tag switcher-tag-direct', label: localizationString('直营') }
+    : { className: 'switcher-tag switcher-tag-franchise', label: localizationString('加盟') };
 }
 
 /** Name, management tag and city of a shop, as the rows of the selected shops show them. */
 export const ShopSummary = memo(function ShopSummary(props: { shop: ShopPageDataRecords }) {
   const { shop } = props;
-  const direct = isDirect(shop);
+  const tag = manageTag(shop);
   return (
     <div className="switcher-summary">
       <span data-role="shop-name" className="switcher-ellipsis switcher-shop-name">
         {shop.shopName ?? ''}
       </span>
       <span className="switcher-shop-line">
-        <span className={direct ? 'switcher-tag switcher-tag-direct' : 'switcher-tag switcher-tag-franchise'}>
-          {localizationString(direct ? '直营' : '加盟')}
-        </span>
+        <span className={tag.className}>{tag.label}</span>
         <span data-role="shop-city" className="switcher-ellipsis switcher-shop-city">
           {shop.city ?? ''}
         </span>
@@ -125,21 +125,6 @@ export interface ShopRowSource {
   readonly selectedKeys: ReadonlySet<string>;
 }
 
-/** Sets the element's text, through its one text node when it has one (no new node, no child change). */
-function setText(element: Element | null, text: string): void {
-  if (element === null) return;
-  const node = element.firstChild;
-  if (node !== null && node === element.lastChild && node.nodeType === Node.TEXT_NODE) {
-    if (node.nodeValue !== text) node.nodeValue = text;
-  } else if (element.textContent !== text) {
-    element.textContent = text;
-  }
-}
-
-function setAttr(element: Element | null, name: string, value: string): void {
-  if (element !== null && element.getAttribute(name) !== value) element.setAttribute(name, value);
-}
-
 /** The elements of a drawn shop row that show its shop. */
 interface ShopRowParts {
   name: HTMLSpanElement | null;
@@ -151,16 +136,12 @@ interface ShopRowParts {
 /** Writes a shop into the elements of a drawn row. */
 function writeShop(row: HTMLDivElement, parts: ShopRowParts, shop: ShopPageDataRecords | undefined): void {
   if (shop === undefined) return;
-  const direct = isDirect(shop);
+  const tag = manageTag(shop);
   setAttr(row, 'data-shop-id', shopKey(shop));
   setText(parts.name, shop.shopName ?? '');
   setText(parts.city, shop.city ?? '');
-  setAttr(
-    parts.tag,
-    'class',
-    direct ? 'switcher-tag switcher-tag-direct' : 'switcher-tag switcher-tag-franchise',
-  );
-  setText(parts.tag, localizationString(direct ? '直营' : '加盟'));
+  setAttr(parts.tag, 'class', tag.className);
+  setText(parts.tag, tag.label);
 }
 
 /**
