@@ -1,5 +1,5 @@
 /** Helpers of the stand-in's tests: a fresh stand-in, sign-in and posting through `inject`. */
-import { parseJsonText } from '../src/entity/aa_convert/num';
+import { parseJsonText, stringifyJson } from '../src/entity/aa_convert/num';
 import { OffsetClock } from './clock';
 import { dayOfDate, dayText } from './data/calendar';
 import { md5Hex } from './data/world';
@@ -34,7 +34,8 @@ export async function post(
   const r = await s.api.inject({
     method: 'POST',
     url,
-    payload: typeof body === 'string' ? body : JSON.stringify(body),
+    // Written as the app writes it: ids beyond 2^53 (bigint) stay exact.
+    payload: typeof body === 'string' ? body : stringifyJson(body),
     headers: { 'content-type': 'application/json;charset=UTF-8', ...headers },
   });
   let json: Record<string, unknown> = {};

@@ -296,7 +296,7 @@ const CASES: Case[] = [
   },
   {
     path: ApiPath.orderFjzAuditDetail,
-    body: () => ({ orderKey: fjzKey, queryShopId: Number(fjzShopId) || fjzShopId, version: 2 }),
+    body: () => ({ orderKey: fjzKey, queryShopId: BigInt(fjzShopId || '0'), version: 2 }),
     codec: list(ReportOrderDetailCodec),
   },
   {
