@@ -140,7 +140,7 @@ function writeShop(row: HTMLDivElement, parts: ShopRowParts, shop: ShopPageDataR
   setAttr(row, 'data-shop-id', shopKey(shop));
   setText(parts.name, shop.shopName ?? '');
   setText(parts.city, shop.city ?? '');
-  setAttr(parts.tag, 'class', tag.className);
+  setAttr(parts.tag, 'class', `switcher-row-tag ${tag.className}`);
   setText(parts.tag, tag.label);
 }
 
@@ -175,30 +175,26 @@ export const ShopRow = memo(function ShopRow(props: {
   });
   return (
     <div ref={row} data-testid="switcher-shop-row" className="switcher-shop-row">
-      <div className="switcher-summary">
-        <span
-          ref={(e) => {
-            parts.name = e;
-          }}
-          data-role="shop-name"
-          className="switcher-ellipsis switcher-shop-name"
-        />
-        <span className="switcher-shop-line">
-          <span
-            ref={(e) => {
-              parts.tag = e;
-            }}
-            data-role="shop-tag"
-          />
-          <span
-            ref={(e) => {
-              parts.city = e;
-            }}
-            data-role="shop-city"
-            className="switcher-ellipsis switcher-shop-city"
-          />
-        </span>
-      </div>
+      <span
+        ref={(e) => {
+          parts.name = e;
+        }}
+        data-role="shop-name"
+        className="switcher-row-text switcher-row-name"
+      />
+      <span
+        ref={(e) => {
+          parts.tag = e;
+        }}
+        data-role="shop-tag"
+      />
+      <span
+        ref={(e) => {
+          parts.city = e;
+        }}
+        data-role="shop-city"
+        className="switcher-row-text switcher-row-city"
+      />
       <button type="button" className="custom-button switcher-check-button" onClick={onClick}>
         <CheckBoxSpan
           ref={(e) => {
