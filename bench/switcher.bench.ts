@@ -1,8 +1,11 @@
 // The shop switcher with 2,000 shops in Chromium with the CPU slowed 4x: how
-// long a search key, an entry switch and "全选" keep the main thread busy
-// until the screen shows the change (budget: one 16 ms frame). Then the same
-// unthrottled, and each time a fixed script loop, so that figures taken on
-// different machines can be compared.
+// long a search, an entry switch and "全选" keep the main thread busy until
+// the screen shows the change (budget: one 16 ms frame). "search" sets the
+// field's text from script, so it leaves out the browser's own editing;
+// "typed" presses real keys (a three-key keyword typed and deleted again)
+// and runs from the key's first event until the list is laid out. Then the
+// same unthrottled, and each time a fixed script loop, so that figures taken
+// on different machines can be compared.
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath, median, startLargeStandIn } from './support';
 
@@ -70,6 +73,28 @@ try {
     await new Promise((r) => setTimeout(r, 150));
     return t1 - t0;
   }`;
+  // Arms a measure of the next key: from its keydown until the app has
+  // handled the input event and the page is laid out.
+  const ARM_KEY = `(() => {
+    const input = document.querySelector('[data-testid="switcher-search"]');
+    window.__keyTime = new Promise((resolve) => {
+      let t0 = 0;
+      input.addEventListener('keydown', () => { t0 = performance.now(); }, { capture: true, once: true });
+      window.addEventListener('input', () => {
+        void document.body.offsetHeight;
+        resolve(performance.now() - t0);
+      }, { once: true });
+    });
+  })()`;
+  /** Main-thread time of one real key press in the search field. */
+  async function measureKey(key: string): Promise<number> {
+    await page.evaluate(ARM_KEY);
+    await page.keyboard.press(key);
+    const time = (await page.evaluate('window.__keyTime')) as number;
+    await page.waitForTimeout(150);
+    return time;
+  }
+
   // A fixed script loop: how fast this machine runs script, to compare figures across machines.
   const CALIBRATE = `(() => {
     const t0 = performance.now();
@@ -87,7 +112,12 @@ try {
   for (const rate of rates) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const loop = ((await page.evaluate(CALIBRATE)) as [number, number])[0];
-    const runs = { search: [] as number[], entry: [] as number[], all: [] as number[] };
+    const runs = {
+      search: [] as number[],
+      typed: [] as number[],
+      entry: [] as number[],
+      all: [] as number[],
+    };
     for (let i = 0; i < 7; i++) {
       runs.search.push(await measure('search', String(i + 1)));
       runs.search.push(await measure('search', ''));
@@ -96,12 +126,18 @@ try {
       runs.all.push(await measure('all', ''));
       runs.all.push(await measure('all', ''));
     }
+    await page.getByTestId('switcher-search').focus();
+    for (let round = 0; round < 3; round++) {
+      for (const key of ['1', '2', '3']) runs.typed.push(await measureKey(key));
+      for (let i = 0; i < 3; i++) runs.typed.push(await measureKey('Backspace'));
+    }
+    await page.getByTestId('switcher-search').blur();
     console.log(
-      `shop switcher, ${shops} shops, ${rendered} rows rendered, CPU slowed ${rate}x, script loop ${loop.toFixed(0)} ms (median of 14, budget 16 ms at 4x):`,
+      `shop switcher, ${shops} shops, ${rendered} rows rendered, CPU slowed ${rate}x, script loop ${loop.toFixed(0)} ms (budget 16 ms at 4x):`,
     );
     for (const [name, values] of Object.entries(runs)) {
       console.log(
-        `  ${name.padEnd(7)} median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms`,
+        `  ${name.padEnd(7)} median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms (${values.length} runs)`,
       );
     }
   }

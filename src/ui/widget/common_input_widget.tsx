@@ -47,10 +47,13 @@ export const CommonInputWidget = observer(function CommonInputWidget(props: Comm
     },
   );
   // The clear button is shown while there is text, also without a render.
+  // It keeps its place when hidden: the first key or the last delete then
+  // neither builds nor drops its boxes, nor resizes the field.
   const clear = useBoundElement<HTMLSpanElement, boolean>(
     () => controller.text !== '',
     (slot, hasText) => {
-      if (slot.hidden === hasText) slot.hidden = !hasText;
+      const visibility = hasText ? 'visible' : 'hidden';
+      if (slot.style.visibility !== visibility) slot.style.visibility = visibility;
     },
   );
   return (
@@ -89,7 +92,7 @@ export const CommonInputWidget = observer(function CommonInputWidget(props: Comm
         }}
       />
       {props.showSuffixIcon ? (
-        <span ref={clear} className="common-input-clear" hidden>
+        <span ref={clear} className="common-input-clear">
           <CustomButton
             width={u(20)}
             height={u(20)}
