@@ -109,7 +109,9 @@ try {
   }
 
   const rates = [Number(process.env.CPU_SLOWDOWN ?? 4), 1].filter((r, i, all) => all.indexOf(r) === i);
-  for (const rate of rates) {
+  // The picker keeps its latest search results, so every keyword below is
+  // one this run has not searched before (deleting a key may find a kept one).
+  for (const [pass, rate] of rates.entries()) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const loop = ((await page.evaluate(CALIBRATE)) as [number, number])[0];
     const runs = {
@@ -119,7 +121,7 @@ try {
       all: [] as number[],
     };
     for (let i = 0; i < 7; i++) {
-      runs.search.push(await measure('search', String(i + 1)));
+      runs.search.push(await measure('search', String(10 * (pass + 1) + i)));
       runs.search.push(await measure('search', ''));
       runs.entry.push(await measure('entry', String((i % 3) + 1)));
       runs.entry.push(await measure('entry', '0'));
@@ -128,7 +130,7 @@ try {
     }
     await page.getByTestId('switcher-search').focus();
     for (let round = 0; round < 3; round++) {
-      for (const key of ['1', '2', '3']) runs.typed.push(await measureKey(key));
+      for (let k = 0; k < 3; k++) runs.typed.push(await measureKey(String(((pass + 3 * round + k) % 9) + 1)));
       for (let i = 0; i < 3; i++) runs.typed.push(await measureKey('Backspace'));
     }
     await page.getByTestId('switcher-search').blur();

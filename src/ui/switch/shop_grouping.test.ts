@@ -228,6 +228,46 @@ describe('searchShops', () => {
   ])('"%s" finds %j', (keyword, expected) => {
     expect(ids(searchShops(shops, keyword))).toEqual(expected);
   });
+
+  it('gives a kept result again and narrows kept results as a fresh search would', () => {
+    const many = Array.from({ length: 60 }, (_, i) =>
+      s(i + 1, {
+        shopName: `${['沐禾', '禾小面', 'Abc'][i % 3]}(${['上海', '杭州'][i % 2]}${i}店)`,
+        mnemonicCode: `MH${String(i).padStart(3, '0')}`,
+      }),
+    );
+    // Typing, deleting and typing again, with case changes and more than the kept results.
+    const typed = [
+      '1',
+      '12',
+      '123',
+      '12',
+      '1',
+      'M',
+      'mh',
+      'MH0',
+      'mh01',
+      'h0',
+      '0',
+      '店',
+      '杭州',
+      '杭州1',
+      'abc',
+      'ABC(',
+      'x',
+      'X1',
+      '禾',
+      '禾小',
+      '1',
+      '12',
+    ];
+    for (const keyword of typed) {
+      // A copy of the list has no kept results: it is searched from scratch.
+      expect(ids(searchShops(many, keyword)), keyword).toEqual(ids(searchShops([...many], keyword)));
+    }
+    expect(searchShops(many, '12')).toBe(searchShops(many, '12'));
+    expect(searchShops(many, 'MH')).toBe(searchShops(many, 'mh'));
+  });
 });
 
 describe('selection', () => {

@@ -273,10 +273,24 @@ function searchTextsOf(shops: readonly ShopPageDataRecords[]): SearchTexts {
 // ---------------------------------------------------------------------------
 // Search
 
+/** The latest results searched in a list, by lower-case keyword, oldest first. */
+const resultsOfList = new WeakMap<
+  readonly ShopPageDataRecords[],
+  Map<string, readonly ShopPageDataRecords[]>
+>();
+
+/** How many results a list keeps: enough for a keyword typed and deleted again. */
+const RESULTS_KEPT = 16;
+
 /**
  * The shops that match the keyword as typed (not trimmed), in their order;
  * all for the empty keyword. The result's keys and texts come from the
  * searched list, so searching a result again costs no new lookups.
+ *
+ * A list keeps its latest results: a keyword searched again (the user
+ * deleting a key) gives the same result at once, and a longer keyword is
+ * searched in the smallest kept result of a keyword it contains, since a
+ * shop that matches it matches every part of it.
  */
 export function searchShops(
   shops: readonly ShopPageDataRecords[],
@@ -284,6 +298,30 @@ export function searchShops(
 ): readonly ShopPageDataRecords[] {
   if (keyword === '') return shops;
   const lower = keyword.toLowerCase();
+  let results = resultsOfList.get(shops);
+  if (results === undefined) {
+    results = new Map();
+    resultsOfList.set(shops, results);
+  }
+  const known = results.get(lower);
+  if (known !== undefined) {
+    // Newest last, so the oldest result is the one let go.
+    results.delete(lower);
+    results.set(lower, known);
+    return known;
+  }
+  let base = shops;
+  for (const [part, result] of results) {
+    if (result.length < base.length && lower.includes(part)) base = result;
+  }
+  const found = filterByText(base, lower);
+  results.set(lower, found);
+  if (results.size > RESULTS_KEPT) results.delete(results.keys().next().value!);
+  return found;
+}
+
+/** The shops whose lower-case name or mnemonic code holds `lower`, with their keys and texts registered. */
+function filterByText(shops: readonly ShopPageDataRecords[], lower: string): readonly ShopPageDataRecords[] {
   const { names, codes } = searchTextsOf(shops);
   const keys = shopKeysOf(shops);
   const found: ShopPageDataRecords[] = [];
