@@ -110,7 +110,8 @@ try {
 
   const rates = [Number(process.env.CPU_SLOWDOWN ?? 4), 1].filter((r, i, all) => all.indexOf(r) === i);
   // The picker keeps its latest search results, so every keyword below is
-  // one this run has not searched before (deleting a key may find a kept one).
+  // one this run has not searched before (deleting a key may find a kept
+  // one): searches begin with 0 or 9, typed keywords with 1 to 8.
   for (const [pass, rate] of rates.entries()) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const loop = ((await page.evaluate(CALIBRATE)) as [number, number])[0];
@@ -120,8 +121,8 @@ try {
       entry: [] as number[],
       all: [] as number[],
     };
-    for (let i = 0; i < 7; i++) {
-      runs.search.push(await measure('search', String(10 * (pass + 1) + i)));
+    for (let i = 0; i < 10; i++) {
+      runs.search.push(await measure('search', `${pass === 0 ? 0 : 9}${i}`));
       runs.search.push(await measure('search', ''));
       runs.entry.push(await measure('entry', String((i % 3) + 1)));
       runs.entry.push(await measure('entry', '0'));
@@ -129,8 +130,10 @@ try {
       runs.all.push(await measure('all', ''));
     }
     await page.getByTestId('switcher-search').focus();
-    for (let round = 0; round < 3; round++) {
-      for (let k = 0; k < 3; k++) runs.typed.push(await measureKey(String(((pass + 3 * round + k) % 9) + 1)));
+    for (let round = 0; round < 4; round++) {
+      const first = 4 * pass + round + 1;
+      const second = (3 * round + 1 + pass) % 10;
+      for (const key of [first, second, (second + 4) % 10]) runs.typed.push(await measureKey(String(key)));
       for (let i = 0; i < 3; i++) runs.typed.push(await measureKey('Backspace'));
     }
     await page.getByTestId('switcher-search').blur();
