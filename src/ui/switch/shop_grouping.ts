@@ -270,6 +270,15 @@ function searchTextsOf(shops: readonly ShopPageDataRecords[]): SearchTexts {
   return texts;
 }
 
+/**
+ * Works out now what the first search in `shops`, or the first check of
+ * whether all of them are selected, would otherwise work out on the input.
+ */
+export function warmShopList(shops: readonly ShopPageDataRecords[]): void {
+  shopKeysOf(shops);
+  searchTextsOf(shops);
+}
+
 // ---------------------------------------------------------------------------
 // Search
 

@@ -1,5 +1,7 @@
 import { reaction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ShopPageDataRecords } from '../../entity/shop_page_data';
+import { searchShops } from './shop_grouping';
 import { ShopPickerLogic } from './shop_picker_logic';
 import { ShopPickerState } from './shop_picker_state';
 import { fakeServer, manyShops, shop } from './switch_test_support';
@@ -139,6 +141,50 @@ describe('single-flight loading', () => {
     expect(server.count('/sms/shop/page')).toBe(2);
     expect(logic.state.shopRecords.map((s) => s.id)).toEqual([501]);
     expect(names(logic.state.brandList)).toEqual(['全部', '品牌1', '品牌2', '品牌3']);
+  });
+});
+
+describe('the warm-up after a load', () => {
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** How many texts a first search in `list` lower-cases: one (the keyword) once the list is worked out. */
+  const lowered = (list: readonly ShopPageDataRecords[], keyword: string) => {
+    const spy = vi.spyOn(String.prototype, 'toLowerCase');
+    try {
+      searchShops(list, keyword);
+      return spy.mock.calls.length;
+    } finally {
+      spy.mockRestore();
+    }
+  };
+  // Distinct lists: the "全部" entries may share the list of all shops.
+  const allLists = (logic: SwitcherLogic) => {
+    const { shopRecords, shopBrandGroupList, shopCityGroupList, shopGroupGroupList } = logic.state;
+    const entries = [...shopBrandGroupList, ...shopCityGroupList, ...shopGroupGroupList];
+    return [...new Set([shopRecords, ...entries.map((entry) => entry.shops)])];
+  };
+
+  it('works out every list of the filter column after the load, not on the first key', async () => {
+    fakeServer({ shops: manyShops(30), brands, groups: [{ id: 7, name: 'G' }] });
+    const logic = new SwitcherLogic();
+    await logic.queryShopData();
+    const city = logic.state.shopCityGroupList[1]!.shops;
+    expect(lowered(city, 'a')).toBeGreaterThan(1);
+
+    await nextTask();
+    const lists = allLists(logic);
+    expect(lists.length).toBeGreaterThan(8);
+    for (const list of lists) expect(lowered(list, 'b')).toBe(1);
+  });
+
+  it('a group change stops the warm-up of the old lists', async () => {
+    fakeServer({ shops: manyShops(30), brands });
+    const logic = new SwitcherLogic();
+    await logic.queryShopData();
+    const lists = allLists(logic);
+    logic.clearData();
+
+    await nextTask();
+    for (const list of lists.filter((l) => l.length > 0)) expect(lowered(list, 'c')).toBeGreaterThan(1);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   groupShopsByShopGroup,
   selectionKeys,
   ShopSelection,
+  warmShopList,
   withAllBrand,
   withAllShopGroup,
 } from './shop_grouping';
@@ -23,6 +24,9 @@ import { SwitcherSubType, SwitcherType } from './switcher_enum';
 
 /** Shops asked for per page. */
 export const SHOP_PAGE_SIZE = 1000;
+
+/** The longest task of the warm-up after a load, in ms. */
+const WARM_SLICE_MS = 4;
 
 /** The points in which the app-wide switcher and the report filter's picker differ. */
 export interface ShopPickerOptions {
@@ -86,6 +90,7 @@ export class ShopPickerLogic<S extends ShopPickerState = ShopPickerState> {
   /** Bumped whenever held data is dropped; answers of an older load are ignored. */
   private _generation = 0;
   private _load: Promise<void> | undefined;
+  private _warmTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(state: S, options: ShopPickerOptions) {
     this.state = state;
@@ -170,6 +175,31 @@ export class ShopPickerLogic<S extends ShopPickerState = ShopPickerState> {
       this.fixShopGroups();
       this.configSelectedFilterIndex(0);
     });
+    this.warmShopLists();
+  }
+
+  /**
+   * After the shops are on screen, works out the id keys and search texts
+   * of every list the filter column can show, a few lists per task, so that
+   * the first key typed or entry chosen does not have to.
+   */
+  private warmShopLists(): void {
+    clearTimeout(this._warmTimer);
+    const generation = this._generation;
+    const state = this.state;
+    const lists = [state.shopRecords];
+    for (const grouping of [state.shopBrandGroupList, state.shopCityGroupList, state.shopGroupGroupList]) {
+      for (const entry of grouping) lists.push(entry.shops);
+    }
+    let next = 0;
+    const step = () => {
+      this._warmTimer = undefined;
+      if (generation !== this._generation) return;
+      const started = performance.now();
+      while (next < lists.length && performance.now() - started < WARM_SLICE_MS) warmShopList(lists[next++]!);
+      if (next < lists.length) this._warmTimer = setTimeout(step, 0);
+    };
+    this._warmTimer = setTimeout(step, 0);
   }
 
   /**
@@ -272,8 +302,7 @@ export class ShopPickerLogic<S extends ShopPickerState = ShopPickerState> {
 
   /** Forgets the group's shop data and the selection; a running load is abandoned. */
   clearData(): void {
-    this._generation++;
-    this._load = undefined;
+    this.abandonLoads();
     const state = this.state;
     state.shopRecords = [];
     state.selection = ShopSelection.empty;
@@ -312,5 +341,7 @@ export class ShopPickerLogic<S extends ShopPickerState = ShopPickerState> {
   protected abandonLoads(): void {
     this._generation++;
     this._load = undefined;
+    clearTimeout(this._warmTimer);
+    this._warmTimer = undefined;
   }
 }
