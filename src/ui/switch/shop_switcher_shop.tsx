@@ -35,7 +35,10 @@ export function ShopSwitcherFilterItem(props: { chosen: () => boolean; text: str
 }
 
 function writeChosen(item: Element, chosen: boolean): void {
-  item.classList.toggle('switcher-filter-item-chosen', chosen);
+  // Every entry hears a new choice; only the two that change touch their class.
+  if (item.classList.contains('switcher-filter-item-chosen') !== chosen) {
+    item.classList.toggle('switcher-filter-item-chosen', chosen);
+  }
   setAttr(item.parentElement, 'aria-current', String(chosen));
 }
 
