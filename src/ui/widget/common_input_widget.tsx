@@ -1,5 +1,4 @@
-import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { CustomButton } from '../../base/buttons/custom_button';
 import { sp, u } from '../../base/screen_util';
 import { useBoundElement } from '../../base/widgets/bound_element';
@@ -33,7 +32,9 @@ const inputModes = { text: 'text', number: 'numeric', decimal: 'decimal', phone:
  * The one-line text field of the search bars and amount inputs, with an
  * optional clear button shown while the field holds text.
  */
-export const CommonInputWidget = observer(function CommonInputWidget(props: CommonInputWidgetProps) {
+// Renders for new props only: the controller's text reaches the field and the
+// clear button through their bindings, not through a render.
+export const CommonInputWidget = memo(function CommonInputWidget(props: CommonInputWidgetProps) {
   const { controller } = props;
   const fontSize = props.textStyle.fontSize ?? props.hintStyle.fontSize ?? 14;
   const hint = props.hintText ? props.hintText : '请输入';
