@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
 
 const port = 8180;
+/** A second stand-in in the large data mode (2,000 shops) for the tests named *.large.*. */
+const largePort = 8190;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,15 +27,30 @@ export default defineConfig({
   },
   // Tests that change the stand-in's shared state (faults, published version,
   // SMS codes of the demo phones) run one at a time after all others.
+  // Tests named *.large.* run against the stand-in in the large data mode.
   projects: [
-    { name: 'app', testIgnore: /\.serial\./ },
+    { name: 'app', testIgnore: /\.(serial|large)\./ },
+    {
+      name: 'large',
+      testMatch: /\.large\./,
+      use: { baseURL: `http://127.0.0.1:${largePort}/` },
+    },
     { name: 'serial', testMatch: /\.serial\./, dependencies: ['app'], fullyParallel: false },
   ],
-  webServer: {
-    command: 'node scripts/start.mjs --test',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-    stdout: 'pipe',
-  },
+  webServer: [
+    {
+      command: 'node scripts/start.mjs --test',
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+      stdout: 'pipe',
+    },
+    {
+      command: 'node scripts/start.mjs --test',
+      env: { APP_PORT: String(largePort), STAND_IN_LARGE: '1', APP_OUT_DIR: 'dist-test-large' },
+      url: `http://127.0.0.1:${largePort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+  ],
 });

@@ -18,7 +18,8 @@ test('the shop tab: kinds, entries, search, select all, single shops, the list o
   await openSwitcher(page);
   await page.getByTestId('switcher-tab-shop').click();
   const pane = page.getByTestId('switcher-shop-pane');
-  const rows = page.getByTestId('switcher-shop-row');
+  // Rows past the end of a short list stay drawn as hidden spares.
+  const rows = page.getByTestId('switcher-shop-row').filter({ visible: true });
   await expect(rows.first()).toBeVisible();
   const count = page.getByTestId('switcher-selected-count');
   await expect(count).toHaveText('已选【0】');
@@ -38,6 +39,11 @@ test('the shop tab: kinds, entries, search, select all, single shops, the list o
   const firstName = (await rows.first().innerText()).trim().split('\n')[0]!;
   await search.fill(firstName.slice(0, 2));
   await expect.poll(async () => Number(await pane.getAttribute('data-row-count'))).toBeLessThan(40);
+  await search.fill(firstName);
+  await expect(rows.first()).toContainText(firstName);
+  const matches = Number(await pane.getAttribute('data-row-count')) - 1;
+  expect(matches).toBeLessThan(5);
+  await expect(rows).toHaveCount(matches);
   await search.fill('');
 
   // Select all shown, then unselect and select a single shop.

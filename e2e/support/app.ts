@@ -45,19 +45,23 @@ export async function signInWithPassword(
 ): Promise<void> {
   const captcha = page.waitForResponse((r) => r.url().includes('/sms/passport/question'));
   await page.goto('/');
-  const uuid = ((await (await captcha).json()) as { data: { uuid: string } }).data.uuid;
+  const question = await captcha;
+  const uuid = ((await question.json()) as { data: { uuid: string } }).data.uuid;
   await page.getByTestId('tab-password').click();
   await page.getByTestId('group-name').fill(user.groupName ?? demo.groupName);
   await page.getByTestId('user-name').fill(user.username ?? demo.username);
   await page.getByTestId('password').fill(user.password ?? demo.password);
-  await page.getByTestId('captcha-answer').fill(await captchaAnswer(request, uuid));
+  await page
+    .getByTestId('captcha-answer')
+    .fill(await captchaAnswer(request, uuid, new URL(question.url()).origin));
   await page.getByTestId('agreement').click();
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('tab-view')).toBeVisible();
 }
 
-export async function captchaAnswer(request: APIRequestContext, uuid: string): Promise<string> {
-  const r = await request.get(`${API}/__test/captcha?uuid=${encodeURIComponent(uuid)}`);
+/** The answer of an open captcha, from the test routes of the API host that asked it (the shared stand-in's by default). */
+export async function captchaAnswer(request: APIRequestContext, uuid: string, api = API): Promise<string> {
+  const r = await request.get(`${api}/__test/captcha?uuid=${encodeURIComponent(uuid)}`);
   expect(r.ok()).toBe(true);
   return ((await r.json()) as { answer: string }).answer;
 }

@@ -79,10 +79,17 @@ async function open(): Promise<{ result: Promise<unknown> }> {
 }
 
 const pane = () => screen.getByTestId('switcher-shop-pane');
-const shownNames = () =>
+/** The drawn shop rows on show (not hidden spares past the end of the list). */
+const shownRows = () =>
   within(pane())
     .queryAllByTestId('switcher-shop-row')
-    .map((row) => row.querySelector('[data-role="shop-name"]')?.textContent);
+    .filter((row) => !row.closest('[data-spare]'));
+/** Whether the "全部" row is on show: with no shop to show it is a hidden spare. */
+const allRowShown = () => {
+  const row = screen.queryByTestId('switcher-shop-all');
+  return row !== null && row.closest('[data-spare]') === null;
+};
+const shownNames = () => shownRows().map((row) => row.querySelector('[data-role="shop-name"]')?.textContent);
 const filterLabels = () =>
   within(screen.getByTestId('switcher-filter'))
     .queryAllByRole('button')
@@ -150,7 +157,7 @@ describe('ShopSwitcher with the index permission', () => {
     expect(screen.getByTestId('switcher-filter-item-0').getAttribute('aria-current')).toBe('false');
     tap('switcher-filter-item-3');
     expect(shownNames()).toEqual([]);
-    expect(screen.queryByTestId('switcher-shop-all')).toBeNull();
+    expect(allRowShown()).toBe(false);
 
     tap('switcher-kind-city');
     expect(filterLabels()).toEqual(['全部(4)', '上海(2)', '北京(1)', '(1)']);
@@ -211,7 +218,7 @@ describe('ShopSwitcher with the index permission', () => {
 
     fireEvent.change(input, { target: { value: 'zzz' } });
     expect(shownNames()).toEqual([]);
-    expect(screen.queryByTestId('switcher-shop-all')).toBeNull();
+    expect(allRowShown()).toBe(false);
 
     fireEvent.change(input, { target: { value: 'ja' } });
     tap('switcher-search-clear');

@@ -133,9 +133,16 @@ interface ShopRowParts {
   check: HTMLSpanElement | null;
 }
 
-/** Writes a shop into the elements of a drawn row. */
+/**
+ * Writes a shop into the elements of a drawn row. A row past the end of the
+ * list is a hidden spare: it drops its shop's id and keeps its texts, which
+ * the next shop at its position overwrites.
+ */
 function writeShop(row: HTMLDivElement, parts: ShopRowParts, shop: ShopPageDataRecords | undefined): void {
-  if (shop === undefined) return;
+  if (shop === undefined) {
+    if (row.hasAttribute('data-shop-id')) row.removeAttribute('data-shop-id');
+    return;
+  }
   const tag = manageTag(shop);
   setAttr(row, 'data-shop-id', shopKey(shop));
   setText(parts.name, shop.shopName ?? '');

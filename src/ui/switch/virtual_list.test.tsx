@@ -5,9 +5,15 @@ import { jumpToTop } from './list_extensions';
 import { ScrollController } from './scroll_controller';
 import { VirtualList } from './virtual_list';
 
+/** The rows on show: drawn and not a hidden spare past the end of the list. */
 function rows() {
-  return screen.queryAllByTestId('row').map((r) => Number(r.textContent));
+  return screen
+    .queryAllByTestId('row')
+    .filter((r) => !r.closest('[data-spare]'))
+    .map((r) => Number(r.textContent));
 }
+
+const spares = () => document.querySelectorAll('[data-spare]').length;
 
 describe('VirtualList', () => {
   it('draws the rows in view and a few beyond, and follows the scroll position', () => {
@@ -51,7 +57,7 @@ describe('VirtualList', () => {
     expect(rows()).toEqual([12, 13, 14, 15, 16, 17, 18, 19]);
   });
 
-  it('follows a count read from observables: resizes in place while the drawn rows stay, redraws when they change', () => {
+  it('follows a count read from observables: resizes in place and shows or hides spares without a render, redraws when the first row moves', () => {
     const count = observable.box(2000);
     const source = () => count.get();
     let renders = 0;
@@ -77,13 +83,46 @@ describe('VirtualList', () => {
     expect(list.dataset.rowCount).toBe('500');
     expect(inner.style.height).toBe('50000px');
 
+    // A shorter list keeps the rows it needs for the view as hidden spares.
     act(() => runInAction(() => count.set(3)));
     expect(rows()).toEqual([0, 1, 2]);
+    expect(spares()).toBe(5);
+    expect(renders).toBe(drawn);
     expect(list.dataset.rowCount).toBe('3');
     expect(inner.style.height).toBe('300px');
 
+    act(() => runInAction(() => count.set(0)));
+    expect(rows()).toEqual([]);
+    expect(spares()).toBe(8);
+
     act(() => runInAction(() => count.set(2000)));
-    expect(rows()).toHaveLength(8);
+    expect(rows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(spares()).toBe(0);
+    expect(renders).toBe(drawn);
     expect(inner.style.height).toBe('200000px');
+  });
+
+  it('a shorter observed list scrolled past its end is drawn again from its last rows, spares marked after the render', () => {
+    const count = observable.box(2000);
+    const source = () => count.get();
+    const controller = new ScrollController();
+    render(
+      <VirtualList
+        rowCount={source}
+        rowHeight={100}
+        overscan={0}
+        controller={controller}
+        renderRow={(i) => <span data-testid="row">{i}</span>}
+      />,
+    );
+    act(() => controller.jumpTo(100_000));
+    expect(rows()[0]).toBe(1000);
+
+    act(() => runInAction(() => count.set(20)));
+    expect(rows()).toEqual([12, 13, 14, 15, 16, 17, 18, 19]);
+    expect(spares()).toBe(0);
+
+    act(() => runInAction(() => count.set(14)));
+    expect(rows()).toEqual([6, 7, 8, 9, 10, 11, 12, 13]);
   });
 });

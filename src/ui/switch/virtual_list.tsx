@@ -15,8 +15,10 @@ import type { ScrollController } from './scroll_controller';
 export interface VirtualListProps {
   /**
    * The number of rows, or a stable function that reads it from observables.
-   * With a function, a new count that leaves the drawn rows as they are only
-   * resizes the list, without a render.
+   * With a function, the list keeps enough rows drawn to fill its view
+   * whatever the count: rows past the end stay mounted as hidden spares, so a
+   * new count that leaves the first drawn row where it was only resizes the
+   * list and shows or hides spares, without a render.
    */
   rowCount: number | (() => number);
   /** Height of every row in design units. */
@@ -83,17 +85,25 @@ export function VirtualList(props: VirtualListProps) {
   }, [controller]);
 
   const { rowPx, viewportPx } = metrics;
+  // With an observed count, rows past the end are drawn as spares (see `rowCount`).
+  const keepsSpares = countSource !== undefined;
   /** The rows drawn for a count: those in view at the offset the browser will clamp a shorter list to. */
   const rangeOf = (count: number) => {
     const top = Math.min(scrollTop, Math.max(0, count * rowPx - viewportPx));
+    const end = Math.ceil((top + viewportPx) / rowPx) + overscan;
     return {
       first: Math.max(0, Math.floor(top / rowPx) - overscan),
-      last: Math.min(count, Math.ceil((top + viewportPx) / rowPx) + overscan),
+      last: keepsSpares ? end : Math.min(count, end),
     };
   };
   const { first, last } = rangeOf(rowCount);
   const latest = useRef({ rangeOf, first, last, rowPx });
   latest.current = { rangeOf, first, last, rowPx };
+
+  // After every commit, the drawn rows past the count are the hidden spares.
+  useLayoutEffect(() => {
+    if (keepsSpares) markSpares(inner.current, first, observedCount.current ?? 0);
+  });
 
   useLayoutEffect(() => {
     if (countSource === undefined) return;
@@ -107,9 +117,10 @@ export function VirtualList(props: VirtualListProps) {
         redraw();
         return;
       }
-      // The same rows stay drawn: only the list's size changes.
+      // The same rows stay drawn: the list's size changes and spares show or hide.
       inner.current?.style.setProperty('height', `${count * drawn.rowPx}px`);
       scroller.current?.setAttribute('data-row-count', String(count));
+      markSpares(inner.current, drawn.first, count);
     });
   }, [countSource]);
   const rows: ReactNode[] = [];
@@ -135,9 +146,23 @@ export function VirtualList(props: VirtualListProps) {
         aria-hidden
         style={{ position: 'absolute', visibility: 'hidden', width: 0, height: u(rowHeight) }}
       />
-      <div ref={inner} style={{ position: 'relative', height: rowCount * rowPx }}>
+      <div ref={inner} className="virtual-list-rows" style={{ height: rowCount * rowPx }}>
         {rows}
       </div>
     </div>
   );
+}
+
+/**
+ * Marks the drawn rows at `count` and beyond as spares: hidden, and clipped
+ * by the list's inner box, so they neither show nor lengthen the scroll.
+ * Rows are the inner box's children in order, from row `first` on.
+ */
+function markSpares(rows: HTMLElement | null, first: number, count: number): void {
+  if (rows === null) return;
+  let index = first;
+  for (let row = rows.firstElementChild; row !== null; row = row.nextElementSibling, index++) {
+    const spare = index >= count;
+    if (row.hasAttribute('data-spare') !== spare) row.toggleAttribute('data-spare', spare);
+  }
 }
