@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   idEquals,
   isNum,
+  losslessParseText,
   needsLosslessParse,
   numText,
   numValue,
@@ -113,6 +114,55 @@ describe('parseJsonText', () => {
   it('throws on text that is not JSON', () => {
     expect(() => parseJsonText('{oops')).toThrow(SyntaxError);
     expect(() => parseJsonText('{"a":100.0')).toThrow();
+  });
+});
+
+describe('parseJsonText on texts that need the lossless parse', () => {
+  const big = '1152921504606846977';
+  it.each([
+    ['big ids in objects, arrays and nested', `{"a":${big},"b":[${big}, -${big}],"c":{"d":[[${big}]]}}`],
+    ['a big id at the top', big],
+    [
+      'zero fractions and exponents',
+      '{"a":100.0,"b":-0.0,"c":1.0E10,"d":1.5E3,"e":2.5e-5,"f":1e+21,"g":2.000}',
+    ],
+    ['short numbers beside them stay plain', `{"a":${big},"b":12.5,"c":-0,"d":0.10,"e":1717200000000}`],
+    ['digits inside texts are left alone', `{"k":"${big}","t":"12:30:00.0","e":"1.5E3","n":${big}}`],
+    [
+      'escaped quotes and backslashes before a number',
+      `{"a":"x\\"${big}\\"","b":"\\\\","c":${big},"d":"\\\\\\"1.0"}`,
+    ],
+    ['a string ending in an escaped backslash', '["\\\\",100.0,"\\\\\\\\",2.50,"x"]'],
+    ['white space around the tokens', `[ ${big} ,\n\t100.0\r\n]`],
+    ['a text holding an escaped NUL', `{"s":"a\\u0000${big}","n":${big}}`],
+    ['a long mantissa', '{"a":0.12345678901234567891,"b":12345678901234567}'],
+  ])('%s: the same as the lossless parser', (_name, text) => {
+    expect(needsLosslessParse(text)).toBe(true);
+    expect(parseJsonText(text)).toEqual(losslessParseText(text));
+  });
+
+  it('keeps the marked digits exact and texts as written', () => {
+    const v = parseJsonText(`{"k":"\\u0001x","n":${big},"m":"${big}"}`) as Record<string, unknown>;
+    expect(numText(v.n as LosslessNumber)).toBe(big);
+    expect(v.m).toBe(big);
+    expect(v.k).toBe('\u0001x');
+  });
+
+  it('a "__proto__" member holding a big number stays an own property', () => {
+    const v = parseJsonText(`{"__proto__":${big},"a":1}`) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.hasOwn(v, '__proto__')).toBe(true);
+    expect(numText(Object.getOwnPropertyDescriptor(v, '__proto__')!.value as LosslessNumber)).toBe(big);
+  });
+
+  it.each([
+    ['a number where a key belongs', `{"a":1, ${big} :2}`],
+    ['a number with a leading zero', '[012345678901234567890]'],
+    ['a malformed exponent', '[1.5E+]'],
+    ['a text without its end', `{"a":${big},"b":"open`],
+    ['two values without a comma', `[${big} ${big}]`],
+  ])('throws on %s', (_name, text) => {
+    expect(() => parseJsonText(text)).toThrow(SyntaxError);
   });
 });
 

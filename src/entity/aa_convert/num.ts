@@ -216,6 +216,142 @@ const losslessOptions = {
   onDuplicateKey: (info: { newValue: unknown }) => info.newValue,
 };
 
+/*
+ * The fast way to a lossless parse: every number token that the native parser
+ * would alter is turned into a text holding its digits behind a NUL mark
+ * ("\u0000" in the JSON text), the native parser decodes the result, and the
+ * marked texts become `LosslessNumber`s again. Strings are stepped over with
+ * their escapes, so digits inside texts are never touched. A text whose own
+ * strings could hold the mark, a token in a place where only a key may stand,
+ * or anything the native parser refuses goes to the lossless parser, which
+ * gives the same result or the error.
+ */
+
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/** The next character after `i` that is not JSON white space (NaN at the end). */
+function nextNonSpace(t: string, i: number): number {
+  for (;;) {
+    const c = t.charCodeAt(i++);
+    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return c;
+  }
+}
+
+/** The marked text of `token` if the native parser would alter it, else undefined. */
+function markFor(token: string, zeroFraction: boolean): string | undefined {
+  const lossless = zeroFraction ? ZERO_FRACTION_TOKEN.test(token) : String(Number(token)) !== token;
+  return lossless ? `"\\u0000${token}"` : undefined;
+}
+
+function isMarked(value: unknown): value is string {
+  return typeof value === 'string' && value.charCodeAt(0) === 0;
+}
+
+/** Replaces the marked texts in a decoded value by their numbers, in place. */
+function unmark(value: unknown): unknown {
+  if (isMarked(value)) return new LosslessNumber(value.slice(1));
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      if (isMarked(v) || (v !== null && typeof v === 'object')) value[i] = unmark(v);
+    }
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const v = record[key];
+    if (!isMarked(v) && (v === null || typeof v !== 'object')) continue;
+    const next = unmark(v);
+    if (next === v) continue;
+    // A "__proto__" member is an own property, as the native parser makes it.
+    if (key === '__proto__') {
+      Object.defineProperty(record, key, {
+        value: next,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    } else {
+      record[key] = next;
+    }
+  }
+  return record;
+}
+
+/** The lossless decoding of `text` by the native parser, or undefined where the lossless parser must decide. */
+function markedParse(text: string): unknown {
+  if (text.includes('\\u0000')) return undefined;
+  const pieces: string[] = [];
+  let copied = 0;
+  const n = text.length;
+  for (let i = 0; i < n;) {
+    const quote = text.indexOf('"', i);
+    const end = quote < 0 ? n : quote;
+    // Outside strings: find the number tokens and what could make them change.
+    for (let p = i; p < end; p++) {
+      const c = text.charCodeAt(p);
+      if (!isDigit(c) && c !== 0x2d) continue;
+      let e = p;
+      let run = 0;
+      let long = false;
+      let exponent = false;
+      let fraction = false;
+      let zeroFraction = false;
+      for (; e < end; e++) {
+        const d = text.charCodeAt(e);
+        if (isDigit(d)) {
+          if (++run >= 16) long = true;
+          if (fraction && d !== 0x30) zeroFraction = false;
+        } else {
+          run = 0;
+          if (d === 0x2e) {
+            fraction = true;
+            zeroFraction = true;
+          } else if (d === 0x45 || d === 0x65) {
+            exponent = true;
+            fraction = false;
+          } else if (d !== 0x2d && d !== 0x2b) break;
+        }
+      }
+      if (zeroFraction || long || exponent) {
+        const token = text.slice(p, e);
+        const mark = markFor(token, zeroFraction);
+        if (mark !== undefined) {
+          if (!JSON_NUMBER.test(token) || nextNonSpace(text, e) === 0x3a) return undefined;
+          pieces.push(text.slice(copied, p), mark);
+          copied = e;
+        }
+      }
+      p = e - 1;
+    }
+    if (quote < 0) break;
+    // Step over the string: its end is the first quote not escaped by an odd run of backslashes.
+    let close = quote + 1;
+    for (;;) {
+      close = text.indexOf('"', close);
+      if (close < 0) return undefined;
+      let b = close - 1;
+      while (text.charCodeAt(b) === 0x5c) b--;
+      if ((close - 1 - b) % 2 === 0) break;
+      close++;
+    }
+    i = close + 1;
+  }
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(pieces.length === 0 ? text : pieces.join('') + text.slice(copied));
+  } catch {
+    return undefined;
+  }
+  return pieces.length === 0 ? decoded : unmark(decoded);
+}
+
+/** The lossless parser alone, number for number what `parseJsonText` gives. */
+export function losslessParseText(text: string): unknown {
+  return losslessParse(text, null, losslessOptions);
+}
+
 /**
  * Decodes JSON text. Numbers come out as plain numbers, except those that a
  * plain number would alter, which come out as `LosslessNumber`s. Throws a
@@ -223,7 +359,8 @@ const losslessOptions = {
  */
 export function parseJsonText(text: string): unknown {
   if (!needsLosslessParse(text)) return JSON.parse(text);
-  return losslessParse(text, null, losslessOptions);
+  const decoded = markedParse(text);
+  return decoded !== undefined ? decoded : losslessParseText(text);
 }
 
 /**
