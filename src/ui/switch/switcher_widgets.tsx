@@ -140,7 +140,7 @@ interface ShopRowParts {
  */
 function writeShop(row: HTMLDivElement, parts: ShopRowParts, shop: ShopPageDataRecords | undefined): void {
   if (shop === undefined) {
-    if (row.hasAttribute('data-shop-id')) row.removeAttribute('data-shop-id');
+    row.removeAttribute('data-shop-id');
     return;
   }
   const tag = manageTag(shop);

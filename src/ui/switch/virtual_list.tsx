@@ -162,7 +162,6 @@ function markSpares(rows: HTMLElement | null, first: number, count: number): voi
   if (rows === null) return;
   let index = first;
   for (let row = rows.firstElementChild; row !== null; row = row.nextElementSibling, index++) {
-    const spare = index >= count;
-    if (row.hasAttribute('data-spare') !== spare) row.toggleAttribute('data-spare', spare);
+    row.toggleAttribute('data-spare', index >= count);
   }
 }
