@@ -1,4 +1,4 @@
-import { autorun, untracked } from 'mobx';
+import { Reaction } from 'mobx';
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 /**
@@ -6,6 +6,10 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
  * after every commit of the view (for new inputs, a reused row's new shop
  * say) and whenever an observable that `read` uses changes. `write` gets the
  * value each time and should leave an element that already shows it alone.
+ *
+ * The observables followed are those the latest `read` used: a commit that
+ * hands in a `read` of other observables (a field given another controller)
+ * follows those from then on.
  */
 export function useBoundElement<E extends Element, T>(
   read: () => T,
@@ -14,15 +18,26 @@ export function useBoundElement<E extends Element, T>(
   const element = useRef<E>(null);
   const latest = useRef({ read, write });
   latest.current = { read, write };
+  const binding = useRef<Reaction | null>(null);
   useLayoutEffect(() => {
-    if (element.current !== null) write(element.current, untracked(read));
-  });
-  useLayoutEffect(
-    () =>
-      autorun(() => {
+    let reaction = binding.current;
+    if (reaction === null) {
+      const made = new Reaction('bound element', () => follow(made));
+      reaction = binding.current = made;
+    }
+    follow(reaction);
+    function follow(r: Reaction) {
+      r.track(() => {
         const value = latest.current.read();
         if (element.current !== null) latest.current.write(element.current, value);
-      }),
+      });
+    }
+  });
+  useLayoutEffect(
+    () => () => {
+      binding.current?.dispose();
+      binding.current = null;
+    },
     [],
   );
   return element;
