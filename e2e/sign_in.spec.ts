@@ -65,11 +65,17 @@ test('SMS form: phone, code, then agreement, and the fields survive a mode switc
   await page.getByTestId('login-button').click();
   await expect(toast).toHaveText('还没有阅读并同意服务条款与隐私协议');
   await page.getByTestId('tab-password').click();
+  // The fields of the other tab show their own texts, and their hints only while empty.
+  await expect(page.getByTestId('group-name-hint')).toBeVisible();
   await page.getByTestId('group-name').fill('某集团');
+  await expect(page.getByTestId('group-name-hint')).toBeHidden();
+  await expect(page.getByTestId('user-name-hint')).toBeVisible();
   await page.getByTestId('tab-code').click();
   await expect(page.getByTestId('phone')).toHaveValue('13900000000');
+  await expect(page.getByTestId('phone-hint')).toBeHidden();
   await page.getByTestId('tab-password').click();
   await expect(page.getByTestId('group-name')).toHaveValue('某集团');
+  await expect(page.getByTestId('group-name-hint')).toBeHidden();
 });
 
 test('a wrong password shows the server message and keeps the form', async ({ page, request }) => {

@@ -35,9 +35,12 @@ test('the shop tab: kinds, entries, search, select all, single shops, the list o
 
   // Search narrows the list, case-insensitively, and keeps the chosen kind.
   const search = page.getByTestId('switcher-search');
-  await expect(search).toHaveAttribute('placeholder', '请输入关键词搜索');
+  const hint = page.getByTestId('switcher-search-hint');
+  await expect(hint).toBeVisible();
+  await expect(hint).toHaveText('请输入关键词搜索');
   const firstName = (await rows.first().innerText()).trim().split('\n')[0]!;
   await search.fill(firstName.slice(0, 2));
+  await expect(hint).toBeHidden();
   await expect.poll(async () => Number(await pane.getAttribute('data-row-count'))).toBeLessThan(40);
   await search.fill(firstName);
   await expect(rows.first()).toContainText(firstName);
@@ -45,6 +48,7 @@ test('the shop tab: kinds, entries, search, select all, single shops, the list o
   expect(matches).toBeLessThan(5);
   await expect(rows).toHaveCount(matches);
   await search.fill('');
+  await expect(hint).toBeVisible();
 
   // Select all shown, then unselect and select a single shop.
   await page.getByTestId('switcher-shop-all-check').click();

@@ -205,7 +205,8 @@ describe('ShopSwitcher with the index permission', () => {
     await open();
     await waitFor(() => expect(shownNames()).toHaveLength(4));
     const input = screen.getByTestId('switcher-search') as HTMLInputElement;
-    expect(input.placeholder).toBe('请输入关键词搜索');
+    expect(input.getAttribute('aria-placeholder')).toBe('请输入关键词搜索');
+    expect(screen.getByTestId('switcher-search-hint').textContent).toBe('请输入关键词搜索');
 
     fireEvent.change(input, { target: { value: 'pd' } });
     expect(shownNames()).toEqual(['Pudong']);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NumberInputFormatter, digitsAndPointOnly } from '../../util/number_input_formatter';
 import { CommonInputWidget } from './common_input_widget';
@@ -18,8 +18,35 @@ describe('input field', () => {
       />,
     );
     const input = screen.getByTestId('f');
-    expect(input.getAttribute('placeholder')).toBe('请输入');
+    expect(input.getAttribute('aria-placeholder')).toBe('请输入');
+    expect(screen.getByTestId('f-hint').textContent).toBe('请输入');
     expect(input.style.fontSize).toContain('20');
+  });
+
+  it('shows the hint while the field is empty: gone with the first key, back when emptied, by typing or from code', () => {
+    const controller = new TextEditingController('kept');
+    render(
+      <CommonInputWidget
+        decoration={{}}
+        onChanged={() => {}}
+        hintStyle={{ color: 'rgb(1, 2, 3)' }}
+        textStyle={{}}
+        controller={controller}
+        hintText="请输入关键词搜索"
+        testId="f"
+      />,
+    );
+    const input = screen.getByTestId('f');
+    const hint = screen.getByTestId('f-hint');
+    expect(hint.style.color).toBe('rgb(1, 2, 3)');
+    expect(hint.style.visibility).toBe('hidden');
+    fireEvent.change(input, { target: { value: '' } });
+    expect(hint.style.visibility).toBe('visible');
+    fireEvent.change(input, { target: { value: 'a' } });
+    expect(hint.style.visibility).toBe('hidden');
+    act(() => controller.setText(''));
+    expect(hint.style.visibility).toBe('visible');
+    expect((input as HTMLInputElement).value).toBe('');
   });
 
   it('clears with the suffix button and reports the empty text once', () => {

@@ -28,6 +28,12 @@ export interface CommonInputWidgetProps {
 
 const inputModes = { text: 'text', number: 'numeric', decimal: 'decimal', phone: 'tel' } as const;
 
+/** Shows the element while `shown` holds; hidden, it keeps its place. */
+function showWhile(element: HTMLElement, shown: boolean): void {
+  const visibility = shown ? 'visible' : 'hidden';
+  if (element.style.visibility !== visibility) element.style.visibility = visibility;
+}
+
 /**
  * The one-line text field of the search bars and amount inputs, with an
  * optional clear button shown while the field holds text.
@@ -50,13 +56,12 @@ export const CommonInputWidget = memo(function CommonInputWidget(props: CommonIn
   // The clear button is shown while there is text, also without a render.
   // It keeps its place when hidden: the first key or the last delete then
   // neither builds nor drops its boxes, nor resizes the field.
-  const clear = useBoundElement<HTMLSpanElement, boolean>(
-    () => controller.text !== '',
-    (slot, hasText) => {
-      const visibility = hasText ? 'visible' : 'hidden';
-      if (slot.style.visibility !== visibility) slot.style.visibility = visibility;
-    },
-  );
+  const clear = useBoundElement<HTMLSpanElement, boolean>(() => controller.text !== '', showWhile);
+  // The hint is drawn by the widget, not as the field's placeholder: the
+  // browser restyles a placeholder on every key, the hint changes only when
+  // the field becomes empty or stops being empty.
+  const hintBox = useBoundElement<HTMLSpanElement, boolean>(() => controller.text === '', showWhile);
+  const textAlign = props.textAlign ?? 'start';
   return (
     <div
       className="common-input"
@@ -64,34 +69,44 @@ export const CommonInputWidget = memo(function CommonInputWidget(props: CommonIn
         ...props.decoration,
         paddingLeft: u(10),
         paddingRight: u(10),
-        ['--hint-color' as string]: hintColor,
       }}
     >
-      <input
-        ref={input}
-        data-testid={props.testId}
-        placeholder={hint}
-        type={props.obscureText ? 'password' : 'text'}
-        inputMode={inputModes[props.inputType ?? 'text']}
-        enterKeyHint="done"
-        maxLength={props.maxLength}
-        style={{ fontSize: sp(fontSize), textAlign: props.textAlign ?? 'start' }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') e.currentTarget.blur();
-        }}
-        onChange={(e) => {
-          const el = e.currentTarget;
-          const old = { text: controller.text, caret: controller.text.length };
-          let next = { text: el.value, caret: el.selectionEnd ?? el.value.length };
-          for (const f of props.inputFormatters ?? []) next = f.formatEditUpdate(old, next);
-          controller.setText(next.text);
-          if (el.value !== next.text) {
-            el.value = next.text;
-            el.setSelectionRange(next.caret, next.caret);
-          }
-          if (next.text !== old.text) props.onChanged(next.text);
-        }}
-      />
+      <span className="common-input-field">
+        <span
+          ref={hintBox}
+          className="common-input-hint"
+          aria-hidden
+          data-testid={props.testId ? `${props.testId}-hint` : undefined}
+          style={{ fontSize: sp(fontSize), textAlign, color: hintColor }}
+        >
+          {hint}
+        </span>
+        <input
+          ref={input}
+          data-testid={props.testId}
+          aria-placeholder={hint}
+          type={props.obscureText ? 'password' : 'text'}
+          inputMode={inputModes[props.inputType ?? 'text']}
+          enterKeyHint="done"
+          maxLength={props.maxLength}
+          style={{ fontSize: sp(fontSize), textAlign }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+          onChange={(e) => {
+            const el = e.currentTarget;
+            const old = { text: controller.text, caret: controller.text.length };
+            let next = { text: el.value, caret: el.selectionEnd ?? el.value.length };
+            for (const f of props.inputFormatters ?? []) next = f.formatEditUpdate(old, next);
+            controller.setText(next.text);
+            if (el.value !== next.text) {
+              el.value = next.text;
+              el.setSelectionRange(next.caret, next.caret);
+            }
+            if (next.text !== old.text) props.onChanged(next.text);
+          }}
+        />
+      </span>
       {props.showSuffixIcon ? (
         <span ref={clear} className="common-input-clear">
           <CustomButton
