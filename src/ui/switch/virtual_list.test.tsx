@@ -74,14 +74,16 @@ describe('VirtualList', () => {
       />,
     );
     const list = screen.getByTestId('list');
-    const inner = list.lastElementChild as HTMLElement;
+    // The list's length is the sizer's height; the rows' box keeps its size.
+    const sizer = list.querySelector<HTMLElement>('.virtual-list-size')!;
+    const inner = list.querySelector<HTMLElement>('.virtual-list-rows')!;
     expect(rows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     const drawn = renders;
 
     act(() => runInAction(() => count.set(500)));
     expect(renders).toBe(drawn);
     expect(list.dataset.rowCount).toBe('500');
-    expect(inner.style.height).toBe('50000px');
+    expect(sizer.style.height).toBe('50000px');
 
     // A shorter list keeps the rows it needs for the view as hidden spares.
     act(() => runInAction(() => count.set(3)));
@@ -89,7 +91,7 @@ describe('VirtualList', () => {
     expect(spares()).toBe(5);
     expect(renders).toBe(drawn);
     expect(list.dataset.rowCount).toBe('3');
-    expect(inner.style.height).toBe('300px');
+    expect(sizer.style.height).toBe('300px');
 
     act(() => runInAction(() => count.set(0)));
     expect(rows()).toEqual([]);
@@ -99,7 +101,8 @@ describe('VirtualList', () => {
     expect(rows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     expect(spares()).toBe(0);
     expect(renders).toBe(drawn);
-    expect(inner.style.height).toBe('200000px');
+    expect(sizer.style.height).toBe('200000px');
+    expect(inner.style.height).toBe('');
   });
 
   it('a shorter observed list scrolled past its end is drawn again from its last rows, spares marked after the render', () => {

@@ -46,6 +46,7 @@ export function VirtualList(props: VirtualListProps) {
   const overscan = props.overscan ?? 6;
   const scroller = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
+  const sizer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [metrics, setMetrics] = useState({ rowPx: rowHeight, viewportPx: FALLBACK_VIEWPORT_PX });
@@ -117,8 +118,8 @@ export function VirtualList(props: VirtualListProps) {
         redraw();
         return;
       }
-      // The same rows stay drawn: the list's size changes and spares show or hide.
-      inner.current?.style.setProperty('height', `${count * drawn.rowPx}px`);
+      // The same rows stay drawn: the list's length changes and spares show or hide.
+      sizer.current?.style.setProperty('height', `${count * drawn.rowPx}px`);
       scroller.current?.setAttribute('data-row-count', String(count));
       markSpares(inner.current, drawn.first, count);
     });
@@ -146,7 +147,9 @@ export function VirtualList(props: VirtualListProps) {
         aria-hidden
         style={{ position: 'absolute', visibility: 'hidden', width: 0, height: u(rowHeight) }}
       />
-      <div ref={inner} className="virtual-list-rows" style={{ height: rowCount * rowPx }}>
+      {/* The list's length: it sets how far the list scrolls and holds no row, so a new length lays out no row. */}
+      <div ref={sizer} className="virtual-list-size" style={{ height: rowCount * rowPx }} />
+      <div ref={inner} className="virtual-list-rows">
         {rows}
       </div>
     </div>
@@ -154,8 +157,8 @@ export function VirtualList(props: VirtualListProps) {
 }
 
 /**
- * Marks the drawn rows at `count` and beyond as spares: hidden, and clipped
- * by the list's inner box, so they neither show nor lengthen the scroll.
+ * Marks the drawn rows at `count` and beyond as spares: hidden, and moved to
+ * the top of the list, so they neither show nor lengthen the scroll.
  * Rows are the inner box's children in order, from row `first` on.
  */
 function markSpares(rows: HTMLElement | null, first: number, count: number): void {
