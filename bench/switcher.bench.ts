@@ -3,9 +3,11 @@
 // the screen shows the change (budget: one 16 ms frame). "search" sets the
 // field's text from script, so it leaves out the browser's own editing;
 // "typed" presses real keys (a three-key keyword typed and deleted again)
-// and runs from the key's first event until the list is laid out. Then the
-// same unthrottled, and each time a fixed script loop, so that figures taken
-// on different machines can be compared.
+// and runs from the key's first event until the list is laid out; "blank"
+// presses the same keys in the only text field of a blank page, which is
+// what the browser's own editing of a field takes. Then the same
+// unthrottled, and each time a fixed script loop, so that figures taken on
+// different machines can be compared.
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath, median, startLargeStandIn } from './support';
 
@@ -47,6 +49,20 @@ try {
 
   const cdp = await page.context().newCDPSession(page);
 
+  // A blank page holding one text field with the search field's font and box.
+  const blank = await browser.newPage({
+    viewport: { width: 430, height: 932 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  await blank.setContent(
+    `<!doctype html><html lang="zh"><head><meta name="viewport" content="width=device-width, initial-scale=1">` +
+      `<style>:root{font-family:-apple-system,'Noto Sans CJK SC',sans-serif}` +
+      `input{position:absolute;left:22px;top:10px;width:300px;height:41px;contain:strict;font-size:16px;border:0;outline:none;padding:0}</style>` +
+      `</head><body><input data-testid="switcher-search"></body></html>`,
+  );
+  const blankCdp = await blank.context().newCDPSession(blank);
+
   // Plain script text: the bundler's helpers must not leak into the page.
   const MEASURE = `async ([kind, value]) => {
     const q = (id) => document.querySelector('[data-testid="' + id + '"]');
@@ -86,12 +102,12 @@ try {
       }, { once: true });
     });
   })()`;
-  /** Main-thread time of one real key press in the search field. */
-  async function measureKey(key: string): Promise<number> {
-    await page.evaluate(ARM_KEY);
-    await page.keyboard.press(key);
-    const time = (await page.evaluate('window.__keyTime')) as number;
-    await page.waitForTimeout(150);
+  /** Main-thread time of one real key press in the search field (of the app, or of the blank page). */
+  async function measureKey(key: string, on = page): Promise<number> {
+    await on.evaluate(ARM_KEY);
+    await on.keyboard.press(key);
+    const time = (await on.evaluate('window.__keyTime')) as number;
+    await on.waitForTimeout(150);
     return time;
   }
 
@@ -114,12 +130,14 @@ try {
   // one): searches begin with 0 or 9, typed keywords with 1 to 8.
   for (const [pass, rate] of rates.entries()) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await blankCdp.send('Emulation.setCPUThrottlingRate', { rate });
     const loop = ((await page.evaluate(CALIBRATE)) as [number, number])[0];
     const runs = {
       search: [] as number[],
       typed: [] as number[],
       entry: [] as number[],
       all: [] as number[],
+      blank: [] as number[],
     };
     for (let i = 0; i < 10; i++) {
       runs.search.push(await measure('search', `${pass === 0 ? 0 : 9}${i}`));
@@ -137,6 +155,13 @@ try {
       for (let i = 0; i < 3; i++) runs.typed.push(await measureKey('Backspace'));
     }
     await page.getByTestId('switcher-search').blur();
+    await blank.bringToFront();
+    await blank.getByTestId('switcher-search').focus();
+    for (let round = 0; round < 4; round++) {
+      for (const key of ['1', '2', '3']) runs.blank.push(await measureKey(key, blank));
+      for (let i = 0; i < 3; i++) runs.blank.push(await measureKey('Backspace', blank));
+    }
+    await page.bringToFront();
     console.log(
       `shop switcher, ${shops} shops, ${rendered} rows rendered, CPU slowed ${rate}x, script loop ${loop.toFixed(0)} ms (budget 16 ms at 4x):`,
     );
