@@ -20,18 +20,13 @@ export function useBoundElement<E extends Element, T>(
   latest.current = { read, write };
   const binding = useRef<Reaction | null>(null);
   useLayoutEffect(() => {
-    let reaction = binding.current;
-    if (reaction === null) {
-      const made = new Reaction('bound element', () => follow(made));
-      reaction = binding.current = made;
-    }
-    follow(reaction);
-    function follow(r: Reaction) {
-      r.track(() => {
+    const follow = () =>
+      binding.current?.track(() => {
         const value = latest.current.read();
         if (element.current !== null) latest.current.write(element.current, value);
       });
-    }
+    binding.current ??= new Reaction('bound element', follow);
+    follow();
   });
   useLayoutEffect(
     () => () => {
