@@ -208,20 +208,20 @@ describe('ShopSwitcher with the index permission', () => {
     expect(input.getAttribute('aria-placeholder')).toBe('请输入关键词搜索');
     expect(screen.getByTestId('switcher-search-hint').textContent).toBe('请输入关键词搜索');
 
-    fireEvent.change(input, { target: { value: 'pd' } });
+    fireEvent.input(input, { target: { value: 'pd' } });
     expect(shownNames()).toEqual(['Pudong']);
-    fireEvent.change(input, { target: { value: 'JA' } });
+    fireEvent.input(input, { target: { value: 'JA' } });
     expect(shownNames()).toEqual(['静安店']);
     expect(filterLabels()[0]).toBe('全部(4)');
 
     tap('switcher-shop-all-check');
     expect(logic.state.selectedShopList.map((s) => s.id)).toEqual([1]);
 
-    fireEvent.change(input, { target: { value: 'zzz' } });
+    fireEvent.input(input, { target: { value: 'zzz' } });
     expect(shownNames()).toEqual([]);
     expect(allRowShown()).toBe(false);
 
-    fireEvent.change(input, { target: { value: 'ja' } });
+    fireEvent.input(input, { target: { value: 'ja' } });
     tap('switcher-search-clear');
     expect(input.value).toBe('');
     expect(logic.state.searchKeyword).toBe('');
@@ -234,7 +234,7 @@ describe('ShopSwitcher with the index permission', () => {
     await waitFor(() => expect(shownNames()).toHaveLength(4));
     tap('switcher-kind-city');
     tap('switcher-filter-item-1');
-    fireEvent.change(screen.getByTestId('switcher-search'), { target: { value: 'pu' } });
+    fireEvent.input(screen.getByTestId('switcher-search'), { target: { value: 'pu' } });
     expect(logic.state.currentSelectedFilterIndex).toBe(1);
     expect(shownNames()).toEqual(['Pudong']);
 
@@ -352,7 +352,7 @@ describe('ShopSwitcher with 2,000 shops', () => {
     tap('switcher-shop-all-check');
     expect(screen.getByTestId('switcher-selected-count').textContent).toBe('已选【2000】');
 
-    fireEvent.change(screen.getByTestId('switcher-search'), { target: { value: 'md199' } });
+    fireEvent.input(screen.getByTestId('switcher-search'), { target: { value: 'md199' } });
     expect(shownNames()).toEqual([
       '门店199',
       '门店1990',

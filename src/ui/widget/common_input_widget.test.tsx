@@ -40,9 +40,9 @@ describe('input field', () => {
     const hint = screen.getByTestId('f-hint');
     expect(hint.style.color).toBe('rgb(1, 2, 3)');
     expect(hint.style.visibility).toBe('hidden');
-    fireEvent.change(input, { target: { value: '' } });
+    fireEvent.input(input, { target: { value: '' } });
     expect(hint.style.visibility).toBe('visible');
-    fireEvent.change(input, { target: { value: 'a' } });
+    fireEvent.input(input, { target: { value: 'a' } });
     expect(hint.style.visibility).toBe('hidden');
     act(() => controller.setText(''));
     expect(hint.style.visibility).toBe('visible');
@@ -70,7 +70,7 @@ describe('input field', () => {
     expect(onChanged).toHaveBeenCalledWith('');
     // Hidden while the field is empty; back with the first key.
     expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
-    fireEvent.change(screen.getByTestId('f'), { target: { value: 'x' } });
+    fireEvent.input(screen.getByTestId('f'), { target: { value: 'x' } });
     expect(screen.getByRole('button', { name: 'clear' })).toBeTruthy();
   });
 
@@ -89,10 +89,68 @@ describe('input field', () => {
       />,
     );
     const input = screen.getByTestId('f');
-    fireEvent.change(input, { target: { value: '12.3a4' } });
+    fireEvent.input(input, { target: { value: '12.3a4' } });
     expect(controller.text).toBe('12.34');
-    fireEvent.change(input, { target: { value: '12.345' } });
+    fireEvent.input(input, { target: { value: '12.345' } });
     expect(controller.text).toBe('12.34');
     expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('input field element', () => {
+  const field = (props: Partial<Parameters<typeof CommonInputWidget>[0]> = {}) => (
+    <CommonInputWidget
+      decoration={{}}
+      onChanged={() => {}}
+      hintStyle={{}}
+      textStyle={{ fontSize: 16 }}
+      controller={new TextEditingController('x')}
+      testId="f"
+      {...props}
+    />
+  );
+
+  it('follows new props on a later render and leaves with the widget', () => {
+    const view = render(field({ hintText: '账号', inputType: 'phone', maxLength: 11 }));
+    const input = screen.getByTestId('f') as HTMLInputElement;
+    expect([input.type, input.inputMode, input.maxLength, input.getAttribute('aria-placeholder')]).toEqual([
+      'text',
+      'tel',
+      11,
+      '账号',
+    ]);
+    view.rerender(field({ hintText: '密码', obscureText: true, testId: 'g' }));
+    expect(screen.getByTestId('g')).toBe(input);
+    expect([
+      input.type,
+      input.inputMode,
+      input.hasAttribute('maxlength'),
+      input.getAttribute('aria-placeholder'),
+    ]).toEqual(['password', 'text', false, '密码']);
+    view.unmount();
+    expect(input.isConnected).toBe(false);
+  });
+
+  it('takes a new controller: shows its text, and typing goes to it, not to the old one', () => {
+    const first = new TextEditingController('first');
+    const second = new TextEditingController('second');
+    const onChanged = vi.fn();
+    const view = render(field({ controller: first, onChanged }));
+    const input = screen.getByTestId('f') as HTMLInputElement;
+    expect(input.value).toBe('first');
+    view.rerender(field({ controller: second, onChanged }));
+    expect(input.value).toBe('second');
+    fireEvent.input(input, { target: { value: 'second!' } });
+    expect([first.text, second.text]).toEqual(['first', 'second!']);
+    expect(onChanged).toHaveBeenCalledWith('second!');
+  });
+
+  it('gives up the focus on Enter', () => {
+    render(field());
+    const input = screen.getByTestId('f');
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(document.activeElement).not.toBe(input);
   });
 });

@@ -1,7 +1,7 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { CustomButton } from '../../base/buttons/custom_button';
 import { sp, u } from '../../base/screen_util';
-import { useBoundElement } from '../../base/widgets/bound_element';
+import { setAttr, useBoundElement } from '../../base/widgets/bound_element';
 import type { TextInputFormatter } from '../../util/number_input_formatter';
 import type { TextEditingController } from './text_editing_controller';
 
@@ -45,14 +45,53 @@ export const CommonInputWidget = memo(function CommonInputWidget(props: CommonIn
   const fontSize = props.textStyle.fontSize ?? props.hintStyle.fontSize ?? 14;
   const hint = props.hintText ? props.hintText : '请输入';
   const hintColor = props.hintStyle.color;
+  // The field is made here and placed by a layout effect, not rendered: for
+  // a rendered input React tracks the value, runs its change-event plugins
+  // and sets the field's attributes again after every input event, all of
+  // which a key would pay for on top of the search it starts.
+  const [field] = useState(() => {
+    const made = document.createElement('input');
+    made.value = controller.text;
+    return made;
+  });
+  const slot = useRef<HTMLSpanElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
   // The field keeps its own value while the user types, so a key renders
   // nothing; a text set from code reaches the field through this binding.
   const input = useBoundElement<HTMLInputElement, string>(
     () => controller.text,
-    (field, text) => {
-      if (field.value !== text) field.value = text;
+    (element, text) => {
+      if (element.value !== text) element.value = text;
     },
   );
+  useLayoutEffect(() => {
+    slot.current?.append(field);
+    input.current = field;
+    const onInput = () => {
+      const { controller: current, inputFormatters, onChanged } = latest.current;
+      const old = { text: current.text, caret: current.text.length };
+      let next = { text: field.value, caret: field.selectionEnd ?? field.value.length };
+      for (const f of inputFormatters ?? []) next = f.formatEditUpdate(old, next);
+      current.setText(next.text);
+      if (field.value !== next.text) {
+        field.value = next.text;
+        field.setSelectionRange(next.caret, next.caret);
+      }
+      if (next.text !== old.text) onChanged(next.text);
+    };
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key === 'Enter') field.blur();
+    };
+    field.addEventListener('input', onInput);
+    field.addEventListener('keydown', onKeyDown);
+    return () => {
+      field.removeEventListener('input', onInput);
+      field.removeEventListener('keydown', onKeyDown);
+      input.current = null;
+      field.remove();
+    };
+  }, [field, input]);
   // The clear button is shown while there is text, also without a render.
   // It keeps its place when hidden: the first key or the last delete then
   // neither builds nor drops its boxes, nor resizes the field.
@@ -62,6 +101,20 @@ export const CommonInputWidget = memo(function CommonInputWidget(props: CommonIn
   // the field becomes empty or stops being empty.
   const hintBox = useBoundElement<HTMLSpanElement, boolean>(() => controller.text === '', showWhile);
   const textAlign = props.textAlign ?? 'start';
+  const type = props.obscureText ? 'password' : 'text';
+  const inputMode = inputModes[props.inputType ?? 'text'];
+  useLayoutEffect(() => {
+    if (props.testId) setAttr(field, 'data-testid', props.testId);
+    else field.removeAttribute('data-testid');
+    setAttr(field, 'aria-placeholder', hint);
+    if (field.type !== type) field.type = type;
+    setAttr(field, 'inputmode', inputMode);
+    setAttr(field, 'enterkeyhint', 'done');
+    if (props.maxLength === undefined) field.removeAttribute('maxlength');
+    else setAttr(field, 'maxlength', String(props.maxLength));
+    field.style.fontSize = sp(fontSize);
+    field.style.textAlign = textAlign;
+  });
   return (
     <div
       className="common-input"
@@ -71,7 +124,7 @@ export const CommonInputWidget = memo(function CommonInputWidget(props: CommonIn
         paddingRight: u(10),
       }}
     >
-      <span className="common-input-field">
+      <span ref={slot} className="common-input-field">
         <span
           ref={hintBox}
           className="common-input-hint"
@@ -81,31 +134,6 @@ export const CommonInputWidget = memo(function CommonInputWidget(props: CommonIn
         >
           {hint}
         </span>
-        <input
-          ref={input}
-          data-testid={props.testId}
-          aria-placeholder={hint}
-          type={props.obscureText ? 'password' : 'text'}
-          inputMode={inputModes[props.inputType ?? 'text']}
-          enterKeyHint="done"
-          maxLength={props.maxLength}
-          style={{ fontSize: sp(fontSize), textAlign }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') e.currentTarget.blur();
-          }}
-          onChange={(e) => {
-            const el = e.currentTarget;
-            const old = { text: controller.text, caret: controller.text.length };
-            let next = { text: el.value, caret: el.selectionEnd ?? el.value.length };
-            for (const f of props.inputFormatters ?? []) next = f.formatEditUpdate(old, next);
-            controller.setText(next.text);
-            if (el.value !== next.text) {
-              el.value = next.text;
-              el.setSelectionRange(next.caret, next.caret);
-            }
-            if (next.text !== old.text) props.onChanged(next.text);
-          }}
-        />
       </span>
       {props.showSuffixIcon ? (
         <span ref={clear} className="common-input-clear">
