@@ -51,6 +51,7 @@ export const CommonInputWidget = memo(function CommonInputWidget(props: CommonIn
   // which a key would pay for on top of the search it starts.
   const [field] = useState(() => {
     const made = document.createElement('input');
+    made.enterKeyHint = 'done';
     made.value = controller.text;
     return made;
   });
@@ -109,7 +110,6 @@ export const CommonInputWidget = memo(function CommonInputWidget(props: CommonIn
     setAttr(field, 'aria-placeholder', hint);
     if (field.type !== type) field.type = type;
     setAttr(field, 'inputmode', inputMode);
-    setAttr(field, 'enterkeyhint', 'done');
     if (props.maxLength === undefined) field.removeAttribute('maxlength');
     else setAttr(field, 'maxlength', String(props.maxLength));
     field.style.fontSize = sp(fontSize);
