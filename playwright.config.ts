@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
 
-const port = 8180;
+/** Base ports of the two stand-ins; E2E_PORT moves both (the large one sits 10 above). */
+const port = Number(process.env.E2E_PORT ?? 8180);
 /** A second stand-in in the large data mode (2,000 shops) for the tests named *.large.*. */
-const largePort = 8190;
+const largePort = port + 10;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,6 +41,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'node scripts/start.mjs --test',
+      env: { APP_PORT: String(port) },
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

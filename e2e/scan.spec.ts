@@ -1,10 +1,9 @@
 import { chromium, expect, test } from '@playwright/test';
 import QRCode from 'qrcode';
 import { writeFileSync } from 'node:fs';
-import { signInWithPassword } from './support/app';
+import { APP, signInWithPassword } from './support/app';
 import { y4m } from './support/y4m';
 
-const APP = 'http://127.0.0.1:8180';
 const WIDTH = 640;
 const HEIGHT = 480;
 

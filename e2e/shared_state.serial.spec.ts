@@ -1,5 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { addFault, API, demo, latestSmsCode, requestCount, resetStandIn, routes } from './support/app';
+import {
+  addFault,
+  API,
+  demo,
+  FOREIGN,
+  latestSmsCode,
+  requestCount,
+  resetStandIn,
+  routes,
+} from './support/app';
 
 // These tests change what the stand-in does for everyone (faults, the
 // published version, the demo phones' SMS codes): they run one at a time.
@@ -179,7 +188,7 @@ test.describe('version update', () => {
   });
 
   test('a package on a foreign host is refused without a word', async ({ page, request }) => {
-    await publish(request, { version: '99.0.0', packageUrl: 'http://127.0.0.1:8184/evil.apk' });
+    await publish(request, { version: '99.0.0', packageUrl: `${FOREIGN}/evil.apk` });
     await signIn(page, request);
     await expect.poll(() => requestCount(request, '/version-manager/upgrade/info')).toBeGreaterThan(0);
     await page.waitForTimeout(300);

@@ -1,9 +1,12 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const API = 'http://127.0.0.1:8181';
-export const BACK_OFFICE = 'http://127.0.0.1:8182';
-export const MOBILE = 'http://127.0.0.1:8183';
-export const FOREIGN = 'http://127.0.0.1:8184';
+/** The default stand-in's base port (see the Playwright settings). */
+export const BASE_PORT = Number(process.env.E2E_PORT ?? 8180);
+export const APP = `http://127.0.0.1:${BASE_PORT}`;
+export const API = `http://127.0.0.1:${BASE_PORT + 1}`;
+export const BACK_OFFICE = `http://127.0.0.1:${BASE_PORT + 2}`;
+export const MOBILE = `http://127.0.0.1:${BASE_PORT + 3}`;
+export const FOREIGN = `http://127.0.0.1:${BASE_PORT + 4}`;
 
 export const demo = {
   groupName: '演示集团',
