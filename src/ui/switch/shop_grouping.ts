@@ -3,7 +3,7 @@ import { isLosslessNumber } from '../../entity/aa_convert/num';
 import type { GroupBrandItem } from '../../entity/group_brand_item';
 import type { ShopGroupItem } from '../../entity/shop_group_item';
 import type { ShopPageDataRecords } from '../../entity/shop_page_data';
-import { safeGet } from './list_extensions';
+import { safeGet } from '../../base/widgets/list_extensions';
 
 /**
  * Grouping, search and selection of the shop pickers, as functions of plain

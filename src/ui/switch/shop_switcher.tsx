@@ -6,7 +6,7 @@ import { Get, useController } from '../../util/get';
 import { LoggerUtil } from '../../util/logger_util';
 import { AppConfig } from '../../util/preferences';
 import { localizationString } from '../data_dashboard/localization_string';
-import { showBottomSheet, useCloseSheet } from './bottom_sheet';
+import { showBottomSheet, useCloseSheet } from '../../base/widgets/bottom_sheet';
 import { ShopSwitcherShop } from './shop_switcher_shop';
 import { SwitcherType } from './switcher_enum';
 import { SwitcherLogic } from './switcher_logic';

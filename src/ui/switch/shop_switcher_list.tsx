@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { CustomButton } from '../../base/buttons/custom_button';
 import { sp, u } from '../../base/screen_util';
 import { localizationString } from '../data_dashboard/localization_string';
-import { useCloseSheet } from './bottom_sheet';
+import { useCloseSheet } from '../../base/widgets/bottom_sheet';
 import { shopKey } from './shop_grouping';
 import type { ShopPickerLogic } from './shop_picker_logic';
 import { SheetCloseIcon, ShopSummary, SwitcherColors, sheetStyle, usePickerLogic } from './switcher_widgets';
-import { VirtualList } from './virtual_list';
+import { VirtualList } from '../../base/widgets/virtual_list';
 
 const SELECTED_ROW_HEIGHT = 62;
 

@@ -7,14 +7,14 @@ import type { ShopPageDataRecords } from '../../entity/shop_page_data';
 import { CommonInputWidget } from '../widget/common_input_widget';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { localizationString } from '../data_dashboard/localization_string';
-import { showBottomSheet, useCloseSheet } from './bottom_sheet';
-import { jumpToTop } from './list_extensions';
-import { ScrollController } from './scroll_controller';
+import { showBottomSheet, useCloseSheet } from '../../base/widgets/bottom_sheet';
+import { jumpToTop } from '../../base/widgets/list_extensions';
+import { ScrollController } from '../../base/widgets/scroll_controller';
 import type { ShopPickerLogic } from './shop_picker_logic';
 import { ShopSwitcherList } from './shop_switcher_list';
 import { SwitcherSubType } from './switcher_enum';
 import { BoundCheckBox, BoundText, ShopRow, SwitcherColors, usePickerLogic } from './switcher_widgets';
-import { VirtualList } from './virtual_list';
+import { VirtualList } from '../../base/widgets/virtual_list';
 
 /** Row heights of the filter column and the shop pane, in design units. */
 export const FILTER_ROW_HEIGHT = 50;

@@ -9,7 +9,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { u } from '../../base/screen_util';
+import { u } from '../screen_util';
 import type { ScrollController } from './scroll_controller';
 
 export interface VirtualListProps {
