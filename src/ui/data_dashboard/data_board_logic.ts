@@ -1,11 +1,12 @@
 import { action, makeObservable } from 'mobx';
+import { markDashboardBuilt } from '../../i18n/localization_string';
 import { DataBoardState, DataBoardType } from './data_board_state';
 
 export { DataBoardState, DataBoardType };
 
 /**
  * What the dashboard page records of its latest content build. The
- * translation of fixed texts only asks whether one has been recorded.
+ * translation of fixed texts only learns that one has been recorded.
  */
 export type DataBoardPageContext = object;
 
@@ -50,8 +51,9 @@ export class DataBoardLogic {
     this.state.currentDataRequestId = newDataRequestId();
   }
 
-  /** Records the page context of the dashboard's content build. */
+  /** Records the page context of the dashboard's content build; the fixed texts are translated from now on. */
   setContext(context: DataBoardPageContext): void {
     this.context = context;
+    markDashboardBuilt();
   }
 }

@@ -5,7 +5,7 @@ import { sp, u } from '../../base/screen_util';
 import { Get, useController } from '../../util/get';
 import { LoggerUtil } from '../../util/logger_util';
 import { AppConfig } from '../../util/preferences';
-import { localizationString } from '../data_dashboard/localization_string';
+import { localizationString } from '../../i18n/localization_string';
 import { showBottomSheet, useCloseSheet } from '../../base/widgets/bottom_sheet';
 import { ShopSwitcherShop } from './shop_switcher_shop';
 import { SwitcherType } from './switcher_enum';

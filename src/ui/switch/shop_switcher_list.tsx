@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { CustomButton } from '../../base/buttons/custom_button';
 import { sp, u } from '../../base/screen_util';
-import { localizationString } from '../data_dashboard/localization_string';
+import { localizationString } from '../../i18n/localization_string';
 import { useCloseSheet } from '../../base/widgets/bottom_sheet';
 import { shopKey } from './shop_grouping';
 import type { ShopPickerLogic } from './shop_picker_logic';

@@ -6,7 +6,7 @@ import { sp, u } from '../../base/screen_util';
 import type { ShopPageDataRecords } from '../../entity/shop_page_data';
 import { CommonInputWidget } from '../widget/common_input_widget';
 import { TextEditingController } from '../widget/text_editing_controller';
-import { localizationString } from '../data_dashboard/localization_string';
+import { localizationString } from '../../i18n/localization_string';
 import { showBottomSheet, useCloseSheet } from '../../base/widgets/bottom_sheet';
 import { jumpToTop } from '../../base/widgets/list_extensions';
 import { ScrollController } from '../../base/widgets/scroll_controller';

@@ -7,7 +7,7 @@ import { idEquals } from '../../entity/aa_convert/num';
 import { shopKey } from './shop_grouping';
 import type { ShopPageDataRecords } from '../../entity/shop_page_data';
 import { Get } from '../../util/get';
-import { localizationString } from '../data_dashboard/localization_string';
+import { localizationString } from '../../i18n/localization_string';
 import type { ShopPickerLogic } from './shop_picker_logic';
 import { SwitcherLogic } from './switcher_logic';
 

@@ -1,15 +1,9 @@
-import { render } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../i18n/l10n';
-import { messageKeys } from '../../i18n/message_keys';
-import { Get } from '../../util/get';
-import { DataBoardLogic } from './data_board_logic';
-import {
-  buildColonSubTitle,
-  localizationString,
-  localizationTable,
-  resetLocalizationForTests,
-} from './localization_string';
+import { S } from './l10n';
+import { messageKeys } from './message_keys';
+import { Get } from '../util/get';
+import { DataBoardLogic } from '../ui/data_dashboard/data_board_logic';
+import { localizationString, localizationTable, resetLocalizationForTests } from './localization_string';
 
 function dashboardBuilt(): DataBoardLogic {
   const logic = Get.put(DataBoardLogic, new DataBoardLogic());
@@ -70,14 +64,5 @@ describe('localizationString', () => {
     const keys = new Set(localizationTable.map(([, key]) => key));
     expect(keys.size).toBe(119);
     for (const key of keys) expect(messageKeys).toContain(key);
-  });
-});
-
-describe('buildColonSubTitle', () => {
-  it('draws the label and the full-width colon in the given colour', () => {
-    const { container } = render(<>{buildColonSubTitle('实收', 'rgb(1, 2, 3)', 12)}</>);
-    const runs = [...container.querySelectorAll('span > span')] as HTMLElement[];
-    expect(runs.map((r) => r.textContent)).toEqual(['实收', '：']);
-    expect(runs.map((r) => r.style.color)).toEqual(['rgb(1, 2, 3)', 'rgb(1, 2, 3)']);
   });
 });

@@ -1,8 +1,4 @@
-import { createElement, type ReactNode } from 'react';
-import { sp } from '../../base/screen_util';
-import { messageFor, type MessageKey } from '../../i18n/l10n';
-import { Get } from '../../util/get';
-import { DataBoardLogic } from './data_board_logic';
+import { messageFor, type MessageKey } from './l10n';
 
 /**
  * The fixed Chinese texts of the views and the message keys that translate
@@ -134,8 +130,16 @@ export const localizationTable: readonly (readonly [text: string, key: MessageKe
 
 const keyOfText: ReadonlyMap<string, MessageKey> = new Map(localizationTable);
 
-/** The dashboard controller, looked up at the first translation once it is registered. */
-let logic: DataBoardLogic | undefined;
+/** Whether the dashboard page has recorded the context of a content build. */
+let dashboardBuilt = false;
+
+/**
+ * Called by the dashboard when its page records the context of a content
+ * build: from then on the fixed texts are translated.
+ */
+export function markDashboardBuilt(): void {
+  dashboardBuilt = true;
+}
 
 /**
  * The text in the current language when it is one of the table's texts
@@ -143,29 +147,14 @@ let logic: DataBoardLogic | undefined;
  * context; any other text, and every text before that, comes back unchanged.
  */
 export function localizationString(text: string): string {
-  logic ??= Get.maybeFind(DataBoardLogic);
-  if (logic?.context === undefined) return text;
+  if (!dashboardBuilt) return text;
   const key = keyOfText.get(text);
   return key === undefined ? text : messageFor(key);
 }
 
 export const StringExtension = { localizationString };
 
-/** Forgets the looked-up dashboard controller (tests). */
+/** Back to the state before the dashboard's first build (tests). */
 export function resetLocalizationForTests(): void {
-  logic = undefined;
-}
-
-/**
- * A label followed by the full-width colon "：", both in the given colour
- * (CSS) and font size (design units). Callers pass the translated label.
- */
-export function buildColonSubTitle(text: string, color: string, fontSize: number): ReactNode {
-  const style = { color, fontSize: sp(fontSize) };
-  return createElement(
-    'span',
-    { className: 'colon-sub-title' },
-    createElement('span', { style }, text),
-    createElement('span', { style }, '：'),
-  );
+  dashboardBuilt = false;
 }
