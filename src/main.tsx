@@ -1,13 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import './app/app.css';
-import { installBackSources } from './app/back_dispatcher';
+import { installBackSources } from './util/navigation/back_dispatcher';
 import { MyApp } from './app/my_app';
-import { getNetCommonParameters } from './app/start_up';
+import { connectOverlay, getNetCommonParameters } from './app/start_up';
 import { Get } from './util/get';
 import { LocaleGetController, LocaleProvider } from './util/locale_provider';
 import { SharedPreferencesUtil } from './util/preferences';
 
 async function main(): Promise<void> {
+  connectOverlay();
   await SharedPreferencesUtil.init();
   await getNetCommonParameters();
   const provider = new LocaleProvider();

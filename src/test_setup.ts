@@ -8,5 +8,9 @@ if (!globalThis.crypto?.subtle) {
 
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { connectOverlay } from './app/start_up';
+
+// As at the app's start: the services below the overlay draw through it.
+connectOverlay();
 
 afterEach(() => cleanup());

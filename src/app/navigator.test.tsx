@@ -1,19 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initRoutes } from './app_router';
 import {
   generateWebViewArgs,
-  initRoutes,
   orderDetailArgs,
   RoutePaths,
   tableOrderArgs,
   reportContainerArgs,
-} from './app_router';
-import { BackDispatcher } from './back_dispatcher';
-import { appLifecycle } from './app_lifecycle';
-import { NavigatorUtils, navigatorStore } from './navigator';
-import { NavigatorHost } from './navigator_host';
-import { useBackHandler } from './route_context';
-import { Routers } from './routers';
+} from '../util/navigation/routes';
+import { BackDispatcher } from '../util/navigation/back_dispatcher';
+import { appLifecycle } from '../util/navigation/app_lifecycle';
+import { NavigatorUtils, navigatorStore } from '../util/navigation/navigator';
+import { NavigatorHost } from '../util/navigation/navigator_host';
+import { useBackHandler } from '../util/navigation/route_context';
+import { Routers } from '../util/navigation/routers';
 
 function Page(props: { name: string; onBack?: () => boolean | Promise<boolean> }) {
   useBackHandler(props.onBack ?? (() => true));

@@ -1,5 +1,22 @@
+import { setClientVersion } from '../net/client_version';
+import { setHttpNotifier } from '../net/http_notifier';
+import { NativeToast } from '../platform/native_toast';
 import { PackageInfoPlatform, SystemUtil } from '../platform/system_util';
-import { setClientVersion } from './client_version';
+import { overlayStore } from '../util/overlay/overlay_store';
+import { QmEasyLoading } from '../util/overlay/qm_easy_loading';
+import { OverlayToast } from '../util/overlay/toast';
+
+/**
+ * Hands the overlay to the services below it: the report client's toasts and
+ * its dismissal of the loading indicator, and the native toast's stand-in.
+ */
+export function connectOverlay(): void {
+  setHttpNotifier({
+    toast: (text) => OverlayToast.show(text),
+    dismissLoading: () => QmEasyLoading.dismiss(),
+  });
+  NativeToast.setPresenter((text) => overlayStore.showToast(text, 'native'));
+}
 
 /** Reads version and build number into the client version the HTTP client sends. */
 export async function getNetCommonParameters(): Promise<void> {

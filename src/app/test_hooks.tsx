@@ -1,11 +1,11 @@
 import { S, supportedLocales } from '../i18n/l10n';
 import { messageKeys } from '../i18n/message_keys';
 import { BasePage } from '../base/base_page';
-import { useS } from './localization';
+import { useS } from '../i18n/localization';
 import type { LocaleProvider } from '../util/locale_provider';
-import { BackDispatcher } from './back_dispatcher';
-import { NavigatorUtils, navigatorStore } from './navigator';
-import { Routers, type IRouterProvider } from './routers';
+import { BackDispatcher } from '../util/navigation/back_dispatcher';
+import { NavigatorUtils, navigatorStore } from '../util/navigation/navigator';
+import { Routers, type IRouterProvider } from '../util/navigation/routers';
 
 /** Every message of S, in the current language (end-to-end tests read it). */
 function CataloguePage() {

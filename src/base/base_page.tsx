@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useBackHandler } from '../app/route_context';
-import { NavigatorUtils } from '../app/navigator';
-import { appLifecycle } from '../app/app_lifecycle';
-import { useS } from '../app/localization';
+import { useBackHandler } from '../util/navigation/route_context';
+import { NavigatorUtils } from '../util/navigation/navigator';
+import { appLifecycle } from '../util/navigation/app_lifecycle';
+import { useS } from '../i18n/localization';
 import { overlayStore } from '../util/overlay/overlay_store';
 import { QmEasyLoading } from '../util/overlay/qm_easy_loading';
 import { CustomButton } from './buttons/custom_button';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoggerUtil } from '../util/logger_util';
+import { LoggerUtil } from '../platform/logger_util';
 import { QmEasyLoading } from '../util/overlay/qm_easy_loading';
 import { OverlayToast } from '../util/overlay/toast';
 import { CONNECT_TIMEOUT_MS, HttpUtil, RECEIVE_TIMEOUT_MS } from './http_util';

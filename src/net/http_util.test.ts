@@ -2,10 +2,10 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClientVersion } from '../app/client_version';
+import { setClientVersion } from './client_version';
 import type { Codec } from '../entity/aa_convert/codec';
 import { AppConstants } from '../util/app_constants';
-import { LoggerUtil } from '../util/logger_util';
+import { LoggerUtil } from '../platform/logger_util';
 import { QmEasyLoading } from '../util/overlay/qm_easy_loading';
 import { OverlayToast } from '../util/overlay/toast';
 import { HttpUtil } from './http_util';

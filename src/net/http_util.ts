@@ -1,10 +1,8 @@
-import { getClientVersion } from '../app/client_version';
+import { getClientVersion } from './client_version';
 import type { Codec } from '../entity/aa_convert/codec';
 import { isLosslessNumber, parseJsonText, stringifyJson } from '../entity/aa_convert/num';
-import { AppConstants } from '../util/app_constants';
-import { QmEasyLoading } from '../util/overlay/qm_easy_loading';
-import { OverlayToast } from '../util/overlay/toast';
 import { ApiConfig, isSecureAddress } from './api_config';
+import { httpNotifier } from './http_notifier';
 import {
   LogsInterceptors,
   TokenInterceptor,
@@ -15,6 +13,7 @@ import {
   type HttpRequestOptions,
 } from './interceptors';
 import { ResponseModel } from './response_model';
+import { getSessionToken } from './session_token';
 
 /** Longest wait for the answer's status and headers. */
 export const CONNECT_TIMEOUT_MS = 20_000;
@@ -135,7 +134,7 @@ export class HttpUtil {
       'Content-Type': 'application/json;charset=UTF-8',
       'app-platform': 'Android',
       tid: String(Date.now()),
-      token: AppConstants.token,
+      token: getSessionToken(),
       clientVersion: getClientVersion(),
     };
     this.updateBaseUrl();
@@ -168,7 +167,7 @@ export class HttpUtil {
       model = this._failureEnvelope<T>(path, outcome.failure);
     }
     if (!model.isSucceed && !QUIET_CODES.has(model.code ?? '')) {
-      OverlayToast.show(model.message || '请求失败');
+      httpNotifier().toast(model.message || '请求失败');
     }
     return model;
   }
@@ -200,9 +199,9 @@ export class HttpUtil {
   private _handleStatusCode(model: ResponseModel<unknown>, params: Record<string, unknown>): void {
     safeLog(` ✅ Success:${model.isSucceed} \n\n`, 'HttpRequest');
     if (model.code === '1001') {
-      OverlayToast.show(model.message ?? '');
+      httpNotifier().toast(model.message ?? '');
     } else if (!model.isSucceed) {
-      OverlayToast.show(model.message ?? '');
+      httpNotifier().toast(model.message ?? '');
       safeLog(` ✅ Fail:${paramsText(params)} \n\n`, 'HttpRequest');
     }
   }
@@ -214,8 +213,8 @@ export class HttpUtil {
       `--------------- HTTP ERROR ----------------\n${path}: ${failure.kind}` +
         `${status === undefined ? '' : ` ${status}`}: ${failure.reason}`,
     );
-    OverlayToast.show(`网络异常:${status ?? 'null'}`);
-    QmEasyLoading.dismiss();
+    httpNotifier().toast(`网络异常:${status ?? 'null'}`);
+    httpNotifier().dismissLoading();
 
     const model = new ResponseModel<T>();
     model.failure = status === undefined ? { kind: failure.kind } : { kind: failure.kind, status };
@@ -245,7 +244,7 @@ export class HttpUtil {
       return { ok: false, failure: { kind: 'network', reason: `body not encodable: ${describe(error)}` } };
     }
 
-    const query = new URLSearchParams({ token: AppConstants.token, tid: String(Date.now()) });
+    const query = new URLSearchParams({ token: getSessionToken(), tid: String(Date.now()) });
     const url = `${this._baseUrl}${request.path}?${query.toString()}`;
     const controller = new AbortController();
     const abort = () => controller.abort();

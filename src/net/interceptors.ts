@@ -1,6 +1,6 @@
 import { stringify } from 'lossless-json';
-import { AppConstants } from '../util/app_constants';
-import { LoggerUtil, fmt } from '../util/logger_util';
+import { LoggerUtil, fmt } from '../platform/logger_util';
+import { getSessionToken } from './session_token';
 
 /** One request as the interceptors see it. `path` never carries the query. */
 export interface HttpRequestOptions {
@@ -34,7 +34,7 @@ export interface HttpInterceptor {
 
 /** Sets the header "token" to the token of the login state at this moment. */
 export function appendCommonHeaders(headers: Record<string, string>): void {
-  headers.token = AppConstants.token;
+  headers.token = getSessionToken();
 }
 
 /** Puts the current token into every request's headers just before it is sent. */
@@ -55,7 +55,7 @@ const TOKEN_MEMBER = /("token"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
  */
 export function scrubSecrets(text: string): string {
   let out = text.replace(URL_QUERY, '$1').replace(TOKEN_PARAM, 'token=***').replace(TOKEN_MEMBER, '$1"***"');
-  const token = AppConstants.token;
+  const token = getSessionToken();
   if (token.length >= 4) out = out.split(token).join('***');
   return out;
 }

@@ -1,4 +1,5 @@
 import { isInteger, isSafeNumber, parse } from 'lossless-json';
+import { getSessionToken, setSessionToken } from '../net/session_token';
 
 /** Numbers as plain numbers, integers beyond 2^53 as bigint (digit for digit). */
 function parseNumber(text: string): number | bigint {
@@ -14,8 +15,16 @@ export type GroupId = number | bigint;
  */
 export class AppConstants {
   static loginInfo = '';
-  static token = '';
   static groupId: GroupId | undefined = undefined;
+
+  /** The login token; kept where the report client reads it for every request. */
+  static get token(): string {
+    return getSessionToken();
+  }
+
+  static set token(value: string) {
+    setSessionToken(value);
+  }
 
   /**
    * Takes a login record text. The text is parsed before anything is assigned,

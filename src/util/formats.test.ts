@@ -8,7 +8,7 @@ import {
   StringExtension,
 } from './string_extension';
 import { NumberInputFormatter } from './number_input_formatter';
-import { fmt } from './logger_util';
+import { fmt } from '../platform/logger_util';
 
 describe('money text', () => {
   it.each([

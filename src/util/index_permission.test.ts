@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil } from '../net/http_util';
 import { ResponseModel } from '../net/response_model';
 import { checkIndexPermission } from './index_permission';
-import { LoggerUtil } from './logger_util';
+import { LoggerUtil } from '../platform/logger_util';
 import { AppConfig } from './preferences';
 
 vi.mock('./preferences', () => ({

@@ -1,6 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useS } from '../app/localization';
-import type { VersionUtil } from './version_util';
+import { useS } from '../i18n/localization';
+
+/** What the download dialog follows: the progress line of the download under way. */
+export interface DownloadProgress {
+  readonly progressText: string;
+}
 
 export function UpdateDialog(props: {
   message: string;
@@ -27,7 +31,7 @@ export function UpdateDialog(props: {
   );
 }
 
-export const DownloadDialog = observer(function DownloadDialog(props: { util: VersionUtil }) {
+export const DownloadDialog = observer(function DownloadDialog(props: { util: DownloadProgress }) {
   const s = useS();
   return (
     <div className="alert-dialog" data-testid="download-dialog">

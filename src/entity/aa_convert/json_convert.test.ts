@@ -1,6 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoggerUtil } from '../../util/logger_util';
+import { LoggerUtil } from '../../platform/logger_util';
 import { BusinessBasicDataCodec } from '../business_basic_data';
 import { LoginGroupItemCodec } from '../login_group_item';
 import { ReportOrderDetailCodec } from '../report_order_detail';

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { LoggerUtil } from '../../util/logger_util';
+import { LoggerUtil } from '../../platform/logger_util';
 import { BusinessBasicDataCodec } from '../business_basic_data';
 import { BusinessRankingItemCodec } from '../business_ranking_item';
 import { BusinessRealTableCodec } from '../business_real_table';

@@ -1,5 +1,5 @@
 import { BasePage } from '../../base/base_page';
-import { NotBuiltPage } from '../../app/simple_pages';
+import { NotBuiltPage } from '../../util/navigation/simple_pages';
 
 /** The dashboard tab. */
 export function DataDashboardPage() {

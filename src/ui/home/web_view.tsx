@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { appLifecycle } from '../../app/app_lifecycle';
-import { useLocaleProvider } from '../../app/locale_context';
-import { useS } from '../../app/localization';
-import { useBackHandler } from '../../app/route_context';
+import { appLifecycle } from '../../util/navigation/app_lifecycle';
+import { useLocaleProvider } from '../../util/locale_context';
+import { useS } from '../../i18n/localization';
+import { useBackHandler } from '../../util/navigation/route_context';
 import { Icon, type IconName } from '../../base/icons';
 import { sp, u } from '../../base/screen_util';
 import { GetXWidget } from '../../base/widgets/get_x_widget';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { RoutePaths } from '../../app/app_router';
-import { NavigatorUtils } from '../../app/navigator';
+import { RoutePaths } from '../../util/navigation/routes';
+import { NavigatorUtils } from '../../util/navigation/navigator';
 import { parseJsonText, stringifyJson } from '../../entity/aa_convert/num';
 import { S } from '../../i18n/l10n';
 import { ApiConfig } from '../../net/api_config';
@@ -9,7 +9,7 @@ import { simplePost } from '../../platform/simple_http';
 import { PackageInfoPlatform } from '../../platform/system_util';
 import { AppConstants } from '../../util/app_constants';
 import { checkIndexPermissionLater as checkIndexPermission } from '../../util/index_permission_lazy';
-import { LoggerUtil } from '../../util/logger_util';
+import { LoggerUtil } from '../../platform/logger_util';
 import { overlayStore } from '../../util/overlay/overlay_store';
 import { QmEasyLoading } from '../../util/overlay/qm_easy_loading';
 import { Preferences } from '../../util/preferences';

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, useEffect, useRef, useState } from 'react';
-import { useS } from '../../app/localization';
-import { NavigatorUtils } from '../../app/navigator';
+import { useS } from '../../i18n/localization';
+import { NavigatorUtils } from '../../util/navigation/navigator';
 import { Icon, type IconName } from '../../base/icons';
 import { sp, u } from '../../base/screen_util';
 import { LanguageType, type LocaleProvider } from '../../util/locale_provider';
-import { useLocaleProvider } from '../../app/locale_context';
+import { useLocaleProvider } from '../../util/locale_context';
 import { CommonButton } from '../widget/common_button';
 import { CommonInputWidget } from '../widget/common_input_widget';
 import type { TextEditingController } from '../widget/text_editing_controller';

@@ -1,5 +1,5 @@
-import { RoutePaths } from '../../app/app_router';
-import { NavigatorUtils } from '../../app/navigator';
+import { RoutePaths } from '../../util/navigation/routes';
+import { NavigatorUtils } from '../../util/navigation/navigator';
 import { stringifyJson } from '../../entity/aa_convert/num';
 import { S } from '../../i18n/l10n';
 import { NativeToast } from '../../platform/native_toast';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 const order: string[] = [];
-vi.mock('../../app/navigator', () => ({
+vi.mock('../../util/navigation/navigator', () => ({
   NavigatorUtils: { push: async (path: string) => void order.push(`push ${path}`) },
 }));
 vi.mock('../../util/preferences', () => ({

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useLocaleProvider } from '../../app/locale_context';
-import { useS } from '../../app/localization';
+import { useLocaleProvider } from '../../util/locale_context';
+import { useS } from '../../i18n/localization';
 import { sp, u } from '../../base/screen_util';
 import { PackageInfoPlatform } from '../../platform/system_util';
 import { LanguageDropdown } from '../login/login_page';

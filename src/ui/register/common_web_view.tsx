@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { RoutePaths } from '../../app/app_router';
-import { NavigatorUtils } from '../../app/navigator';
+import { RoutePaths } from '../../util/navigation/routes';
+import { NavigatorUtils } from '../../util/navigation/navigator';
 import { AppVisibility } from '../../platform/app_visibility';
 import { IframeWebViewController } from '../../platform/webview/web_view_controller';
 import { ApiConfig } from '../../net/api_config';

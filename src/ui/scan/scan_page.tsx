@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigatorStore, NavigatorUtils } from '../../app/navigator';
-import { useRouteKey } from '../../app/route_context';
+import { navigatorStore, NavigatorUtils } from '../../util/navigation/navigator';
+import { useRouteKey } from '../../util/navigation/route_context';
 import { BackArrow } from '../../base/base_page';
 import { sp, u } from '../../base/screen_util';
 import { QrCameraScanner } from '../../platform/qr_camera_scanner';

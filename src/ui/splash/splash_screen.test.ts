@@ -4,7 +4,9 @@ const push = vi.fn((..._args: unknown[]) => Promise.resolve(undefined));
 const check = vi.fn(async (cb: () => void) => cb());
 const stored = { value: undefined as string | undefined };
 
-vi.mock('../../app/navigator', () => ({ NavigatorUtils: { push: (...a: unknown[]) => push(...a) } }));
+vi.mock('../../util/navigation/navigator', () => ({
+  NavigatorUtils: { push: (...a: unknown[]) => push(...a) },
+}));
 vi.mock('../../util/index_permission_lazy', () => ({
   checkIndexPermissionLater: (cb: () => void) => check(cb),
 }));

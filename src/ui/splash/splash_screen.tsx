@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { NavigatorUtils } from '../../app/navigator';
-import { RoutePaths } from '../../app/app_router';
+import { NavigatorUtils } from '../../util/navigation/navigator';
+import { RoutePaths } from '../../util/navigation/routes';
 import { sp } from '../../base/screen_util';
 import { AppConstants } from '../../util/app_constants';
 import { checkIndexPermissionLater as checkIndexPermission } from '../../util/index_permission_lazy';

@@ -3,7 +3,7 @@ import { useLayoutEffect, useState, type SyntheticEvent } from 'react';
 import { CustomButton } from '../../base/buttons/custom_button';
 import { sp, u } from '../../base/screen_util';
 import { Get, useController } from '../../util/get';
-import { LoggerUtil } from '../../util/logger_util';
+import { LoggerUtil } from '../../platform/logger_util';
 import { AppConfig } from '../../util/preferences';
 import { localizationString } from '../../i18n/localization_string';
 import { showBottomSheet, useCloseSheet } from '../../base/widgets/bottom_sheet';

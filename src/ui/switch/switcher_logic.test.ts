@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoginGroupItem } from '../../entity/login_group_item';
 import { AppConstants } from '../../util/app_constants';
-import { LoggerUtil } from '../../util/logger_util';
+import { LoggerUtil } from '../../platform/logger_util';
 import { AppConfig, Preferences } from '../../util/preferences';
 import { fakeServer, manyShops } from './switch_test_support';
 import { SwitcherType } from './switcher_enum';

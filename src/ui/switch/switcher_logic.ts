@@ -8,7 +8,7 @@ import {
 import { AppConstants } from '../../util/app_constants';
 import type { Lifecycle } from '../../util/get';
 import { checkIndexPermission } from '../../util/index_permission';
-import { LoggerUtil } from '../../util/logger_util';
+import { LoggerUtil } from '../../platform/logger_util';
 import { overlayStore } from '../../util/overlay/overlay_store';
 import { AppConfig, Preferences } from '../../util/preferences';
 import { ShopPickerLogic } from './shop_picker_logic';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useS } from '../../app/localization';
+import { useS } from '../../i18n/localization';
 import { Icon, type IconName } from '../../base/icons';
 import { sp, u } from '../../base/screen_util';
 import { GetXWidget } from '../../base/widgets/get_x_widget';

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { appLifecycle } from '../../app/app_lifecycle';
-import { BackDispatcher } from '../../app/back_dispatcher';
-import { useLocaleProvider } from '../../app/locale_context';
-import { useS } from '../../app/localization';
-import { NavigatorUtils } from '../../app/navigator';
-import { useBackHandler } from '../../app/route_context';
+import { appLifecycle } from '../../util/navigation/app_lifecycle';
+import { BackDispatcher } from '../../util/navigation/back_dispatcher';
+import { useLocaleProvider } from '../../util/locale_context';
+import { useS } from '../../i18n/localization';
+import { NavigatorUtils } from '../../util/navigation/navigator';
+import { useBackHandler } from '../../util/navigation/route_context';
 import { BackArrow } from '../../base/base_page';
 import { sp } from '../../base/screen_util';
 import { AppVisibility } from '../../platform/app_visibility';

@@ -1,9 +1,9 @@
-import { RoutePaths } from '../../app/app_router';
-import { NavigatorUtils } from '../../app/navigator';
+import { RoutePaths } from '../../util/navigation/routes';
+import { NavigatorUtils } from '../../util/navigation/navigator';
 import { ImagePicker, readAsBase64 } from '../../platform/image_picker';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { AppConstants } from '../../util/app_constants';
-import { LoggerUtil } from '../../util/logger_util';
+import { LoggerUtil } from '../../platform/logger_util';
 import { Preferences } from '../../util/preferences';
 import { openScanPage } from '../scan/scan_page';
 import { downloadImage } from './image_download';

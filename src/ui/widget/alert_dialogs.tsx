@@ -1,4 +1,4 @@
-import { useS } from '../../app/localization';
+import { useS } from '../../i18n/localization';
 import { overlayStore } from '../../util/overlay/overlay_store';
 import { parseJsonText } from '../../entity/aa_convert/num';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { LocaleProvider } from '../util/locale_provider';
+import type { LocaleProvider } from './locale_provider';
 
 /** The locale holder, handed out to every view below the root. */
 export const LocaleProviderContext = createContext<LocaleProvider | null>(null);

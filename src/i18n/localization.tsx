@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { S } from '../i18n/l10n';
+import { S } from './l10n';
 import { resolveLocale, type LocaleProvider } from '../util/locale_provider';
 
 const SContext = createContext<S | null>(null);

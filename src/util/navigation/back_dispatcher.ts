@@ -1,4 +1,4 @@
-import { overlayStore } from '../util/overlay/overlay_store';
+import { overlayStore } from '../overlay/overlay_store';
 import { appLifecycle } from './app_lifecycle';
 import { navigatorStore } from './navigator';
 
