@@ -5,8 +5,6 @@ import { appLifecycle } from '../../util/navigation/app_lifecycle';
 import { useLocaleProvider } from '../../util/locale_context';
 import { useS } from '../../i18n/localization';
 import { useBackHandler } from '../../util/navigation/route_context';
-import { Icon, type IconName } from '../../base/icons';
-import { sp, u } from '../../base/screen_util';
 import { GetXWidget } from '../../base/widgets/get_x_widget';
 import { ApiConfig } from '../../net/api_config';
 import { AppVisibility } from '../../platform/app_visibility';
@@ -19,6 +17,7 @@ import { overlayStore } from '../../util/overlay/overlay_store';
 import { VersionUtil } from '../../util/version_util';
 import { MinePage } from '../mine/mine_page';
 import { SwitcherLogic } from '../switch/switcher_logic';
+import { MainTabBar, TabBarState } from '../tab/main_tab_bar';
 import { backOfficeOrigins, webBridgeDeps } from '../webview/web_bridge_deps';
 import { LoginTextBox, ResumeReloader, WebBackGuard, WebPageBridge } from '../webview/web_page_bridge';
 import { WebViewFrame, WebViewSkeleton } from '../webview/web_view_frame';
@@ -37,36 +36,17 @@ export function initOnLineUrls(languageCode: string | null | undefined): string[
   );
 }
 
+/** Whether the real-time page is still loading; the tabs and the bar are the main tab bar's. */
 class HomeState {
   loading = true;
-  currentIndex = 0;
-  barVisible = true;
+  readonly bar = new TabBarState();
   constructor() {
-    makeObservable(this, {
-      loading: observable,
-      currentIndex: observable,
-      barVisible: observable,
-      setLoading: action,
-      select: action,
-      setBarVisible: action,
-    });
+    makeObservable(this, { loading: observable, setLoading: action });
   }
   setLoading(v: boolean): void {
     this.loading = v;
   }
-  select(i: number): void {
-    this.currentIndex = i;
-  }
-  setBarVisible(v: boolean): void {
-    this.barVisible = v;
-  }
 }
-
-const items: { label: 'dashboard' | 'workbench' | 'myPage'; icon: IconName }[] = [
-  { label: 'dashboard', icon: 'data' },
-  { label: 'workbench', icon: 'workbench' },
-  { label: 'myPage', icon: 'mine' },
-];
 
 interface HomeViews {
   realTime: WebPageBridge;
@@ -90,7 +70,7 @@ export const WebViewExample = observer(function WebViewExample() {
     void VersionUtil.checkVersion();
     void switcher.initGroupData();
     const login = new LoginTextBox(AppConstants.loginInfo);
-    const deps = webBridgeDeps({ setTabsVisible: (v) => state.setBarVisible(v) });
+    const deps = webBridgeDeps({ setTabsVisible: (v) => state.bar.setBarVisible(v) });
     const make = (onFinished?: (href: string | null) => void) =>
       new WebPageBridge(
         new IframeWebViewController({ allowedOrigins: backOfficeOrigins(), channels: ALL_CHANNELS }),
@@ -136,7 +116,7 @@ export const WebViewExample = observer(function WebViewExample() {
 
   useBackHandler(() => {
     if (!views) return true;
-    const current = state.currentIndex === 0 ? views.realTime : views.workbench;
+    const current = state.bar.currentIndex === 0 ? views.realTime : views.workbench;
     // There is no step that pops the navigator here.
     return guard.onWillPop({
       controller: current.controller,
@@ -155,7 +135,7 @@ export const WebViewExample = observer(function WebViewExample() {
         <div className="core-web-view-body">
           <div
             className="core-web-view-tab"
-            hidden={state.currentIndex !== 0}
+            hidden={state.bar.currentIndex !== 0}
             data-testid="core-tab-realtime"
           >
             <WebViewFrame
@@ -167,7 +147,7 @@ export const WebViewExample = observer(function WebViewExample() {
           </div>
           <div
             className="core-web-view-tab"
-            hidden={state.currentIndex !== 1}
+            hidden={state.bar.currentIndex !== 1}
             data-testid="core-tab-workbench"
           >
             <WebViewFrame
@@ -175,27 +155,19 @@ export const WebViewExample = observer(function WebViewExample() {
               testId="core-web-view-workbench"
             />
           </div>
-          <div className="core-web-view-tab" hidden={state.currentIndex !== 2} data-testid="core-tab-mine">
+          <div
+            className="core-web-view-tab"
+            hidden={state.bar.currentIndex !== 2}
+            data-testid="core-tab-mine"
+          >
             <MinePage />
           </div>
         </div>
-        {state.barVisible ? (
-          <nav className="bottom-bar" data-testid="core-bottom-bar">
-            {items.map((t, i) => (
-              <button
-                key={t.label}
-                type="button"
-                data-testid={`core-bar-${t.label}`}
-                aria-current={i === state.currentIndex ? 'page' : undefined}
-                className={i === state.currentIndex ? 'active' : ''}
-                onClick={() => state.select(i)}
-              >
-                <Icon name={t.icon} size={u(24)} />
-                <span style={{ fontSize: sp(12), fontWeight: 400 }}>{s[t.label]}</span>
-              </button>
-            ))}
-          </nav>
-        ) : null}
+        <MainTabBar
+          state={state.bar}
+          testId="core-bottom-bar"
+          itemTestId={(tab) => `core-bar-${tab.label}`}
+        />
       </div>
     </GetXWidget>
   );
