@@ -139,13 +139,16 @@ export type MessageKey = (typeof messageKeys)[number];
  * Keys that stand in every table but that no property of `S` reads: the history date selection kept
  * them as duplicates of the dashboard's data type texts.
  */
-export type MessageKeyWithoutProperty =
-  | 'history_dateSelection_allOrdersBeforeTheDiscountAreAverage'
-  | 'history_dateSelection_averageCustomerBeforeDiscount'
-  | 'history_dateSelection_averagePerCustomerAfterDiscount'
-  | 'history_dateSelection_orderType'
-  | 'history_dateSelection_store'
-  | 'history_dateSelection_theAveragePriceAfterDiscount';
+export const messageKeysWithoutProperty = [
+  'history_dateSelection_allOrdersBeforeTheDiscountAreAverage',
+  'history_dateSelection_averageCustomerBeforeDiscount',
+  'history_dateSelection_averagePerCustomerAfterDiscount',
+  'history_dateSelection_orderType',
+  'history_dateSelection_store',
+  'history_dateSelection_theAveragePriceAfterDiscount',
+] as const satisfies readonly MessageKey[];
+
+export type MessageKeyWithoutProperty = (typeof messageKeysWithoutProperty)[number];
 
 /** Keys read through a property of `S`. */
 export type MessagePropertyKey = Exclude<MessageKey, MessageKeyWithoutProperty>;
