@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from './aa_convert/record';
+import { definePageWithTotals, defineRecord, F, type RecordOf, type RecordValue } from './aa_convert/record';
 
 /**
  * One dish prepared in one cooking method.
@@ -45,10 +45,9 @@ export type ReportMethodDataTotalSum = RecordOf<typeof ReportMethodDataTotalSumF
  * The cooking-method statistics ("/report/foodMethodTongJi/search"): this
  * page's rows and the totals.
  */
-export const ReportMethodDataFields = {
-  aggList: F.list(F.record(ReportMethodDataAggListCodec)),
-  totalSum: F.record(ReportMethodDataTotalSumCodec),
-};
-
-export const ReportMethodDataCodec = defineRecord('ReportMethodData', ReportMethodDataFields);
-export type ReportMethodData = RecordOf<typeof ReportMethodDataFields>;
+export const ReportMethodDataCodec = definePageWithTotals(
+  'ReportMethodData',
+  ReportMethodDataAggListCodec,
+  ReportMethodDataTotalSumCodec,
+);
+export type ReportMethodData = RecordValue<typeof ReportMethodDataCodec>;

@@ -1,47 +1,34 @@
-import { defineRecord, F, type RecordOf } from './aa_convert/record';
+import { defineListHolder, defineRecord, F, type RecordOf, type RecordValue } from './aa_convert/record';
+import { StatisItemFields } from './report_orders_item';
 
 /**
  * One named part of a bill breakdown.
  */
-export const ReportOrderDetailStatisItemFields = {
-  itemKey: F.text,
-  itemValue: F.num,
-};
-
-export const ReportOrderDetailStatisItemCodec = defineRecord(
-  'ReportOrderDetailStatisItem',
-  ReportOrderDetailStatisItemFields,
-);
-export type ReportOrderDetailStatisItem = RecordOf<typeof ReportOrderDetailStatisItemFields>;
+export const ReportOrderDetailStatisItemCodec = defineRecord('ReportOrderDetailStatisItem', StatisItemFields);
+export type ReportOrderDetailStatisItem = RecordOf<typeof StatisItemFields>;
 
 /**
  * The bill's discounts, broken down into named parts.
  */
-export const ReportOrderDetailOrderSubjectPromotionSubjectFields = {
-  statisItemList: F.list(F.record(ReportOrderDetailStatisItemCodec)),
-};
-
-export const ReportOrderDetailOrderSubjectPromotionSubjectCodec = defineRecord(
+export const ReportOrderDetailOrderSubjectPromotionSubjectCodec = defineListHolder(
   'ReportOrderDetailOrderSubjectPromotionSubject',
-  ReportOrderDetailOrderSubjectPromotionSubjectFields,
+  'statisItemList',
+  ReportOrderDetailStatisItemCodec,
 );
-export type ReportOrderDetailOrderSubjectPromotionSubject = RecordOf<
-  typeof ReportOrderDetailOrderSubjectPromotionSubjectFields
+export type ReportOrderDetailOrderSubjectPromotionSubject = RecordValue<
+  typeof ReportOrderDetailOrderSubjectPromotionSubjectCodec
 >;
 
 /**
  * The bill's amount received, broken down into named parts.
  */
-export const ReportOrderDetailOrderSubjectRealSubjectFields = {
-  statisItemList: F.list(F.record(ReportOrderDetailStatisItemCodec)),
-};
-
-export const ReportOrderDetailOrderSubjectRealSubjectCodec = defineRecord(
+export const ReportOrderDetailOrderSubjectRealSubjectCodec = defineListHolder(
   'ReportOrderDetailOrderSubjectRealSubject',
-  ReportOrderDetailOrderSubjectRealSubjectFields,
+  'statisItemList',
+  ReportOrderDetailStatisItemCodec,
 );
-export type ReportOrderDetailOrderSubjectRealSubject = RecordOf<
-  typeof ReportOrderDetailOrderSubjectRealSubjectFields
+export type ReportOrderDetailOrderSubjectRealSubject = RecordValue<
+  typeof ReportOrderDetailOrderSubjectRealSubjectCodec
 >;
 
 /**

@@ -1,107 +1,82 @@
-import { defineRecord, F, type RecordOf } from './aa_convert/record';
+import {
+  defineListHolder,
+  definePageWithTotals,
+  defineRecord,
+  F,
+  type RecordOf,
+  type RecordValue,
+} from './aa_convert/record';
 
 /**
- * One named part of a statis block.
+ * One named part of a statis block (the bill detail's breakdowns have the same keys).
  */
-export const ReportOrdersItemStatisItemFields = {
+export const StatisItemFields = {
   itemKey: F.text,
   itemValue: F.num,
 };
 
-export const ReportOrdersItemStatisItemCodec = defineRecord(
-  'ReportOrdersItemStatisItem',
-  ReportOrdersItemStatisItemFields,
-);
-export type ReportOrdersItemStatisItem = RecordOf<typeof ReportOrdersItemStatisItemFields>;
+export const ReportOrdersItemStatisItemCodec = defineRecord('ReportOrdersItemStatisItem', StatisItemFields);
+export type ReportOrdersItemStatisItem = RecordOf<typeof StatisItemFields>;
+
+/** A statis block: a figure broken down into named parts, under "statisItemList". */
+const statis = (name: string) => defineListHolder(name, 'statisItemList', ReportOrdersItemStatisItemCodec);
 
 /**
  * A bill's amount received, broken down into named parts.
  */
-export const ReportOrdersItemAggListRealAmountStatisFields = {
-  statisItemList: F.list(F.record(ReportOrdersItemStatisItemCodec)),
-};
-
-export const ReportOrdersItemAggListRealAmountStatisCodec = defineRecord(
-  'ReportOrdersItemAggListRealAmountStatis',
-  ReportOrdersItemAggListRealAmountStatisFields,
-);
-export type ReportOrdersItemAggListRealAmountStatis = RecordOf<
-  typeof ReportOrdersItemAggListRealAmountStatisFields
+export const ReportOrdersItemAggListRealAmountStatisCodec = statis('ReportOrdersItemAggListRealAmountStatis');
+export type ReportOrdersItemAggListRealAmountStatis = RecordValue<
+  typeof ReportOrdersItemAggListRealAmountStatisCodec
 >;
 
 /**
  * A bill's discounts, broken down into named parts.
  */
-export const ReportOrdersItemAggListPromotionAmountStatisFields = {
-  statisItemList: F.list(F.record(ReportOrdersItemStatisItemCodec)),
-};
-
-export const ReportOrdersItemAggListPromotionAmountStatisCodec = defineRecord(
+export const ReportOrdersItemAggListPromotionAmountStatisCodec = statis(
   'ReportOrdersItemAggListPromotionAmountStatis',
-  ReportOrdersItemAggListPromotionAmountStatisFields,
 );
-export type ReportOrdersItemAggListPromotionAmountStatis = RecordOf<
-  typeof ReportOrdersItemAggListPromotionAmountStatisFields
+export type ReportOrdersItemAggListPromotionAmountStatis = RecordValue<
+  typeof ReportOrdersItemAggListPromotionAmountStatisCodec
 >;
 
 /**
  * A bill's dish sales by dish subject.
  */
-export const ReportOrdersItemAggListFoodSubjectStatisFields = {
-  statisItemList: F.list(F.record(ReportOrdersItemStatisItemCodec)),
-};
-
-export const ReportOrdersItemAggListFoodSubjectStatisCodec = defineRecord(
+export const ReportOrdersItemAggListFoodSubjectStatisCodec = statis(
   'ReportOrdersItemAggListFoodSubjectStatis',
-  ReportOrdersItemAggListFoodSubjectStatisFields,
 );
-export type ReportOrdersItemAggListFoodSubjectStatis = RecordOf<
-  typeof ReportOrdersItemAggListFoodSubjectStatisFields
+export type ReportOrdersItemAggListFoodSubjectStatis = RecordValue<
+  typeof ReportOrdersItemAggListFoodSubjectStatisCodec
 >;
 
 /**
  * The totals' amount received, broken down into named parts.
  */
-export const ReportOrdersItemTotalSumRealAmountStatisFields = {
-  statisItemList: F.list(F.record(ReportOrdersItemStatisItemCodec)),
-};
-
-export const ReportOrdersItemTotalSumRealAmountStatisCodec = defineRecord(
+export const ReportOrdersItemTotalSumRealAmountStatisCodec = statis(
   'ReportOrdersItemTotalSumRealAmountStatis',
-  ReportOrdersItemTotalSumRealAmountStatisFields,
 );
-export type ReportOrdersItemTotalSumRealAmountStatis = RecordOf<
-  typeof ReportOrdersItemTotalSumRealAmountStatisFields
+export type ReportOrdersItemTotalSumRealAmountStatis = RecordValue<
+  typeof ReportOrdersItemTotalSumRealAmountStatisCodec
 >;
 
 /**
  * The totals' discounts, broken down into named parts.
  */
-export const ReportOrdersItemTotalSumPromotionAmountStatisFields = {
-  statisItemList: F.list(F.record(ReportOrdersItemStatisItemCodec)),
-};
-
-export const ReportOrdersItemTotalSumPromotionAmountStatisCodec = defineRecord(
+export const ReportOrdersItemTotalSumPromotionAmountStatisCodec = statis(
   'ReportOrdersItemTotalSumPromotionAmountStatis',
-  ReportOrdersItemTotalSumPromotionAmountStatisFields,
 );
-export type ReportOrdersItemTotalSumPromotionAmountStatis = RecordOf<
-  typeof ReportOrdersItemTotalSumPromotionAmountStatisFields
+export type ReportOrdersItemTotalSumPromotionAmountStatis = RecordValue<
+  typeof ReportOrdersItemTotalSumPromotionAmountStatisCodec
 >;
 
 /**
  * The totals' dish sales by dish subject.
  */
-export const ReportOrdersItemTotalSumFoodSubjectStatisFields = {
-  statisItemList: F.list(F.record(ReportOrdersItemStatisItemCodec)),
-};
-
-export const ReportOrdersItemTotalSumFoodSubjectStatisCodec = defineRecord(
+export const ReportOrdersItemTotalSumFoodSubjectStatisCodec = statis(
   'ReportOrdersItemTotalSumFoodSubjectStatis',
-  ReportOrdersItemTotalSumFoodSubjectStatisFields,
 );
-export type ReportOrdersItemTotalSumFoodSubjectStatis = RecordOf<
-  typeof ReportOrdersItemTotalSumFoodSubjectStatisFields
+export type ReportOrdersItemTotalSumFoodSubjectStatis = RecordValue<
+  typeof ReportOrdersItemTotalSumFoodSubjectStatisCodec
 >;
 
 /**
@@ -180,10 +155,9 @@ export type ReportOrdersItemTotalSum = RecordOf<typeof ReportOrdersItemTotalSumF
 /**
  * One page of the bill list ("/report/shouyinmingxi/search"): the bills and the totals.
  */
-export const ReportOrdersItemFields = {
-  aggList: F.list(F.record(ReportOrdersItemAggListCodec)),
-  totalSum: F.record(ReportOrdersItemTotalSumCodec),
-};
-
-export const ReportOrdersItemCodec = defineRecord('ReportOrdersItem', ReportOrdersItemFields);
-export type ReportOrdersItem = RecordOf<typeof ReportOrdersItemFields>;
+export const ReportOrdersItemCodec = definePageWithTotals(
+  'ReportOrdersItem',
+  ReportOrdersItemAggListCodec,
+  ReportOrdersItemTotalSumCodec,
+);
+export type ReportOrdersItem = RecordValue<typeof ReportOrdersItemCodec>;

@@ -1,7 +1,15 @@
 import { LosslessNumber } from 'lossless-json';
 import { afterAll, describe, expect, it } from 'vitest';
 import { parseJsonText } from './num';
-import { defineRecord, F, listCodec, setGeneratedReaders, type RecordCodec } from './record';
+import {
+  defineListHolder,
+  definePageWithTotals,
+  defineRecord,
+  F,
+  listCodec,
+  setGeneratedReaders,
+  type RecordCodec,
+} from './record';
 
 interface Sample {
   t?: string;
@@ -204,5 +212,41 @@ describe('recursive records', () => {
       ok: false,
       error: 'Node.children[0].children[0]: expected object, got string',
     });
+  });
+});
+
+describe('shape factories', () => {
+  const Part = defineRecord('Part', { itemKey: F.text, itemValue: F.num });
+  const Breakdown = defineListHolder('Breakdown', 'statisItemList', Part);
+  const Totals = defineRecord('Totals', { amount: F.num });
+  const Page = definePageWithTotals(
+    'Page',
+    defineRecord('Row', { name: F.text, part: F.record(Breakdown) }),
+    Totals,
+  );
+
+  it('declare the list holder and the page with totals under their own names, keys in order', () => {
+    expect([Breakdown.name, Breakdown.keys]).toEqual(['Breakdown', ['statisItemList']]);
+    expect([Page.name, Page.keys]).toEqual(['Page', ['aggList', 'totalSum']]);
+    expect(Page.write({ totalSum: { amount: 3 } })).toEqual({ aggList: null, totalSum: { amount: 3 } });
+  });
+
+  it('read by the same rules as any record, failing with the path of the value', () => {
+    const json = parseJsonText(
+      '{"aggList":[{"name":"a","part":{"statisItemList":[{"itemKey":"现金","itemValue":1.5}]}}],"totalSum":{"amount":2}}',
+    );
+    expect(Page.read(json)).toEqual({
+      ok: true,
+      value: {
+        aggList: [{ name: 'a', part: { statisItemList: [{ itemKey: '现金', itemValue: 1.5 }] } }],
+        totalSum: { amount: 2 },
+      },
+    });
+    expect(Page.read(parseJsonText('{"aggList":[{"part":{"statisItemList":[{"itemValue":"1"}]}}]}'))).toEqual(
+      {
+        ok: false,
+        error: 'Page.aggList[0].part.statisItemList[0].itemValue: expected number, got string',
+      },
+    );
   });
 });

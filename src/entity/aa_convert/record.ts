@@ -532,6 +532,35 @@ export function defineRecord<Tbl extends FieldTable, X extends object = Record<n
   };
 }
 
+/** The record type a record codec reads and writes. */
+export type RecordValue<C> = C extends RecordCodec<infer T> ? T : never;
+
+/**
+ * Declares a record that holds one list of records under `key`, such as a
+ * figure's breakdown into named parts. Records of this shape differ only in
+ * their names and element types.
+ */
+export function defineListHolder<K extends string, T>(
+  name: string,
+  key: K,
+  element: RecordCodec<T>,
+): RecordCodec<{ [P in K]?: T[] }> {
+  const fields = { [key]: F.list(F.record(element)) } as { [P in K]: Kind<T[]> };
+  return defineRecord(name, fields) as RecordCodec<{ [P in K]?: T[] }>;
+}
+
+/**
+ * Declares one page of a report list: this page's rows under "aggList", then
+ * the totals of the whole list under "totalSum".
+ */
+export function definePageWithTotals<R, S>(
+  name: string,
+  row: RecordCodec<R>,
+  totals: RecordCodec<S>,
+): RecordCodec<{ aggList?: R[]; totalSum?: S }> {
+  return defineRecord(name, { aggList: F.list(F.record(row)), totalSum: F.record(totals) });
+}
+
 /** True when the codec is a record codec of this engine. */
 export function isRecordCodec(codec: Codec<unknown>): codec is RecordCodec<unknown> {
   return typeof (codec as Partial<RecordCodec<unknown>>).compiled === 'function';
