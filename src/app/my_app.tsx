@@ -4,7 +4,6 @@ import { OverlayHost } from '../util/overlay/overlay_host';
 import type { LocaleProvider } from '../util/locale_provider';
 import { appLifecycle } from '../util/navigation/app_lifecycle';
 import { initRoutes, registerPages } from './app_router';
-import { generateWebViewArgs } from '../util/navigation/routes';
 import { LocaleProviderContext } from '../util/locale_context';
 import { LocalizationScope } from '../i18n/localization';
 import { navigatorStore } from '../util/navigation/navigator';
@@ -32,7 +31,7 @@ function startRoot(): void {
   registerPages({
     loginPage: () => <LoginPage />,
     tabView: () => <TabView />,
-    generateWebView: (args) => <GenerateWebView {...generateWebViewArgs(args)} />,
+    generateWebView: (args) => <GenerateWebView {...args} />,
     coreWebViewPage: () => <CoreWebViewPage />,
   });
   initRoutes();

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { Routers } from './routers';
+import type { ArgumentsOfPath } from './routes';
 
 export interface RouteEntry {
   readonly key: number;
@@ -80,14 +81,25 @@ export class NavigatorStore {
 
 export const navigatorStore = new NavigatorStore();
 
-export interface PushOptions {
-  replace?: boolean;
-  arguments?: unknown;
-}
+/**
+ * How a page is opened: in place of the current one or on top of it, and with
+ * the route's arguments (required when the route has some, absent when it
+ * has none).
+ */
+export type PushOptions<A = unknown> = { replace?: boolean } & (undefined extends A
+  ? { arguments?: A }
+  : { arguments: A });
+
+/** The options of a push, which may be left out when the route takes no arguments. */
+type PushRest<A> = undefined extends A ? [options?: PushOptions<A>] : [options: PushOptions<A>];
 
 export const NavigatorUtils = {
-  /** Opens a path; the promise completes with the page's result when it closes. */
-  push(path: string, options: PushOptions = {}): Promise<unknown> {
+  /**
+   * Opens a path; the promise completes with the page's result when it
+   * closes. A route of the app's table takes the arguments of its shape.
+   */
+  push<P extends string>(path: P, ...rest: PushRest<ArgumentsOfPath<P>>): Promise<unknown> {
+    const options: PushOptions = rest[0] ?? {};
     const route = Routers.router.match(path);
     const args = options.arguments;
     return navigatorStore.pushEntry(path, args, () => route(args), options.replace ?? false);
