@@ -54,14 +54,15 @@ export function isAllowedPackageUrl(url: string): boolean {
   return allowed.includes(u.origin);
 }
 
-interface UpgradeInfo {
+export interface UpgradeInfo {
   upgradeVersion: string;
   upgradeStartTime: string;
   upgradeZipUrl: string;
   forced: boolean;
 }
 
-function readUpgrade(body: string): UpgradeInfo {
+/** Reads the upgrade answer's "data"; throws when it is missing or a key has another kind. */
+export function readUpgrade(body: string): UpgradeInfo {
   const json = parseJsonText(body) as { data?: unknown } | null;
   const data = json && typeof json === 'object' ? (json as Record<string, unknown>).data : undefined;
   if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('no "data" in the answer');
