@@ -3,7 +3,7 @@ import type { GridComponentOption, LegendComponentOption, TooltipComponentOption
 import type { ComposeOption } from 'echarts/core';
 import { numValue } from '../../../entity/aa_convert/num';
 import type { BusinessWorkTime } from '../../../entity/business_work_time';
-import { escapeHtml } from '../chart_text';
+import { axisTooltip, tooltipFormatter } from '../chart_text';
 
 export type WorkTimeChartOption = ComposeOption<
   LineSeriesOption | GridComponentOption | LegendComponentOption | TooltipComponentOption
@@ -51,24 +51,6 @@ function legendSelected(list: readonly BusinessWorkTime[]): Record<string, boole
   return selected;
 }
 
-interface AxisTooltipParam {
-  axisValueLabel?: string;
-  seriesName?: string;
-  value?: unknown;
-  marker?: unknown;
-}
-
-/** The tooltip of one hour: the hour, then each shown series' name and value. */
-export function workTimeTooltip(params: AxisTooltipParam | AxisTooltipParam[]): string {
-  const list = Array.isArray(params) ? params : [params];
-  const head = escapeHtml(String(list[0]?.axisValueLabel ?? ''));
-  const rows = list.map(
-    (p) =>
-      `${typeof p.marker === 'string' ? p.marker : ''}${escapeHtml(String(p.seriesName ?? ''))}: ${escapeHtml(String(p.value ?? ''))}`,
-  );
-  return [head, ...rows].join('<br/>');
-}
-
 /**
  * The hourly trend chart: a category axis of the 25 hours, a value axis,
  * one smooth area series per record in list order named by its label, a
@@ -81,7 +63,11 @@ export function workTimeChartOption(list: readonly BusinessWorkTime[]): WorkTime
     animationDuration: 1500,
     grid: { left: 10, right: 10, top: 40, bottom: 10, containLabel: true },
     legend: { show: true, type: 'scroll', selected: legendSelected(list) },
-    tooltip: { trigger: 'axis', triggerOn: 'click', formatter: workTimeTooltip as never },
+    tooltip: {
+      trigger: 'axis',
+      triggerOn: 'click',
+      formatter: tooltipFormatter((p: Parameters<typeof axisTooltip>[0]) => axisTooltip(p, true)),
+    },
     xAxis: { type: 'category', data: [...WORK_TIME_HOURS] },
     yAxis: { type: 'value' },
     series: list.map((series): LineSeriesOption => ({
