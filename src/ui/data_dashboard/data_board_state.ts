@@ -1,21 +1,7 @@
 import { makeObservable, observableRef } from 'mobx';
+import { DataBoardType } from './data_board_enum';
 
-/** The two boards of the dashboard; the code is the position in the segment. */
-export class DataBoardType {
-  static readonly saleData = new DataBoardType('saleData', '营业数据', 0);
-  static readonly vipMarketing = new DataBoardType('vipMarketing', '会员数据', 1);
-  static readonly values: readonly DataBoardType[] = [DataBoardType.saleData, DataBoardType.vipMarketing];
-
-  private constructor(
-    readonly name: string,
-    readonly label: string,
-    readonly code: number,
-  ) {}
-
-  toString(): string {
-    return `DataBoardType.${this.name}`;
-  }
-}
+export { DataBoardType };
 
 /**
  * The dashboard's shared state: the board shown, the dashboard day (only the
