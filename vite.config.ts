@@ -22,7 +22,12 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'integration/**/*.test.ts',
+    ],
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
   },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../i18n/l10n';
 import { LocalizationScope } from '../../i18n/localization';
@@ -34,7 +34,8 @@ describe('main tab bar', () => {
     expect(items.map((b) => b.getAttribute('aria-current'))).toEqual(['page', null, null]);
     fireEvent.click(screen.getByTestId('tab-mine'));
     expect(state.currentIndex).toBe(2);
-    expect(screen.getByTestId('tab-mine').getAttribute('aria-current')).toBe('page');
+    // The bar follows the state in React's next commit.
+    await waitFor(() => expect(screen.getByTestId('tab-mine').getAttribute('aria-current')).toBe('page'));
     expect(screen.getByTestId('tab-dashboard').getAttribute('aria-current')).toBeNull();
   });
 

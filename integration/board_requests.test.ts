@@ -6,15 +6,15 @@
  */
 import { runInAction } from 'mobx';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ShopPageDataCodec, type ShopPageDataRecords } from '../../entity/shop_page_data';
-import type { RequestOptions } from '../../net/http_util';
-import { ResponseModel } from '../../net/response_model';
-import { LoadingHolds } from '../../util/overlay/loading_holds';
-import { harness, post, token, type Harness } from '../../../server/test_support';
-import { SwitcherState } from '../switch/switcher_state';
-import { DataBoardBusinessLogic } from './business/data_board_business_logic';
-import { TableOrderLogic } from './business/table_order_logic';
-import type { BoardRequest, DataBoardDeps } from './data_board_controller';
+import { ShopPageDataCodec, type ShopPageDataRecords } from '../src/entity/shop_page_data';
+import type { RequestOptions } from '../src/net/http_util';
+import { ResponseModel } from '../src/net/response_model';
+import { LoadingHolds } from '../src/util/overlay/loading_holds';
+import { harness, post, token, type Harness } from '../server/test_support';
+import { SwitcherState } from '../src/ui/switch/switcher_state';
+import { DataBoardBusinessLogic } from '../src/ui/data_dashboard/business/data_board_business_logic';
+import { TableOrderLogic } from '../src/ui/data_dashboard/business/table_order_logic';
+import type { BoardRequest, DataBoardDeps } from '../src/ui/data_dashboard/data_board_controller';
 import {
   DataBoardMemberAnalyzeType,
   DataBoardMemberMarketingType,
@@ -22,9 +22,9 @@ import {
   DataBoardSaleRechargeRankingType,
   DataBoardStructureType,
   TableOrderStatus,
-} from './data_board_enum';
-import { DataBoardLogic } from './data_board_logic';
-import { DataBoardCrmLogic } from './member/data_board_crm_logic';
+} from '../src/ui/data_dashboard/data_board_enum';
+import { DataBoardLogic } from '../src/ui/data_dashboard/data_board_logic';
+import { DataBoardCrmLogic } from '../src/ui/data_dashboard/member/data_board_crm_logic';
 
 let h: Harness;
 let loginToken = '';
