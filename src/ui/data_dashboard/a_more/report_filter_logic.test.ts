@@ -1,0 +1,443 @@
+import { reaction } from 'mobx';
+import { describe, expect, it } from 'vitest';
+import { parseJsonText, stringifyJson } from '../../../entity/aa_convert/num';
+import { listCodec } from '../../../entity/aa_convert/record';
+import { ReportConditionItemCodec, type ReportConditionItem } from '../../../entity/report_condition_item';
+import { ShopPageDataRecordsCodec } from '../../../entity/shop_page_data';
+import { ResponseModel } from '../../../net/response_model';
+import { local, pinTime } from '../../../test_support/pinned_time';
+import { DataBoardFormsMoreType, ReportFilterDateType } from './report_enum';
+import { fixedConditionMap, ReportFilterLogic, type ConditionRequest } from './report_filter_logic';
+import { SELECTION_LIST_FIELDS } from './report_filter_state';
+
+pinTime({ now: '2025-06-11T10:15:00+08:00' });
+
+const CONDITIONS = listCodec(ReportConditionItemCodec);
+
+/** An answer as the client reads it from the text the server sent. */
+function answerOfText(text: string): ResponseModel<ReportConditionItem[]> {
+  const model = ResponseModel.fromJson(parseJsonText(text) as Record<string, unknown>, CONDITIONS);
+  model.rawText = text;
+  return model;
+}
+
+// Written by hand from the key lists of the two option endpoints.
+const GOLDEN_FLAT = `{"code":"200","success":true,"message":"操作成功","data":[{"code":"大厅","name":"大厅","childrenList":[]},{"code":"包间","name":"包间"}],"pageInfo":{"allPage":1,"pageNo":1,"pageSize":100,"totalCount":2}}`;
+const GOLDEN_TREE = `{"code":"200","success":true,"data":[{"code":"热菜","name":"热菜","childrenList":[{"code":"D0001","name":"宫保鸡丁","childrenList":[]},{"code":"D0002","name":"鱼香肉丝"}]},{"code":"凉菜","name":"凉菜","childrenList":[]}],"pageInfo":{"allPage":1,"pageNo":1,"pageSize":100,"totalCount":2}}`;
+
+interface Call {
+  path: string;
+  params: Record<string, unknown>;
+}
+
+/** A stand-in for the option endpoints; `hold` keeps the next answers until released. */
+function fakeServer(answer: (call: Call) => string) {
+  const calls: Call[] = [];
+  let gate: Promise<void> | undefined;
+  const request: ConditionRequest = async (path, params) => {
+    const call = { path, params };
+    calls.push(call);
+    const model = answerOfText(answer(call));
+    if (gate !== undefined) await gate;
+    return model;
+  };
+  return {
+    request,
+    calls,
+    keys: () => calls.map((c) => c.params.fieldName),
+    hold(): () => void {
+      let release!: () => void;
+      gate = new Promise<void>((r) => (release = r));
+      return () => {
+        gate = undefined;
+        release();
+      };
+    },
+  };
+}
+
+/** Pages of `count` numbered options, with the page info a server writes. */
+function pagedOptions(count: number, pageInfo: (pageNo: number) => Record<string, unknown> | undefined) {
+  return ({ params }: Call) => {
+    const pageNo = params.pageNo as number;
+    const data = Array.from({ length: Math.max(0, Math.min(100, count - (pageNo - 1) * 100)) }, (_, i) => ({
+      code: String((pageNo - 1) * 100 + i),
+      name: `选项${(pageNo - 1) * 100 + i}`,
+    }));
+    const info = pageInfo(pageNo);
+    return JSON.stringify(info === undefined ? { code: '200', data } : { code: '200', data, pageInfo: info });
+  };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const shop = (id: number | bigint) => ShopPageDataRecordsCodec.create({ id, shopName: `门店${id}` });
+
+describe('golden answers of the option endpoints', () => {
+  it('a flat list: codes and names, no children', async () => {
+    const server = fakeServer(() => GOLDEN_FLAT);
+    const logic = new ReportFilterLogic({ request: server.request });
+    await logic.requestReportConditions('areaName', 1);
+    expect(logic.state.conditionMap.get('areaName')).toEqual([
+      { code: '大厅', name: '大厅', childrenList: [] },
+      { code: '包间', name: '包间' },
+    ]);
+  });
+
+  it('a two-level list: dish categories with their dishes', async () => {
+    const server = fakeServer(() => GOLDEN_TREE);
+    const logic = new ReportFilterLogic({ request: server.request });
+    await logic.requestReportConditionLevels('categoryName_foodName', 1);
+    const tree = logic.state.conditionMap.get('categoryName_foodName')!;
+    expect(tree.map((c) => c.name)).toEqual(['热菜', '凉菜']);
+    expect(tree[0]!.childrenList!.map((d) => [d.code, d.name])).toEqual([
+      ['D0001', '宫保鸡丁'],
+      ['D0002', '鱼香肉丝'],
+    ]);
+  });
+
+  it('the request bodies carry their keys in order, the flat one with the edited shops', async () => {
+    const server = fakeServer(() => GOLDEN_FLAT);
+    const logic = new ReportFilterLogic({ request: server.request });
+    logic.changedState.selectedShopList = [shop(12), shop(9007199254740993n)];
+    await logic.requestReportConditions('channel', 2);
+    await logic.requestReportConditionLevels('cardSchemeName_cardLevelName', 1);
+    expect(server.calls.map((c) => c.path)).toEqual([
+      '/report/search/condition',
+      '/report/search/condition/level',
+    ]);
+    expect(stringifyJson(server.calls[0]!.params)).toBe(
+      '{"fieldName":"channel","pageNo":2,"pageSize":100,"shopIdList":[12,9007199254740993]}',
+    );
+    expect(stringifyJson(server.calls[1]!.params)).toBe(
+      '{"fieldName":"cardSchemeName_cardLevelName","pageNo":1,"pageSize":100}',
+    );
+  });
+});
+
+describe('which lists a report loads', () => {
+  it.each([
+    ['business 1', DataBoardFormsMoreType.businessReport, 1, ['channel']],
+    ['business 3', DataBoardFormsMoreType.businessReport, 3, ['channel']],
+    ['business 4', DataBoardFormsMoreType.businessReport, 4, ['channel']],
+    [
+      'business 5',
+      DataBoardFormsMoreType.businessReport,
+      5,
+      ['channel', 'areaName', 'subjectName', 'order-checkoutUser'],
+    ],
+    [
+      'business 7',
+      DataBoardFormsMoreType.businessReport,
+      7,
+      ['areaName', 'subjectName', 'order-checkoutUser'],
+    ],
+    ['business 9', DataBoardFormsMoreType.businessReport, 9, []],
+    [
+      'dish 1',
+      DataBoardFormsMoreType.dishReport,
+      1,
+      ['channel', 'categoryName', 'categoryName_foodName', 'costDepartmentName', 'areaName', 'method'],
+    ],
+    ['dish 2', DataBoardFormsMoreType.dishReport, 2, ['channel', 'categoryName', 'areaName']],
+    ['payment 3', DataBoardFormsMoreType.paymentSubjectReport, 3, ['activityName', 'channel']],
+    ['payment 4', DataBoardFormsMoreType.paymentSubjectReport, 4, []],
+    ['member 4', DataBoardFormsMoreType.memberMarketingReport, 4, ['voucherPlatform', 'voucherType']],
+    ['member 6', DataBoardFormsMoreType.memberMarketingReport, 6, []],
+  ])('%s', (_name, moreType, subType, keys) => {
+    const server = fakeServer(() => GOLDEN_FLAT);
+    const logic = new ReportFilterLogic({ request: server.request });
+    logic.configReportMoreType(moreType, subType);
+    logic.refreshReportConditions();
+    expect(server.keys()).toEqual(keys);
+    expect(server.calls.every((c) => c.params.pageNo === 1)).toBe(true);
+    const trees = server.calls.filter((c) => c.path.endsWith('/level')).map((c) => c.params.fieldName);
+    expect(trees.every((k) => k === 'categoryName_foodName' || k === 'cardSchemeName_cardLevelName')).toBe(
+      true,
+    );
+    // The fixed lists are there at once, in their order.
+    expect([...logic.state.conditionMap.keys()]).toEqual([...fixedConditionMap().keys()]);
+  });
+
+  it('the fixed lists hold their codes and names', () => {
+    const map = fixedConditionMap();
+    expect(map.get('orderMarkTag')!.map((o) => `${o.code}:${o.name}`)).toEqual([
+      '退:退',
+      '赠:赠',
+      '改:改价',
+      '折:打折',
+      '套:套餐',
+      '反:反结账',
+    ]);
+    expect(map.get('payStatus')!.map((o) => o.code)).toEqual(['已完成', '已退款']);
+    expect(map.get('foodType')).toHaveLength(6);
+  });
+});
+
+describe('paging of the option lists', () => {
+  it.each([
+    [
+      '3 pages of 100 for a total of 250',
+      250,
+      (p: number) => ({ allPage: 3, pageNo: p, totalCount: 250 }),
+      [1, 2, 3],
+      250,
+    ],
+    ['no page info ends after page 1', 250, () => undefined, [1], 100],
+    [
+      'page info without allPage ends after page 1',
+      250,
+      (p: number) => ({ pageNo: p, totalCount: 250 }),
+      [1],
+      100,
+    ],
+    [
+      'all options in although allPage says more',
+      100,
+      (p: number) => ({ allPage: 3, pageNo: p, totalCount: 100 }),
+      [1],
+      100,
+    ],
+    [
+      'an empty page ends it',
+      150,
+      (p: number) => ({ allPage: 5, pageNo: p, totalCount: 900 }),
+      [1, 2, 3],
+      150,
+    ],
+  ])('%s', async (_name, count, pageInfo, pages, gathered) => {
+    const server = fakeServer(pagedOptions(count, pageInfo));
+    const logic = new ReportFilterLogic({ request: server.request });
+    logic.state.conditionMap = new Map();
+    let notified = 0;
+    reaction(
+      () => logic.state.conditionMap,
+      () => notified++,
+      { equals: () => false },
+    );
+    await logic.requestReportConditions('channel', 1);
+    await settle();
+    await settle();
+    expect(server.calls.map((c) => c.params.pageNo)).toEqual(pages);
+    expect(logic.state.conditionMap.get('channel')).toHaveLength(gathered);
+    // Once, after the last page.
+    expect(notified).toBe(1);
+  });
+
+  it('a failed first page changes nothing and notifies nobody', async () => {
+    const server = fakeServer(() => '{"code":"500","message":"服务繁忙"}');
+    const logic = new ReportFilterLogic({ request: server.request });
+    logic.configReportMoreType(DataBoardFormsMoreType.businessReport, 2);
+    logic.refreshReportConditions();
+    const map = logic.state.conditionMap;
+    let notified = 0;
+    reaction(
+      () => logic.state.conditionMap,
+      () => notified++,
+      { equals: () => false },
+    );
+    await settle();
+    expect(logic.state.conditionMap).toBe(map);
+    expect(map.has('channel')).toBe(false);
+    expect(map.has('orderType')).toBe(true);
+    expect(notified).toBe(0);
+  });
+
+  it('a failed later page keeps the pages gathered so far and shows them', async () => {
+    const pages = pagedOptions(250, (p) => ({ allPage: 3, pageNo: p, totalCount: 250 }));
+    const server = fakeServer((call) => (call.params.pageNo === 2 ? '{"code":"500"}' : pages(call)));
+    const logic = new ReportFilterLogic({ request: server.request });
+    logic.state.conditionMap = new Map();
+    let notified = 0;
+    reaction(
+      () => logic.state.conditionMap,
+      () => notified++,
+      { equals: () => false },
+    );
+    await logic.requestReportConditions('channel', 1);
+    await settle();
+    expect(server.calls.map((c) => c.params.pageNo)).toEqual([1, 2]);
+    expect(logic.state.conditionMap.get('channel')).toHaveLength(100);
+    expect(notified).toBe(1);
+  });
+
+  it('an answer whose options do not read changes nothing', async () => {
+    const server = fakeServer(() => '{"code":"200","data":[{"code":1,"name":"x"}]}');
+    const logic = new ReportFilterLogic({ request: server.request });
+    logic.state.conditionMap = new Map([['channel', [{ code: 'a', name: 'A' }]]]);
+    await logic.requestReportConditions('channel', 1);
+    expect(logic.state.conditionMap.get('channel')).toEqual([{ code: 'a', name: 'A' }]);
+  });
+
+  it('a successful answer without data is an empty list', async () => {
+    const server = fakeServer(() => '{"code":"200"}');
+    const logic = new ReportFilterLogic({ request: server.request });
+    logic.state.conditionMap = new Map([['channel', [{ code: 'a', name: 'A' }]]]);
+    await logic.requestReportConditions('channel', 1);
+    expect(logic.state.conditionMap.get('channel')).toEqual([]);
+  });
+});
+
+describe('answers of an earlier refresh', () => {
+  it('are dropped: the lists of the previous shop choice never land in the new map', async () => {
+    const server = fakeServer(({ params }) =>
+      JSON.stringify({
+        code: '200',
+        data: [{ code: `for ${stringifyJson(params.shopIdList)}`, name: 'x' }],
+      }),
+    );
+    const logic = new ReportFilterLogic({ request: server.request });
+    logic.configReportMoreType(DataBoardFormsMoreType.businessReport, 1);
+    const release = server.hold();
+    logic.refreshReportConditions();
+    logic.configSelectedShops([shop(7)]);
+    release();
+    await settle();
+    expect(server.calls.map((c) => stringifyJson(c.params.shopIdList))).toEqual(['[]', '[7]']);
+    expect(logic.state.conditionMap.get('channel')).toEqual([{ code: 'for [7]', name: 'x' }]);
+  });
+
+  it('and every answer once the controller has gone', async () => {
+    const server = fakeServer(() => GOLDEN_FLAT);
+    const logic = new ReportFilterLogic({ request: server.request });
+    const release = server.hold();
+    logic.refreshReportConditions();
+    logic.onClose();
+    release();
+    await settle();
+    expect(logic.state.conditionMap.has('channel')).toBe(false);
+  });
+});
+
+describe('the applied and the edited filter', () => {
+  function opened(): ReportFilterLogic {
+    const logic = new ReportFilterLogic({ request: fakeServer(() => GOLDEN_FLAT).request });
+    logic.state.selectedDateType = ReportFilterDateType.week;
+    logic.state.startTime = local(2025, 6, 2);
+    logic.state.endTime = local(2025, 6, 8);
+    logic.state.selectedAreaType = ['大厅'];
+    logic.configChangedState();
+    return logic;
+  }
+
+  it('the sheet opens on a copy of the applied filter', () => {
+    const logic = opened();
+    expect(logic.changedState.selectedDateType).toBe(ReportFilterDateType.week);
+    expect(logic.changedState.startTime).toEqual(local(2025, 6, 2));
+    expect(logic.changedState.selectedAreaType).toEqual(['大厅']);
+    expect(logic.changedState.selectedAreaType).not.toBe(logic.state.selectedAreaType);
+  });
+
+  it('editing and leaving without applying changes nothing applied', () => {
+    const logic = opened();
+    logic.toggleDateType(ReportFilterDateType.custom);
+    logic.configTime(local(2025, 5, 1), local(2025, 5, 20));
+    logic.configRatioLastTime(local(2025, 4, 1), local(2025, 4, 20));
+    logic.configSelectedAreaType(['包间']);
+    logic.toggleOrderType('1');
+    logic.configAmountMax('88');
+    logic.toggleRmgIndex(3);
+    expect(logic.state.selectedDateType).toBe(ReportFilterDateType.week);
+    expect(logic.state.startTime).toEqual(local(2025, 6, 2));
+    expect(logic.state.selectedAreaType).toEqual(['大厅']);
+    expect(logic.state.selectedOrderType).toEqual([]);
+    expect([logic.state.amountMax, logic.state.rmgIndex]).toEqual(['', 1]);
+    // The next opening starts from the applied filter again.
+    logic.configChangedState();
+    expect(logic.changedState.selectedAreaType).toEqual(['大厅']);
+    expect(logic.changedState.selectedDateType).toBe(ReportFilterDateType.week);
+  });
+
+  it('applying copies the edits; editing afterwards leaves the applied filter alone', () => {
+    const logic = opened();
+    logic.configSelectedPaymentType(['微信']);
+    logic.toggleEmployeeSalesUser(2);
+    logic.applyChangedState();
+    expect(logic.state.selectedPaymentType).toEqual(['微信']);
+    expect(logic.state.employeeSalesUser).toBe(2);
+    logic.configSelectedPaymentType(['现金']);
+    const edited = logic.changedState.selectedPaymentType;
+    edited.push('银联');
+    logic.changedState.selectedPaymentType = edited;
+    expect(logic.state.selectedPaymentType).toEqual(['微信']);
+  });
+
+  it('a list setter stores a copy of the list it is given', () => {
+    const logic = opened();
+    const given = ['a'];
+    logic.configSelectedMethod(given);
+    given.push('b');
+    expect(logic.changedState.selectedMethod).toEqual(['a']);
+  });
+
+  it('toggles append a new code at the end and remove it again, keeping the order', () => {
+    const logic = opened();
+    logic.toggleOrderChannel('2');
+    logic.toggleOrderChannel('5');
+    logic.toggleOrderChannel('9');
+    logic.toggleOrderChannel('5');
+    expect(logic.changedState.selectedOrderChannel).toEqual(['2', '9']);
+  });
+
+  it('clearing keeps the shops and resets every other edited value to its default', () => {
+    const logic = opened();
+    logic.changedState.selectedShopList = [shop(3)];
+    logic.configAmountMin('5');
+    logic.toggleStatisticsTypeDimension(2);
+    logic.toggleEmployeeSalesFood(3);
+    logic.clearConditions();
+    const edited = logic.changedState;
+    for (const field of SELECTION_LIST_FIELDS) expect(edited[field]).toEqual([]);
+    expect(edited.selectedShopList.map((s) => s.id)).toEqual([3]);
+    expect(edited.selectedDateType).toBe(ReportFilterDateType.day);
+    expect(edited.startTime).toEqual(local(2025, 6, 11, 10, 15));
+    expect(edited.ratioLastEndTime).toEqual(local(2025, 6, 11, 10, 15));
+    expect([edited.amountMin, edited.statisticsTypeDimension, edited.employeeSalesFood]).toEqual(['', 1, 1]);
+  });
+
+  it('"重置" keeps the edited shops and loads the lists for them', () => {
+    const server = fakeServer(() => GOLDEN_FLAT);
+    const logic = new ReportFilterLogic({ request: server.request });
+    logic.changedState.selectedShopList = [shop(5)];
+    logic.configSelectedAreaType(['大厅']);
+    logic.resetChangedState();
+    expect(logic.changedState.selectedShopList.map((s) => s.id)).toEqual([5]);
+    expect(logic.changedState.selectedAreaType).toEqual([]);
+    expect(server.calls.map((c) => c.params.shopIdList)).toEqual([[5]]);
+  });
+
+  it('choosing no shops when none were chosen does nothing', () => {
+    const server = fakeServer(() => GOLDEN_FLAT);
+    const logic = new ReportFilterLogic({ request: server.request });
+    logic.configSelectedAreaType(['大厅']);
+    let notified = 0;
+    reaction(
+      () => logic.changedState.selectedShopList,
+      () => notified++,
+      { equals: () => false },
+    );
+    logic.configSelectedShops([]);
+    expect(server.calls).toHaveLength(0);
+    expect(notified).toBe(0);
+    expect(logic.changedState.selectedAreaType).toEqual(['大厅']);
+  });
+
+  it('choosing shops resets the edited dates and choices and reloads the lists for the shops', () => {
+    const server = fakeServer(() => GOLDEN_FLAT);
+    const logic = new ReportFilterLogic({ request: server.request });
+    logic.toggleDateType(ReportFilterDateType.month);
+    logic.configTime(local(2025, 5, 1), local(2025, 5, 31));
+    logic.configSelectedAreaType(['大厅']);
+    const given = [shop(1), shop(2)];
+    logic.configSelectedShops(given);
+    given.pop();
+    expect(logic.changedState.selectedShopList.map((s) => s.id)).toEqual([1, 2]);
+    expect(logic.changedState.selectedDateType).toBe(ReportFilterDateType.day);
+    expect(logic.changedState.startTime).toEqual(local(2025, 6, 11, 10, 15));
+    expect(logic.changedState.selectedAreaType).toEqual([]);
+    expect(server.calls.map((c) => c.params.shopIdList)).toEqual([[1, 2]]);
+    // Choosing none afterwards is a change too.
+    logic.configSelectedShops([]);
+    expect(logic.changedState.selectedShopList).toEqual([]);
+    expect(server.calls).toHaveLength(2);
+  });
+});

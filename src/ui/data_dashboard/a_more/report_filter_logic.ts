@@ -1,0 +1,437 @@
+import { action, makeObservable } from 'mobx';
+import { numValue } from '../../../entity/aa_convert/num';
+import { listCodec } from '../../../entity/aa_convert/record';
+import { ReportConditionItemCodec, type ReportConditionItem } from '../../../entity/report_condition_item';
+import type { ShopPageDataRecords } from '../../../entity/shop_page_data';
+import { ApiPath } from '../../../net/api_config';
+import { HttpUtil } from '../../../net/http_util';
+import type { ResponseModel } from '../../../net/response_model';
+import type { Lifecycle } from '../../../util/get';
+import { LoggerUtil } from '../../../util/logger_util';
+import { DataBoardFormsMoreType, ReportFilterDateType, type ReportCategoryName } from './report_enum';
+import {
+  ReportFilterState,
+  SELECTION_LIST_FIELDS,
+  type ConditionMap,
+  type SelectionListField,
+} from './report_filter_state';
+
+/** Options asked for per page. */
+export const CONDITION_PAGE_SIZE = 100;
+
+const TAG = 'ReportFilter';
+
+function option(code: string, name: string): ReportConditionItem {
+  return ReportConditionItemCodec.create({ code, name });
+}
+
+function options(pairs: readonly (readonly [string, string])[]): ReportConditionItem[] {
+  return pairs.map(([code, name]) => option(code, name));
+}
+
+/** The option lists that need no request, in the order the map holds them. */
+export function fixedConditionMap(): ConditionMap {
+  return new Map<string, ReportConditionItem[]>([
+    [
+      'orderType',
+      options([
+        ['0', '堂食'],
+        ['1', '外卖'],
+        ['2', '自提'],
+      ]),
+    ],
+    [
+      'tableOrAreaName',
+      options([
+        ['1', '按区域'],
+        ['2', '按桌台'],
+      ]),
+    ],
+    [
+      'orderMarkTag',
+      options([
+        ['退', '退'],
+        ['赠', '赠'],
+        ['改', '改价'],
+        ['折', '打折'],
+        ['套', '套餐'],
+        ['反', '反结账'],
+      ]),
+    ],
+    [
+      'foodType',
+      options([
+        ['1', '单品+套餐头'],
+        ['2', '单品+套餐明细'],
+        ['3', '仅单品'],
+        ['4', '仅套餐明细'],
+        ['5', '仅套餐头'],
+        ['6', '临时菜'],
+      ]),
+    ],
+    [
+      'refundModifyGive',
+      options([
+        ['1', '退菜'],
+        ['2', '改价'],
+        ['3', '赠菜'],
+      ]),
+    ],
+    [
+      'categorySaleStatisticsDimension',
+      options([
+        ['1', '菜品分类'],
+        ['2', '菜品明细'],
+      ]),
+    ],
+    [
+      'employeeSalesCommissionUser',
+      options([
+        ['1', '下单人'],
+        ['2', '开台人'],
+      ]),
+    ],
+    [
+      'employeeSalesCommissionFood',
+      options([
+        ['1', '店铺'],
+        ['2', '菜品'],
+        ['3', '菜品分类'],
+      ]),
+    ],
+    [
+      'checkoutTypeDimension',
+      options([
+        ['1', '科目'],
+        ['2', '店铺'],
+      ]),
+    ],
+    [
+      'payStatus',
+      options([
+        ['已完成', '已完成'],
+        ['已退款', '已退款'],
+      ]),
+    ],
+  ]);
+}
+
+/** An option list loaded from the server: its key, flat or two-level, and the sub-reports that need it. */
+interface ServerList {
+  readonly key: string;
+  readonly tree: boolean;
+  readonly subTypes: readonly number[];
+}
+
+const flat = (key: string, subTypes: readonly number[]): ServerList => ({ key, tree: false, subTypes });
+const tree = (key: string, subTypes: readonly number[]): ServerList => ({ key, tree: true, subTypes });
+
+/** The server lists of each category, in the order they are requested. */
+export const SERVER_CONDITION_LISTS: Readonly<Record<ReportCategoryName, readonly ServerList[]>> = {
+  businessReport: [
+    flat('channel', [1, 2, 3, 4, 5, 6]),
+    flat('areaName', [2, 5, 7]),
+    flat('subjectName', [5, 7]),
+    flat('order-checkoutUser', [5, 7]),
+  ],
+  dishReport: [
+    flat('channel', [1, 2, 3]),
+    flat('categoryName', [1, 2, 3, 4, 5]),
+    tree('categoryName_foodName', [1, 3, 4, 5]),
+    flat('costDepartmentName', [1]),
+    flat('areaName', [1, 2]),
+    flat('method', [1, 4]),
+  ],
+  paymentSubjectReport: [
+    flat('subjectName', [1]),
+    flat('order-checkoutUser', [1]),
+    flat('accountName', [2]),
+    flat('payChannelName', [2]),
+    flat('activityName', [3]),
+    flat('channel', [3]),
+  ],
+  memberMarketingReport: [
+    tree('cardSchemeName_cardLevelName', [1, 2, 5]),
+    flat('rechargeSetName', [2]),
+    flat('member-subjectName', [2]),
+    flat('activityName', [3]),
+    flat('cxActivityType', [3]),
+    flat('voucherPlatform', [4]),
+    flat('voucherType', [4]),
+  ],
+};
+
+/** The server lists a report needs, in request order. */
+export function serverListsOf(moreType: DataBoardFormsMoreType, subType: number): readonly ServerList[] {
+  return SERVER_CONDITION_LISTS[moreType.name].filter((l) => l.subTypes.includes(subType));
+}
+
+const CONDITION_LIST = listCodec(ReportConditionItemCodec);
+
+export type ConditionRequest = (
+  path: string,
+  params: Record<string, unknown>,
+) => Promise<ResponseModel<ReportConditionItem[]>>;
+
+const httpRequest: ConditionRequest = (path, params) =>
+  HttpUtil.request<ReportConditionItem[]>(path, { params, codec: CONDITION_LIST });
+
+/** The request body's shop ids: the "id"s of the shops, in order (shops without one are left out). */
+function shopIds(shops: readonly ShopPageDataRecords[]): unknown[] {
+  return shops.map((s) => s.id).filter((id) => id !== undefined);
+}
+
+function whole(value: Parameters<typeof numValue>[0] | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  const n = numValue(value);
+  return Number.isFinite(n) ? Math.trunc(n) : undefined;
+}
+
+type ListSetter = (list: readonly string[]) => void;
+
+/**
+ * The report filter's controller. It owns the applied filter `state` (read
+ * by the report queries) and the edited copy `changedState` (changed by the
+ * filter sheet); every edit writes `changedState`, and only
+ * `applyChangedState` copies it onto `state`. It loads the option lists of
+ * the open report: the fixed ones at once, the server ones by request,
+ * 100 options a page, their readers notified once the last page of a list is
+ * in. A refresh (a new report, a new shop choice, a reset) starts a new
+ * generation: answers of an earlier one are dropped.
+ */
+export class ReportFilterLogic implements Lifecycle {
+  readonly state: ReportFilterState;
+  readonly changedState: ReportFilterState;
+  private readonly request: ConditionRequest;
+  private generation = 0;
+
+  constructor(deps: { request?: ConditionRequest } = {}) {
+    this.state = new ReportFilterState();
+    this.changedState = new ReportFilterState();
+    this.request = deps.request ?? httpRequest;
+    makeObservable(this, {
+      configReportMoreType: action,
+      refreshReportConditions: action,
+      clearSelectedConditions: action,
+      clearConditions: action,
+      configChangedState: action,
+      applyChangedState: action,
+      resetChangedState: action,
+      configTime: action,
+      configRatioLastTime: action,
+      toggleDateType: action,
+      toggleStatisticsTypeDimension: action,
+      toggleRmgIndex: action,
+      toggleEmployeeSalesUser: action,
+      toggleEmployeeSalesFood: action,
+      configAmountMax: action,
+      configAmountMin: action,
+      toggleOrderType: action,
+      toggleOrderChannel: action,
+      configSelectedShops: action,
+    });
+  }
+
+  /** The controller leaves with its page: answers still on their way change nothing. */
+  onClose(): void {
+    this.generation++;
+  }
+
+  /** Names the open report on the applied state. */
+  configReportMoreType(moreType: DataBoardFormsMoreType, subType: number): void {
+    this.state.moreType = moreType;
+    this.state.moreSubType = subType;
+  }
+
+  /**
+   * Resets the edited choices and dates (the edited shops stay), puts a new
+   * map of the fixed lists into the applied state, and requests the server
+   * lists of the open report for the edited shops.
+   */
+  refreshReportConditions(): void {
+    this.generation++;
+    this.clearConditions();
+    this.state.conditionMap = fixedConditionMap();
+    this.state.refreshConditionMap();
+    for (const list of serverListsOf(this.state.moreType, this.state.moreSubType)) {
+      if (list.tree) void this.requestReportConditionLevels(list.key, 1);
+      else void this.requestReportConditions(list.key, 1);
+    }
+  }
+
+  /** Loads a page of a flat option list (and the pages after it) into the applied state's map. */
+  requestReportConditions(key: string, pageNo: number): Promise<void> {
+    return this.loadConditionPage(key, pageNo, false, this.generation);
+  }
+
+  /** Loads a page of a two-level option list (and the pages after it) into the applied state's map. */
+  requestReportConditionLevels(key: string, pageNo: number): Promise<void> {
+    return this.loadConditionPage(key, pageNo, true, this.generation);
+  }
+
+  private async loadConditionPage(
+    key: string,
+    pageNo: number,
+    isTree: boolean,
+    generation: number,
+  ): Promise<void> {
+    const params: Record<string, unknown> = isTree
+      ? { fieldName: key, pageNo, pageSize: CONDITION_PAGE_SIZE }
+      : {
+          fieldName: key,
+          pageNo,
+          pageSize: CONDITION_PAGE_SIZE,
+          shopIdList: shopIds(this.changedState.selectedShopList),
+        };
+    const path = isTree ? ApiPath.searchConditionLevel : ApiPath.searchCondition;
+    const model = await this.request(path, params);
+    if (generation !== this.generation) return;
+    const map = this.state.conditionMap;
+    if (!model.isSucceed || model.dataError !== undefined) {
+      if (model.dataError !== undefined)
+        LoggerUtil.d(`${key} page ${pageNo} not read: ${model.dataError}`, TAG);
+      // The pages gathered before a failed one are shown as they are.
+      if (pageNo > 1) this.state.refreshConditionMap();
+      return;
+    }
+    const page = model.data ?? [];
+    const gathered = pageNo === 1 ? [...page] : [...(map.get(key) ?? []), ...page];
+    map.set(key, gathered);
+    this.state.conditionMap = map;
+
+    const pageCount = whole(model.pageInfo?.allPage) ?? 1;
+    const total = whole(model.pageInfo?.totalCount) ?? 0;
+    if (page.length > 0 && pageCount > pageNo && gathered.length < total) {
+      void this.loadConditionPage(key, pageNo + 1, isTree, generation);
+      return;
+    }
+    this.state.refreshConditionMap();
+  }
+
+  /** Empties every edited choice list (not the shops). */
+  clearSelectedConditions(): void {
+    for (const field of SELECTION_LIST_FIELDS) this.changedState.writeList(field, []);
+  }
+
+  /** Every edited choice, date and amount back to its default; the edited shops stay. */
+  clearConditions(): void {
+    this.clearSelectedConditions();
+    const edited = this.changedState;
+    const now = new Date();
+    edited.selectedDateType = ReportFilterDateType.day;
+    edited.startTime = now;
+    edited.endTime = now;
+    edited.ratioLastStartTime = now;
+    edited.ratioLastEndTime = now;
+    edited.amountMax = '';
+    edited.amountMin = '';
+    edited.employeeSalesFood = 1;
+    edited.employeeSalesUser = 1;
+    edited.rmgIndex = 1;
+    edited.statisticsTypeDimension = 1;
+  }
+
+  /** The edited filter becomes a copy of the applied one (the sheet opens). */
+  configChangedState(): void {
+    this.changedState.copyWith(this.state);
+  }
+
+  /** The applied filter becomes a copy of the edited one (the sheet is confirmed). */
+  applyChangedState(): void {
+    this.state.copyWith(this.changedState);
+  }
+
+  /** "重置": every edited choice back to its default, and the option lists again. */
+  resetChangedState(): void {
+    this.clearConditions();
+    this.refreshReportConditions();
+  }
+
+  configTime(start: Date, end: Date): void {
+    this.changedState.startTime = start;
+    this.changedState.endTime = end;
+  }
+
+  configRatioLastTime(start: Date, end: Date): void {
+    this.changedState.ratioLastStartTime = start;
+    this.changedState.ratioLastEndTime = end;
+  }
+
+  toggleDateType(type: ReportFilterDateType): void {
+    this.changedState.selectedDateType = type;
+  }
+
+  toggleStatisticsTypeDimension(code: number): void {
+    this.changedState.statisticsTypeDimension = code;
+  }
+
+  toggleRmgIndex(code: number): void {
+    this.changedState.rmgIndex = code;
+  }
+
+  toggleEmployeeSalesUser(code: number): void {
+    this.changedState.employeeSalesUser = code;
+  }
+
+  toggleEmployeeSalesFood(code: number): void {
+    this.changedState.employeeSalesFood = code;
+  }
+
+  configAmountMax(text: string): void {
+    this.changedState.amountMax = text;
+  }
+
+  configAmountMin(text: string): void {
+    this.changedState.amountMin = text;
+  }
+
+  toggleOrderType(code: string): void {
+    this.toggle('selectedOrderType', code);
+  }
+
+  toggleOrderChannel(code: string): void {
+    this.toggle('selectedOrderChannel', code);
+  }
+
+  /** Removes the code from the edited list when it is there, else appends it; the list is written back. */
+  private toggle(field: SelectionListField, code: string): void {
+    const list = this.changedState.readList(field);
+    const at = list.indexOf(code);
+    if (at >= 0) list.splice(at, 1);
+    else list.push(code);
+    this.changedState.writeList(field, list);
+  }
+
+  private setter(field: SelectionListField): ListSetter {
+    return action((list: readonly string[]) => this.changedState.writeList(field, [...list]));
+  }
+
+  readonly configSelectedPaymentType = this.setter('selectedPaymentType');
+  readonly configSelectedAreaType = this.setter('selectedAreaType');
+  readonly configSelectedOrderMarkTag = this.setter('selectedOrderMarkTag');
+  readonly configSelectedCreateUser = this.setter('selectedCreateUser');
+  readonly configSelectedCheckoutUser = this.setter('selectedCheckoutUser');
+  readonly configSelectedFoodCategory = this.setter('selectedFoodCategrory');
+  readonly configSelectedFoodName = this.setter('selectedFoodName');
+  readonly configSelectedDepartment = this.setter('selectedDepartment');
+  readonly configSelectedMethod = this.setter('selectedMethod');
+  readonly configSelectedPayAccount = this.setter('selectedPayAccount');
+  readonly configSelectedPayChannel = this.setter('selectedPayChannel');
+  readonly configSelectedPayStatus = this.setter('selectedPayStatus');
+  readonly configSelectedActivity = this.setter('selectedActivity');
+  readonly configSelectedActivityType = this.setter('selectedActivityType');
+  readonly configSelectedRechargeSet = this.setter('selectedRechargeSet');
+  readonly configSelectedMemberSubject = this.setter('selectedMemberSubject');
+  readonly configSelectedCardLevelName = this.setter('selectedCardLevelName');
+
+  /**
+   * Chooses the edited shops. With none chosen before and none given nothing
+   * happens; otherwise a copy is stored and the option lists are loaded again
+   * for those shops, which resets every other edited choice and the dates.
+   */
+  configSelectedShops(shops: readonly ShopPageDataRecords[]): void {
+    if (this.changedState.selectedShopList.length === 0 && shops.length === 0) return;
+    this.changedState.selectedShopList = [...shops];
+    this.refreshReportConditions();
+  }
+}
