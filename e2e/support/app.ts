@@ -24,6 +24,12 @@ export type Hooks = {
   setLocale(code: string): void;
   openShopSwitcher(): void;
   switcherResults: unknown[];
+  reportFilter(script: {
+    dateType?: string;
+    start?: string;
+    end?: string;
+    apply: boolean;
+  }): Promise<{ dateType: string; start: string; end: string } | null>;
   platformEvents(): Promise<{ kind: string; detail: string }[]>;
 };
 

@@ -21,6 +21,16 @@ const GenerateWebView = lazy(() =>
 const CoreWebViewPage = lazy(() =>
   import('../ui/home/core_web_view_page').then((m) => ({ default: m.CoreWebViewPage })),
 );
+const DataBoardMoreForms = lazy(() =>
+  import('../ui/data_dashboard/a_more/data_board_more_forms').then((m) => ({
+    default: m.DataBoardMoreForms,
+  })),
+);
+const DataReportContainer = lazy(() =>
+  import('../ui/data_dashboard/a_more/data_report_container').then((m) => ({
+    default: m.DataReportContainer,
+  })),
+);
 
 let started = false;
 
@@ -33,6 +43,8 @@ function startRoot(): void {
     tabView: () => <TabView />,
     generateWebView: (args) => <GenerateWebView {...args} />,
     coreWebViewPage: () => <CoreWebViewPage />,
+    dataBoardMoreForms: () => <DataBoardMoreForms />,
+    dataReportContainer: (args) => <DataReportContainer {...args} />,
   });
   initRoutes();
   navigatorStore.setHome('/', <SplashScreen />);

@@ -58,6 +58,41 @@ export function installTestHooks(provider: LocaleProvider): void {
       });
     },
     switcherResults: [] as unknown[],
+    /**
+     * Runs the open report page's filter road with a scripted sheet in place
+     * of the filter sheet: the report's values go into the filter, the script
+     * edits the edited copy (date kind by name, start and end as date texts)
+     * and confirms it or leaves without. Resolves with the edited copy's
+     * values as the sheet opened on them, or null without a report page.
+     */
+    reportFilter: (script: { dateType?: string; start?: string; end?: string; apply: boolean }) =>
+      Promise.all([
+        import('../ui/data_dashboard/a_more/report_container_logic'),
+        import('../ui/data_dashboard/a_more/report_enum'),
+        import('../util/get'),
+      ]).then(async ([{ ReportContainerLogic }, { ReportFilterDateType }, { Get }]) => {
+        const page = Get.maybeFind(ReportContainerLogic);
+        if (page === undefined) return null;
+        let opened: { dateType: string; start: string; end: string } | undefined;
+        await page.showFilterDialog(async () => {
+          const filter = page.filter;
+          const edited = filter.changedState;
+          opened = {
+            dateType: edited.selectedDateType.name,
+            start: edited.startTime.toISOString(),
+            end: edited.endTime.toISOString(),
+          };
+          const kind = ReportFilterDateType.values.find((t) => t.name === script.dateType);
+          if (kind !== undefined) filter.toggleDateType(kind);
+          if (script.start !== undefined && script.end !== undefined) {
+            filter.configTime(new Date(script.start), new Date(script.end));
+          }
+          if (!script.apply) return undefined;
+          filter.applyChangedState();
+          return true;
+        });
+        return opened ?? null;
+      }),
     platformEvents: () =>
       import('../platform/device').then((m) => m.platformLog.events.map((e) => ({ ...e }))),
   };

@@ -35,9 +35,9 @@ function read(s: object, key: string): unknown {
 }
 
 describe('catalogue', () => {
-  it('holds 131 distinct keys sorted by key', () => {
-    expect(messageKeys).toHaveLength(131);
-    expect(new Set(messageKeys).size).toBe(131);
+  it('holds 135 distinct keys sorted by key', () => {
+    expect(messageKeys).toHaveLength(135);
+    expect(new Set(messageKeys).size).toBe(135);
     expect([...messageKeys].sort()).toEqual(messageKeys);
   });
 
@@ -233,8 +233,8 @@ describe('loading', () => {
 });
 
 describe('properties', () => {
-  it('has a read-only getter for each of the 125 shown keys and none for the six history duplicates', () => {
-    expect(propertyKeys).toHaveLength(125);
+  it('has a read-only getter for each of the 129 shown keys and none for the six history duplicates', () => {
+    expect(propertyKeys).toHaveLength(129);
     for (const key of propertyKeys) {
       const descriptor = Object.getOwnPropertyDescriptor(l10n.S.prototype, key);
       expect(descriptor?.get, key).toBeTypeOf('function');

@@ -1,5 +1,9 @@
 /** Every key of the message catalogue, in table order (sorted by UTF-16 code units). */
 export const messageKeys = [
+  'calendar_nextMonth',
+  'calendar_nextYear',
+  'calendar_previousMonth',
+  'calendar_previousYear',
   'common_error',
   'common_loading',
   'common_pressBackAgainToExit',

@@ -2,6 +2,10 @@ import type { Messages } from './message_keys';
 
 /** English texts. Keys in table order. */
 export const messagesEn: Messages = {
+  calendar_nextMonth: 'Next month',
+  calendar_nextYear: 'Next year',
+  calendar_previousMonth: 'Previous month',
+  calendar_previousYear: 'Previous year',
   common_error: 'Error',
   common_loading: 'Loading...',
   common_pressBackAgainToExit: 'Press again to exit',

@@ -2,6 +2,10 @@ import type { Messages } from './message_keys';
 
 /** Japanese texts. Keys in table order. */
 export const messagesJa: Messages = {
+  calendar_nextMonth: '翌月',
+  calendar_nextYear: '翌年',
+  calendar_previousMonth: '前月',
+  calendar_previousYear: '前年',
   common_error: 'エラー',
   common_loading: '読み込み中...',
   common_pressBackAgainToExit: 'もう一度押すと終了します',

@@ -2,6 +2,10 @@ import type { Messages } from './message_keys';
 
 /** Chinese texts, also the default of every property of `S`. Keys in table order. */
 export const messagesZh: Messages = {
+  calendar_nextMonth: '下个月',
+  calendar_nextYear: '下一年',
+  calendar_previousMonth: '上个月',
+  calendar_previousYear: '上一年',
   common_error: '错误',
   common_loading: '加载中...',
   common_pressBackAgainToExit: '再按一次退出应用',

@@ -25,6 +25,7 @@ export class NavigatorStore {
       entries: observableShallow,
       pushEntry: action,
       popEntry: action,
+      popToFirst: action,
       setHome: action,
       reset: action,
     });
@@ -66,6 +67,13 @@ export class NavigatorStore {
     const entry = this.entries.pop()!;
     entry.resolve(result);
     return true;
+  }
+
+  /** Closes every page above the first one, the top one first. */
+  popToFirst(): void {
+    while (this.popEntry()) {
+      // each pop resolves the closed page with no result
+    }
   }
 
   /** Closes the page with this key if it is on top (a page closing itself). */

@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type { ReportController } from './report_controller';
+import type { SubReportType } from './report_enum';
+import { ReportFilterSingleDate } from './report_filter_single_date';
+
+/**
+ * The date bar of a report, built from its controller's state: a new period
+ * sets the date kind and the dates and reloads the report.
+ */
+export const ReportDateBarOf = observer(function ReportDateBarOf(props: { logic: ReportController }) {
+  const { logic } = props;
+  const { startTime, endTime, selectedDateType } = logic.state;
+  return (
+    <ReportFilterSingleDate
+      start={startTime}
+      end={endTime}
+      maxDate={new Date()}
+      dateType={selectedDateType}
+      onChanged={(period) => {
+        logic.configSelectedDateType(period.dateType);
+        logic.configCurrentTime(period.start, period.end);
+        void logic.refreshDataList();
+      }}
+    />
+  );
+});
+
+/** A report body: the date bar above the sub-report's form, which fills the rest of the height. */
+export function ReportWithDateBar(props: { logic: ReportController; children?: ReactNode }) {
+  return (
+    <div className="report-body">
+      <ReportDateBarOf logic={props.logic} />
+      <div className="report-body-form">{props.children}</div>
+    </div>
+  );
+}
+
+/** The body of a report whose figures are not built yet: its date bar over an empty form. */
+export function EmptyReportBody(props: { subType: SubReportType; logic: ReportController }) {
+  return (
+    <ReportWithDateBar logic={props.logic}>
+      <div data-testid="report-empty-form" data-sub-type={props.subType.name} />
+    </ReportWithDateBar>
+  );
+}

@@ -1,0 +1,285 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { local, pinTime } from '../../../test_support/pinned_time';
+import { Get } from '../../../util/get';
+import { EmptyReportLogic, defineReportKind, type ReportKind } from './report_controller';
+import { ReportContainerLogic } from './report_container_logic';
+import {
+  BusinessRatioDateType,
+  DataBoardFormsMoreType,
+  DishReportEmployeeType,
+  DishReportRMGType,
+  ReportFilterDateType,
+} from './report_enum';
+import { ReportFilterLogic } from './report_filter_logic';
+import type { ReportKinds } from './report_kinds';
+
+pinTime({ now: '2025-06-11T10:15:00+08:00' });
+
+afterEach(() => Get.resetForTests());
+
+/** A report controller that writes down what the page calls, in order. */
+class Recording extends EmptyReportLogic {
+  readonly calls: string[] = [];
+  readonly foundFilter = Get.maybeFind(ReportFilterLogic);
+
+  override configSubType(subType: Parameters<EmptyReportLogic['configSubType']>[0]): void {
+    this.calls.push(`subType ${subType.name}`);
+    super.configSubType(subType);
+  }
+  override configSelectedDateType(t: ReportFilterDateType): void {
+    this.calls.push(`dateType ${t.name}`);
+    super.configSelectedDateType(t);
+  }
+  override configCurrentTime(start: Date, end: Date): void {
+    this.calls.push(`time ${start.getDate()}-${end.getDate()}`);
+    super.configCurrentTime(start, end);
+  }
+  override configRatioLastTime(start: Date, end: Date): void {
+    this.calls.push(`ratioLast ${start.getDate()}-${end.getDate()}`);
+    super.configRatioLastTime(start, end);
+  }
+  override configRatioDateType(t: BusinessRatioDateType): void {
+    this.calls.push(`ratioType ${t.name}`);
+    super.configRatioDateType(t);
+  }
+  override configRMGType(t: DishReportRMGType): void {
+    this.calls.push(`rmg ${t.name}`);
+    super.configRMGType(t);
+  }
+  override configEmployeeType(t: DishReportEmployeeType): void {
+    this.calls.push(`employee ${t.name}`);
+    super.configEmployeeType(t);
+  }
+  override refreshDataList(): void {
+    this.calls.push('refresh');
+  }
+}
+
+class BusinessRecording extends Recording {}
+class DishRecording extends Recording {}
+class PayRecording extends Recording {}
+/** The member-marketing controller takes no ratio, refund or staff kind. */
+class MemberRecording {
+  readonly calls: string[] = [];
+  readonly state = new EmptyReportLogic().state;
+  configSubType(): void {
+    this.calls.push('subType');
+  }
+  configSelectedDateType(t: ReportFilterDateType): void {
+    this.calls.push(`dateType ${t.name}`);
+  }
+  configCurrentTime(start: Date, end: Date): void {
+    this.calls.push(`time ${start.getDate()}-${end.getDate()}`);
+  }
+  refreshDataList(): void {
+    this.calls.push('refresh');
+  }
+}
+
+function kinds(): ReportKinds & { made: string[] } {
+  const made: string[] = [];
+  const kind = <C extends BusinessRecording | DishRecording | PayRecording | MemberRecording>(
+    type: new () => C,
+  ): ReportKind =>
+    defineReportKind({
+      type,
+      create: () => {
+        made.push(type.name);
+        return new type();
+      },
+      Body: null,
+    });
+  return {
+    made,
+    businessReport: kind(BusinessRecording),
+    dishReport: kind(DishRecording),
+    paymentSubjectReport: kind(PayRecording),
+    memberMarketingReport: kind(MemberRecording),
+  };
+}
+
+function page(code: string) {
+  const k = kinds();
+  const requests: string[] = [];
+  const filter = new ReportFilterLogic({
+    request: async (_path, params) => {
+      requests.push(params.fieldName as string);
+      return { isSucceed: false } as never;
+    },
+  });
+  const logic = new ReportContainerLogic(code, k, filter);
+  const calls = (name: keyof ReportKinds) => (logic.reports[name] as unknown as Recording).calls;
+  return { logic, made: k.made, requests, filter, calls };
+}
+
+describe('set-up', () => {
+  it('registers the filter first, then the four reports in order, which find the filter', () => {
+    const p = page('1-4');
+    expect(p.made).toEqual(['BusinessRecording', 'DishRecording', 'PayRecording', 'MemberRecording']);
+    expect(Get.find(ReportFilterLogic)).toBe(p.filter);
+    expect(Get.find(BusinessRecording)).toBe(p.logic.reports.businessReport);
+    expect((p.logic.reports.dishReport as Recording).foundFilter).toBe(p.filter);
+    expect(p.logic.registered.map(([type]) => type.name)).toEqual([
+      'ReportFilterLogic',
+      'BusinessRecording',
+      'DishRecording',
+      'PayRecording',
+      'MemberRecording',
+    ]);
+  });
+
+  it.each([
+    ['1-4', 'businessReport', 'subType departmentBusinessStatistics', 4, ['channel']],
+    ['', 'businessReport', 'subType storeBusinessRank', 1, ['channel']],
+    // A number no sub-report has: the first sub-report, and the filter gets the number.
+    ['1-9', 'businessReport', 'subType storeBusinessRank', 9, []],
+    [
+      '2-3',
+      'dishReport',
+      'subType returnChangeGiftSummary',
+      3,
+      ['channel', 'categoryName', 'categoryName_foodName'],
+    ],
+  ] as const)(
+    '%j configures %s with %s and starts it, then the filter',
+    (code, category, subType, filterSub, keys) => {
+      const p = page(code);
+      p.logic.start();
+      p.logic.start();
+      expect(p.calls(category)).toEqual([subType, 'refresh']);
+      expect(p.filter.state.moreSubType).toBe(filterSub);
+      expect(p.filter.state.moreType.name).toBe(category);
+      expect(p.requests).toEqual(keys);
+    },
+  );
+
+  it('a controller whose type is registered already is used and left registered', () => {
+    const first = page('1-1');
+    const second = page('1-2');
+    expect(second.filter).not.toBe(first.filter);
+    expect(second.logic.filter).toBe(first.filter);
+    expect(second.logic.registered).toEqual([]);
+  });
+});
+
+describe('the filter road', () => {
+  it('the business report: dates in, edited copy made, confirmed values back, then a reload', async () => {
+    const p = page('1-1');
+    const report = p.logic.report;
+    report.configSelectedDateType(ReportFilterDateType.week);
+    report.configCurrentTime(local(2025, 6, 2), local(2025, 6, 8));
+    p.calls('businessReport').length = 0;
+    let openedWith = '';
+    await p.logic.showFilterDialog(async (moreType, subType) => {
+      const edited = p.filter.changedState;
+      openedWith = `${moreType.name} ${subType} ${edited.selectedDateType.name} ${edited.startTime.getDate()}`;
+      p.filter.toggleDateType(ReportFilterDateType.custom);
+      p.filter.configTime(local(2025, 5, 3), local(2025, 5, 9));
+      p.filter.configRatioLastTime(local(2025, 4, 1), local(2025, 4, 7));
+      p.filter.applyChangedState();
+      return true;
+    });
+    expect(openedWith).toBe('businessReport 1 week 2');
+    expect(p.calls('businessReport')).toEqual([
+      'dateType custom',
+      'time 3-9',
+      'ratioLast 1-7',
+      'ratioType custom',
+      'refresh',
+    ]);
+  });
+
+  it('closed without "确认": the report keeps its values and does not reload', async () => {
+    const p = page('2-1');
+    p.calls('dishReport').length = 0;
+    await p.logic.showFilterDialog(async () => {
+      p.filter.toggleDateType(ReportFilterDateType.month);
+      p.filter.toggleRmgIndex(3);
+      return undefined;
+    });
+    expect(p.calls('dishReport')).toEqual([]);
+    expect(p.filter.state.selectedDateType).toBe(ReportFilterDateType.day);
+    expect(p.filter.state.rmgIndex).toBe(1);
+    expect(p.logic.report.state.selectedDateType).toBe(ReportFilterDateType.day);
+  });
+
+  it('the comparison report opens the filter with its period kind and both periods', async () => {
+    const p = page('1-6');
+    const report = p.logic.report;
+    report.configRatioDateType?.(BusinessRatioDateType.month);
+    report.configCurrentTime(local(2025, 6, 1), local(2025, 6, 30, 23, 59, 59));
+    report.configRatioLastTime?.(local(2025, 5, 1), local(2025, 5, 31, 23, 59, 59));
+    let opened: unknown[] = [];
+    await p.logic.showFilterDialog(async () => {
+      const e = p.filter.changedState;
+      opened = [e.selectedDateType.name, e.startTime.getMonth() + 1, e.ratioLastStartTime.getMonth() + 1];
+      p.filter.applyChangedState();
+      return true;
+    });
+    expect(opened).toEqual(['month', 6, 5]);
+    expect(p.calls('businessReport').slice(-2)).toEqual(['ratioType month', 'refresh']);
+  });
+
+  it.each([
+    ['2-2', 'dishReport'],
+    ['3-1', 'paymentSubjectReport'],
+  ] as const)(
+    '%s: the refund and staff kinds go in by code and come back by code',
+    async (code, category) => {
+      const p = page(code);
+      p.logic.report.configRMGType?.(DishReportRMGType.give);
+      p.logic.report.configEmployeeType?.(DishReportEmployeeType.openTableUser);
+      p.calls(category).length = 0;
+      await p.logic.showFilterDialog(async () => {
+        expect([p.filter.changedState.rmgIndex, p.filter.changedState.employeeSalesUser]).toEqual([3, 2]);
+        p.filter.toggleRmgIndex(2);
+        p.filter.toggleEmployeeSalesUser(7);
+        p.filter.applyChangedState();
+        return true;
+      });
+      expect(p.calls(category)).toEqual([
+        'dateType day',
+        'time 11-11',
+        'rmg modifyPrice',
+        'employee submitUser',
+        'refresh',
+      ]);
+    },
+  );
+
+  it('the member-marketing report gets the date kind and dates only', async () => {
+    const p = page('4-5');
+    p.calls('memberMarketingReport').length = 0;
+    await p.logic.showFilterDialog(async () => {
+      p.filter.applyChangedState();
+      return true;
+    });
+    expect(p.calls('memberMarketingReport')).toEqual(['dateType day', 'time 11-11', 'refresh']);
+  });
+
+  it('a second tap while the sheet is open opens nothing', async () => {
+    const p = page('1-1');
+    let release!: (v: unknown) => void;
+    let opened = 0;
+    const open = () => {
+      opened++;
+      return new Promise((r) => (release = r));
+    };
+    const first = p.logic.showFilterDialog(open);
+    await p.logic.showFilterDialog(open);
+    expect(opened).toBe(1);
+    release(undefined);
+    await first;
+    expect(p.logic.filterOpen).toBe(false);
+  });
+});
+
+describe('the default reports', () => {
+  it('every category has an empty report with its own registry key', async () => {
+    const { defaultReportKinds } = await import('./report_kinds');
+    const types = DataBoardFormsMoreType.values.map((c) => defaultReportKinds[c.name].type);
+    expect(new Set(types).size).toBe(4);
+    expect(defaultReportKinds.memberMarketingReport.Body).toBeNull();
+    expect(defaultReportKinds.paymentSubjectReport.Body).not.toBeNull();
+  });
+});

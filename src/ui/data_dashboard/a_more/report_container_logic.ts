@@ -1,0 +1,162 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { Get } from '../../../util/get';
+import { LoggerUtil } from '../../../util/logger_util';
+import type { CarriedController } from '../../../base/widgets/get_x_widget';
+import type { ReportController } from './report_controller';
+import {
+  BusinessRatioDateType,
+  DataBoardFormsMoreType,
+  DishReportEmployeeType,
+  DishReportRMGType,
+  parseReportRoute,
+  ReportFilterDateType,
+  type ReportCategoryName,
+  type ReportRoute,
+} from './report_enum';
+import { ReportFilterLogic } from './report_filter_logic';
+import type { ReportKinds } from './report_kinds';
+
+/** Opens the filter sheet of the open report; resolves with true when it was confirmed. */
+export type FilterSheetOpener = (moreType: DataBoardFormsMoreType, subType: number) => Promise<unknown>;
+
+/** A controller registered for the page, with its registry key. */
+export type RegisteredReport = CarriedController;
+
+/**
+ * The report page's controller: it registers the filter controller and the
+ * four report controllers (the filter first: the reports look it up), starts
+ * the open report and the filter's option lists, and moves the report's date
+ * kind, dates and single choices into the filter when its sheet opens and
+ * back into the report when the sheet is confirmed.
+ */
+export class ReportContainerLogic {
+  readonly route: ReportRoute;
+  readonly filter: ReportFilterLogic;
+  readonly reports: Readonly<Record<ReportCategoryName, ReportController>>;
+  /**
+   * The registrations this page made, for the page to remove when it goes. A
+   * controller whose type was registered already is used but not carried.
+   */
+  readonly registered: readonly RegisteredReport[];
+  /** True while the filter sheet is open: the filter icon does not open a second one. */
+  filterOpen = false;
+  private started = false;
+
+  constructor(
+    reportContainerType: string,
+    readonly kinds: ReportKinds,
+    filter: ReportFilterLogic = new ReportFilterLogic(),
+  ) {
+    this.route = parseReportRoute(reportContainerType);
+    this.filter = Get.put(ReportFilterLogic, filter);
+    const registered: RegisteredReport[] = this.filter === filter ? [[ReportFilterLogic, filter]] : [];
+    const reports = {} as Record<ReportCategoryName, ReportController>;
+    for (const category of DataBoardFormsMoreType.values) {
+      const kind = kinds[category.name];
+      const created = kind.create();
+      const logic = Get.put(kind.type, created);
+      reports[category.name] = logic;
+      if (logic === created) registered.push([kind.type, logic]);
+    }
+    this.reports = reports;
+    this.registered = registered;
+    makeObservable(this, { filterOpen: observableRef });
+  }
+
+  /** The controller of the open report. */
+  get report(): ReportController {
+    return this.reports[this.route.moreType.name];
+  }
+
+  get moreType(): DataBoardFormsMoreType {
+    return this.route.moreType;
+  }
+
+  get subType(): number {
+    return this.route.subType;
+  }
+
+  /**
+   * Once per page: the open report gets its sub-report and starts its first
+   * load (with the filter at its defaults), then the filter learns the report
+   * and loads its option lists.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.report.configSubType(this.route.member);
+    void this.report.refreshDataList();
+    this.filter.configReportMoreType(this.route.moreType, this.route.subType);
+    this.filter.refreshReportConditions();
+  }
+
+  /** The report's date kind, dates and single choices into the applied filter, then a copy into the edited one. */
+  syncStateToFilter(): void {
+    const applied = this.filter.state;
+    const report = this.report.state;
+    runInAction(() => {
+      applied.selectedDateType = report.selectedDateType;
+      applied.startTime = report.startTime;
+      applied.endTime = report.endTime;
+      const moreType = this.route.moreType;
+      if (moreType === DataBoardFormsMoreType.businessReport && this.route.subType === 6) {
+        if (report.ratioLastStartTime !== undefined) applied.ratioLastStartTime = report.ratioLastStartTime;
+        if (report.ratioLastEndTime !== undefined) applied.ratioLastEndTime = report.ratioLastEndTime;
+        applied.selectedDateType = ReportFilterDateType.byCode(
+          (report.ratioDateType ?? BusinessRatioDateType.day).code,
+        );
+      } else if (
+        moreType === DataBoardFormsMoreType.dishReport ||
+        moreType === DataBoardFormsMoreType.paymentSubjectReport
+      ) {
+        applied.rmgIndex = (report.rmgType ?? DishReportRMGType.refund).code;
+        applied.employeeSalesUser = (report.employeeType ?? DishReportEmployeeType.submitUser).code;
+      }
+    });
+    this.filter.configChangedState();
+  }
+
+  /** The confirmed filter's date kind, dates and single choices into the report, which reloads. */
+  syncStateToLogic(): void {
+    const applied = this.filter.state;
+    const report = this.report;
+    const moreType = this.route.moreType;
+    report.configSelectedDateType(applied.selectedDateType);
+    report.configCurrentTime(applied.startTime, applied.endTime);
+    if (moreType === DataBoardFormsMoreType.businessReport) {
+      report.configRatioLastTime?.(applied.ratioLastStartTime, applied.ratioLastEndTime);
+      report.configRatioDateType?.(BusinessRatioDateType.byCode(applied.selectedDateType.code));
+    } else if (
+      moreType === DataBoardFormsMoreType.dishReport ||
+      moreType === DataBoardFormsMoreType.paymentSubjectReport
+    ) {
+      report.configRMGType?.(DishReportRMGType.byCode(applied.rmgIndex));
+      report.configEmployeeType?.(DishReportEmployeeType.byCode(applied.employeeSalesUser));
+    }
+    void report.refreshDataList();
+  }
+
+  /**
+   * Opens the filter sheet on the report's current values; after "确认"
+   * (a result of true) the report takes the applied filter and reloads; any
+   * other close changes nothing.
+   */
+  async showFilterDialog(open: FilterSheetOpener): Promise<void> {
+    if (this.filterOpen) return;
+    this.syncStateToFilter();
+    runInAction(() => (this.filterOpen = true));
+    let result: unknown;
+    try {
+      result = await open(this.route.moreType, this.route.subType);
+    } catch (error) {
+      LoggerUtil.d(
+        `filter sheet failed: ${error instanceof Error ? error.message : String(error)}`,
+        'Report',
+      );
+      result = undefined;
+    } finally {
+      runInAction(() => (this.filterOpen = false));
+    }
+    if (result === true) this.syncStateToLogic();
+  }
+}

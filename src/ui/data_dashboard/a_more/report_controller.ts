@@ -1,0 +1,150 @@
+import { action, makeObservable, observableRef, observableStruct } from 'mobx';
+import type { ComponentType } from 'react';
+import {
+  BusinessRatioDateType,
+  DishReportEmployeeType,
+  DishReportRMGType,
+  ReportFilterDateType,
+  type SubReportType,
+} from './report_enum';
+
+/**
+ * What the report page calls on a report's controller. The config
+ * operations only store; `refreshDataList` loads page 1 of the open
+ * sub-report. The date bar above a report calls `configSelectedDateType`,
+ * `configCurrentTime` and `refreshDataList`.
+ */
+export interface ReportController<Sub extends SubReportType = SubReportType> {
+  readonly state: ReportControllerState;
+  configSubType(subType: Sub): void;
+  configCurrentTime(start: Date, end: Date): void;
+  configSelectedDateType(dateType: ReportFilterDateType): void;
+  refreshDataList(): void | Promise<void>;
+  /** The business report's previous period of the indicator comparison. */
+  configRatioLastTime?(start: Date, end: Date): void;
+  /** The business report's comparison kind. */
+  configRatioDateType?(dateType: BusinessRatioDateType): void;
+  /** The dish and payment-subject reports' refund, price-change and gift kind. */
+  configRMGType?(rmgType: DishReportRMGType): void;
+  /** The dish and payment-subject reports' staff kind. */
+  configEmployeeType?(employeeType: DishReportEmployeeType): void;
+}
+
+/** What the report page reads of a report's state before the filter opens. */
+export interface ReportControllerState {
+  readonly selectedDateType: ReportFilterDateType;
+  readonly startTime: Date;
+  readonly endTime: Date;
+  readonly ratioLastStartTime?: Date;
+  readonly ratioLastEndTime?: Date;
+  readonly ratioDateType?: BusinessRatioDateType;
+  readonly rmgType?: DishReportRMGType;
+  readonly employeeType?: DishReportEmployeeType;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Class<T> = abstract new (...args: any[]) => T;
+
+/** The body view of a report: the sub-report shown and the report's controller. */
+export type ReportBody<C extends ReportController = ReportController> = ComponentType<{
+  subType: SubReportType;
+  logic: C;
+}>;
+
+/**
+ * A report category as the report page builds it: its controller's class
+ * (its registry key), how to make one (after the filter controller is
+ * registered, which the report controllers look up), and its body view.
+ */
+export interface ReportKind<C extends ReportController = ReportController> {
+  readonly type: Class<C>;
+  create(): C;
+  readonly Body: ReportBody<C> | null;
+}
+
+export class EmptyReportState implements ReportControllerState {
+  selectedDateType: ReportFilterDateType = ReportFilterDateType.day;
+  startTime: Date;
+  endTime: Date;
+  ratioLastStartTime: Date;
+  ratioLastEndTime: Date;
+  ratioDateType: BusinessRatioDateType = BusinessRatioDateType.day;
+  rmgType: DishReportRMGType = DishReportRMGType.refund;
+  employeeType: DishReportEmployeeType = DishReportEmployeeType.submitUser;
+  subType: SubReportType | undefined = undefined;
+
+  constructor(now: Date = new Date()) {
+    this.startTime = now;
+    this.endTime = now;
+    this.ratioLastStartTime = now;
+    this.ratioLastEndTime = now;
+    makeObservable(this, {
+      selectedDateType: observableRef,
+      startTime: observableStruct,
+      endTime: observableStruct,
+      ratioLastStartTime: observableStruct,
+      ratioLastEndTime: observableStruct,
+      ratioDateType: observableRef,
+      rmgType: observableRef,
+      employeeType: observableRef,
+      subType: observableRef,
+    });
+  }
+}
+
+/**
+ * The controller of a report whose figures are not built: it keeps the
+ * values the page and the date bar hand it and loads nothing.
+ */
+export class EmptyReportLogic implements Required<ReportController> {
+  readonly state = new EmptyReportState();
+
+  constructor() {
+    makeObservable(this, {
+      configSubType: action,
+      configCurrentTime: action,
+      configSelectedDateType: action,
+      configRatioLastTime: action,
+      configRatioDateType: action,
+      configRMGType: action,
+      configEmployeeType: action,
+    });
+  }
+
+  configSubType(subType: SubReportType): void {
+    this.state.subType = subType;
+  }
+
+  configCurrentTime(start: Date, end: Date): void {
+    this.state.startTime = start;
+    this.state.endTime = end;
+  }
+
+  configSelectedDateType(dateType: ReportFilterDateType): void {
+    this.state.selectedDateType = dateType;
+  }
+
+  configRatioLastTime(start: Date, end: Date): void {
+    this.state.ratioLastStartTime = start;
+    this.state.ratioLastEndTime = end;
+  }
+
+  configRatioDateType(dateType: BusinessRatioDateType): void {
+    this.state.ratioDateType = dateType;
+  }
+
+  configRMGType(rmgType: DishReportRMGType): void {
+    this.state.rmgType = rmgType;
+  }
+
+  configEmployeeType(employeeType: DishReportEmployeeType): void {
+    this.state.employeeType = employeeType;
+  }
+
+  refreshDataList(): void {}
+}
+
+/** A report kind of a particular controller, as the page's table of kinds holds it. */
+export function defineReportKind<C extends ReportController>(kind: ReportKind<C>): ReportKind {
+  return kind as unknown as ReportKind;
+}

@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { existsSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initRoutes, registerPages, reportContainerArgs, RoutePaths } from '../../../app/app_router';
+import { LocalizationScope } from '../../../app/localization';
+import { navigatorStore, NavigatorUtils } from '../../../app/navigator';
+import { NavigatorHost } from '../../../app/navigator_host';
+import { BasePage } from '../../../base/base_page';
+import { S } from '../../../i18n/l10n';
+import { local, pinTime } from '../../../test_support/pinned_time';
+import { Get } from '../../../util/get';
+import { LocaleProvider } from '../../../util/locale_provider';
+import { OverlayHost } from '../../../util/overlay/overlay_host';
+import { DataBoardMoreForms } from './data_board_more_forms';
+import { DataReportContainer } from './data_report_container';
+import { ReportContainerLogic } from './report_container_logic';
+import { DataBoardFormsMoreType } from './report_enum';
+import { ReportFilterLogic } from './report_filter_logic';
+import { menuItemsOf, menuRows } from './report_menu';
+
+vi.mock('../../splash/splash_screen', () => ({ SplashScreen: () => null }));
+
+pinTime({ now: '2025-06-11T10:15:00+08:00' });
+
+const requests: string[] = [];
+
+beforeEach(() => {
+  requests.length = 0;
+  // The option lists are not what these tests look at: every request fails quietly.
+  vi.spyOn(ReportFilterLogic.prototype, 'requestReportConditions').mockImplementation(async (key) => {
+    requests.push(key);
+  });
+  vi.spyOn(ReportFilterLogic.prototype, 'requestReportConditionLevels').mockImplementation(async (key) => {
+    requests.push(key);
+  });
+  registerPages({
+    dataBoardMoreForms: () => <DataBoardMoreForms />,
+    dataReportContainer: (args) => <DataReportContainer {...reportContainerArgs(args)} />,
+  });
+  initRoutes();
+  navigatorStore.setHome('/', <BasePage testId="home" hideAppBar buildPage={() => <p>home</p>} />);
+});
+
+afterEach(() => {
+  navigatorStore.reset();
+  Get.resetForTests();
+});
+
+async function mountApp() {
+  const provider = new LocaleProvider();
+  await provider.loaded;
+  await S.load({ languageCode: 'zh' });
+  render(
+    <LocalizationScope provider={provider}>
+      <NavigatorHost />
+      <OverlayHost />
+    </LocalizationScope>,
+  );
+  await screen.findByTestId('home');
+}
+
+const routes = () => navigatorStore.entries.map((e) => e.path);
+
+describe('the report menu', () => {
+  it('lists six business reports in three full rows and three dish reports, the last alone', async () => {
+    await mountApp();
+    await act(async () => void NavigatorUtils.push(RoutePaths.dataBoardMoreForms));
+    const business = await screen.findByTestId('report-menu-card-businessReport');
+    expect(business.querySelector('h2')?.textContent).toBe('营业报表');
+    expect(business.querySelectorAll('[data-testid="report-menu-row"]')).toHaveLength(3);
+    expect(business.textContent).not.toContain('营业时段统计');
+    const dish = screen.getByTestId('report-menu-card-dishReport');
+    expect(dish.querySelectorAll('[data-testid="report-menu-row"]')).toHaveLength(2);
+    expect(dish.querySelectorAll('[data-testid="report-menu-empty-cell"]')).toHaveLength(1);
+    expect(dish.textContent).not.toContain('退改赠汇总表');
+    expect(dish.textContent).not.toContain('员工销售提成表');
+    expect(screen.queryByTestId('report-menu-card-paymentSubjectReport')).toBeNull();
+    expect(screen.queryByTestId('report-menu-card-memberMarketingReport')).toBeNull();
+    const items = [...document.querySelectorAll('[data-testid^="report-menu-item-"]')].map((e) =>
+      e.getAttribute('data-testid')!.replace('report-menu-item-', ''),
+    );
+    expect(items).toEqual(['1-1', '1-2', '1-4', '1-5', '1-6', '1-7', '2-1', '2-2', '2-4']);
+    expect(screen.getByTestId('report-menu-item-1-1').querySelector('img')?.getAttribute('src')).toBe(
+      'assets/images/image_report_icon_mendianyingyepaihang.svg',
+    );
+  });
+
+  it('every report icon has its picture', () => {
+    for (const category of DataBoardFormsMoreType.values) {
+      for (const item of category.subTypes) {
+        expect(existsSync(`public/assets/images/${item.icon}.svg`), item.icon).toBe(true);
+      }
+    }
+  });
+
+  it.each([
+    [DataBoardFormsMoreType.paymentSubjectReport, 3, 2],
+    [DataBoardFormsMoreType.memberMarketingReport, 6, 3],
+  ])('the cards it does not show would have their rows: %s', (category, items, rows) => {
+    expect(menuItemsOf(category)).toHaveLength(items);
+    expect(menuRows(menuItemsOf(category))).toHaveLength(rows);
+  });
+
+  it('"营业指标同环比" opens the report page with 1-6, "做法统计表" with 2-4; back shows the menu again', async () => {
+    await mountApp();
+    await act(async () => void NavigatorUtils.push(RoutePaths.dataBoardMoreForms));
+    fireEvent.click(await screen.findByTestId('report-menu-item-1-6'));
+    expect((await screen.findByTestId('report-title')).textContent).toBe('营业指标同环比');
+    expect(navigatorStore.top?.arguments).toEqual({ reportContainerType: '1-6' });
+    fireEvent.click(screen.getByTestId('report-back'));
+    await act(async () => {});
+    expect(routes()).toEqual(['/', RoutePaths.dataBoardMoreForms]);
+    fireEvent.click(screen.getByTestId('report-menu-item-2-4'));
+    expect((await screen.findByTestId('report-title')).textContent).toBe('做法统计表');
+    expect(navigatorStore.top?.arguments).toEqual({ reportContainerType: '2-4' });
+  });
+});
+
+describe('the report page', () => {
+  async function openReport(code: string | undefined) {
+    await mountApp();
+    await act(async () => void NavigatorUtils.push(RoutePaths.dataBoardMoreForms));
+    await screen.findByTestId('report-menu-card-businessReport');
+    await act(
+      async () =>
+        void NavigatorUtils.push(RoutePaths.dataReportContainer, {
+          arguments: code === undefined ? {} : { reportContainerType: code },
+        }),
+    );
+    return screen.findByTestId('report-title');
+  }
+
+  it('without a route code opens the store ranking with its date bar; the filter loads its lists for 1', async () => {
+    const title = await openReport(undefined);
+    expect(title.textContent).toBe('门店营业排行');
+    expect(screen.getByTestId('report-date-text').textContent).toBe('2025-06-11(今天)');
+    expect(Get.find(ReportFilterLogic).state.moreSubType).toBe(1);
+    expect(requests).toEqual(['channel']);
+    // No filter sheet yet: the title bar offers no filter.
+    expect(screen.queryByTestId('report-filter')).toBeNull();
+  });
+
+  it('a sub-report the menu hides opens as well', async () => {
+    expect((await openReport('2-3')).textContent).toBe('退改赠汇总表');
+    expect(screen.getByTestId('report-date-bar')).toBeDefined();
+  });
+
+  it('a member-marketing report shows its title over an empty body', async () => {
+    expect((await openReport('4-5')).textContent).toBe('券核销统计表');
+    expect(screen.getByTestId('report-body').childElementCount).toBe(0);
+  });
+
+  it('the date bar steps the report back a day and its controller keeps it', async () => {
+    await openReport('1-2');
+    fireEvent.click(screen.getByTestId('report-date-back'));
+    expect(screen.getByTestId('report-date-text').textContent).toBe('2025-06-10');
+    const page = Get.find(ReportContainerLogic);
+    expect(page.report.state.startTime).toEqual(local(2025, 6, 10, 10, 15));
+  });
+
+  it('leaving removes its controllers, so the next report page starts afresh', async () => {
+    await openReport('1-2');
+    const filter = Get.find(ReportFilterLogic);
+    fireEvent.click(screen.getByTestId('report-back'));
+    await act(async () => {});
+    expect(Get.isRegistered(ReportFilterLogic)).toBe(false);
+    expect(Get.isRegistered(ReportContainerLogic)).toBe(false);
+    fireEvent.click(screen.getByTestId('report-menu-item-1-4'));
+    await screen.findByTestId('report-title');
+    expect(Get.find(ReportFilterLogic)).not.toBe(filter);
+  });
+
+  it('reached without its menu it goes back to the start page and loads nothing', async () => {
+    await mountApp();
+    await act(
+      async () =>
+        void NavigatorUtils.push(RoutePaths.dataReportContainer, {
+          arguments: { reportContainerType: '1-1' },
+        }),
+    );
+    await act(async () => {});
+    expect(routes()).toEqual(['/']);
+    expect(requests).toEqual([]);
+    expect(Get.isRegistered(ReportFilterLogic)).toBe(false);
+  });
+});
