@@ -36,7 +36,8 @@ export default defineConfig({
       testMatch: /\.large\./,
       use: { baseURL: `http://127.0.0.1:${largePort}/` },
     },
-    { name: 'serial', testMatch: /\.serial\./, dependencies: ['app'], fullyParallel: false },
+    // One worker: two such files must not change the stand-in under each other.
+    { name: 'serial', testMatch: /\.serial\./, dependencies: ['app'], fullyParallel: false, workers: 1 },
   ],
   webServer: [
     {
