@@ -69,6 +69,13 @@ function pagedOptions(count: number, pageInfo: (pageNo: number) => Record<string
   };
 }
 
+/** Counts the notifications of the readers of a value. */
+function notices(read: () => unknown): () => number {
+  let count = 0;
+  reaction(read, () => count++, { equals: () => false });
+  return () => count;
+}
+
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const shop = (id: number | bigint) => ShopPageDataRecordsCodec.create({ id, shopName: `门店${id}` });
 
@@ -208,19 +215,14 @@ describe('paging of the option lists', () => {
     const server = fakeServer(pagedOptions(count, pageInfo));
     const logic = new ReportFilterLogic({ request: server.request });
     logic.state.conditionMap = new Map();
-    let notified = 0;
-    reaction(
-      () => logic.state.conditionMap,
-      () => notified++,
-      { equals: () => false },
-    );
+    const notified = notices(() => logic.state.conditionMap);
     await logic.requestReportConditions('channel', 1);
     await settle();
     await settle();
     expect(server.calls.map((c) => c.params.pageNo)).toEqual(pages);
     expect(logic.state.conditionMap.get('channel')).toHaveLength(gathered);
     // Once, after the last page.
-    expect(notified).toBe(1);
+    expect(notified()).toBe(1);
   });
 
   it('a failed first page changes nothing and notifies nobody', async () => {
@@ -229,17 +231,12 @@ describe('paging of the option lists', () => {
     logic.configReportMoreType(DataBoardFormsMoreType.businessReport, 2);
     logic.refreshReportConditions();
     const map = logic.state.conditionMap;
-    let notified = 0;
-    reaction(
-      () => logic.state.conditionMap,
-      () => notified++,
-      { equals: () => false },
-    );
+    const notified = notices(() => logic.state.conditionMap);
     await settle();
     expect(logic.state.conditionMap).toBe(map);
     expect(map.has('channel')).toBe(false);
     expect(map.has('orderType')).toBe(true);
-    expect(notified).toBe(0);
+    expect(notified()).toBe(0);
   });
 
   it('a failed later page keeps the pages gathered so far and shows them', async () => {
@@ -247,17 +244,12 @@ describe('paging of the option lists', () => {
     const server = fakeServer((call) => (call.params.pageNo === 2 ? '{"code":"500"}' : pages(call)));
     const logic = new ReportFilterLogic({ request: server.request });
     logic.state.conditionMap = new Map();
-    let notified = 0;
-    reaction(
-      () => logic.state.conditionMap,
-      () => notified++,
-      { equals: () => false },
-    );
+    const notified = notices(() => logic.state.conditionMap);
     await logic.requestReportConditions('channel', 1);
     await settle();
     expect(server.calls.map((c) => c.params.pageNo)).toEqual([1, 2]);
     expect(logic.state.conditionMap.get('channel')).toHaveLength(100);
-    expect(notified).toBe(1);
+    expect(notified()).toBe(1);
   });
 
   it('an answer whose options do not read changes nothing', async () => {
@@ -409,15 +401,10 @@ describe('the applied and the edited filter', () => {
     const server = fakeServer(() => GOLDEN_FLAT);
     const logic = new ReportFilterLogic({ request: server.request });
     logic.configSelectedAreaType(['大厅']);
-    let notified = 0;
-    reaction(
-      () => logic.changedState.selectedShopList,
-      () => notified++,
-      { equals: () => false },
-    );
+    const notified = notices(() => logic.changedState.selectedShopList);
     logic.configSelectedShops([]);
     expect(server.calls).toHaveLength(0);
-    expect(notified).toBe(0);
+    expect(notified()).toBe(0);
     expect(logic.changedState.selectedAreaType).toEqual(['大厅']);
   });
 

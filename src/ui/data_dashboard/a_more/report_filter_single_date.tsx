@@ -39,6 +39,32 @@ function Chevron(props: { direction: 'left' | 'right' | 'down'; color: string })
   );
 }
 
+/** An arrow of the date bar; a refused one is light grey. */
+function ArrowButton(props: {
+  direction: 'left' | 'right';
+  testId: string;
+  label: string;
+  enabled: boolean;
+  onPressed: () => void;
+}) {
+  return (
+    <CustomButton
+      testId={props.testId}
+      ariaLabel={props.label}
+      width={u(36)}
+      height={u(36)}
+      padding={u(8)}
+      className={props.enabled ? undefined : 'is-refused'}
+      onPressed={props.onPressed}
+    >
+      <Chevron
+        direction={props.direction}
+        color={props.enabled ? ReportColors.text : ReportColors.lightGrey}
+      />
+    </CustomButton>
+  );
+}
+
 /**
  * The date bar above a report: the period, "(今天)" for today alone, and for
  * a one-day period arrows that step it a calendar day back or forward (never
@@ -51,26 +77,22 @@ export function ReportFilterSingleDate(props: ReportFilterSingleDateProps) {
   const forward = canStepForward(start, end, maxDate);
   const todayMark = oneDay && isSameDay(end, new Date()) ? `(${localizationString('今天')})` : '';
   const current = () => new ReportFilterDateCallback(dateType, start, end);
-  const arrowSize = u(36);
   return (
     <div className="report-date-bar" data-testid="report-date-bar" data-date-type={dateType.name}>
       {oneDay ? (
-        <CustomButton
+        <ArrowButton
+          direction="left"
           testId="report-date-back"
-          ariaLabel="previous day"
-          width={arrowSize}
-          height={arrowSize}
-          padding={u(8)}
+          label="previous day"
+          enabled
           onPressed={() => onChanged(stepPeriod(current(), -1))}
-        >
-          <Chevron direction="left" color={ReportColors.text} />
-        </CustomButton>
+        />
       ) : null}
       <CustomButton
         testId="report-date-text"
         className="report-date-text"
         padding={`0 ${u(8)}`}
-        height={arrowSize}
+        height={u(36)}
         onPressed={() => {
           void showReportFilterDate({ start, end, dateType, showDateType: true }).then((picked) => {
             if (picked instanceof ReportFilterDateCallback) onChanged(picked);
@@ -90,19 +112,15 @@ export function ReportFilterSingleDate(props: ReportFilterSingleDateProps) {
         </span>
       </CustomButton>
       {oneDay ? (
-        <CustomButton
+        <ArrowButton
+          direction="right"
           testId="report-date-forward"
-          ariaLabel="next day"
-          width={arrowSize}
-          height={arrowSize}
-          padding={u(8)}
-          className={forward ? undefined : 'is-refused'}
+          label="next day"
+          enabled={forward}
           onPressed={() => {
             if (forward) onChanged(stepPeriod(current(), 1));
           }}
-        >
-          <Chevron direction="right" color={forward ? ReportColors.text : ReportColors.lightGrey} />
-        </CustomButton>
+        />
       ) : null}
     </div>
   );

@@ -11,26 +11,14 @@ class EmptyDishReportLogic extends EmptyReportLogic {}
 class EmptyPayReportLogic extends EmptyReportLogic {}
 class EmptyMemberReportLogic extends EmptyReportLogic {}
 
+function emptyKind(type: new () => EmptyReportLogic, withBody: boolean): ReportKind {
+  return defineReportKind({ type, create: () => new type(), Body: withBody ? EmptyReportBody : null });
+}
+
 export const defaultReportKinds: ReportKinds = {
-  businessReport: defineReportKind({
-    type: EmptyBusinessReportLogic,
-    create: () => new EmptyBusinessReportLogic(),
-    Body: EmptyReportBody,
-  }),
-  dishReport: defineReportKind({
-    type: EmptyDishReportLogic,
-    create: () => new EmptyDishReportLogic(),
-    Body: EmptyReportBody,
-  }),
-  paymentSubjectReport: defineReportKind({
-    type: EmptyPayReportLogic,
-    create: () => new EmptyPayReportLogic(),
-    Body: EmptyReportBody,
-  }),
+  businessReport: emptyKind(EmptyBusinessReportLogic, true),
+  dishReport: emptyKind(EmptyDishReportLogic, true),
+  paymentSubjectReport: emptyKind(EmptyPayReportLogic, true),
   // The member-marketing report shows its title bar over an empty body.
-  memberMarketingReport: defineReportKind({
-    type: EmptyMemberReportLogic,
-    create: () => new EmptyMemberReportLogic(),
-    Body: null,
-  }),
+  memberMarketingReport: emptyKind(EmptyMemberReportLogic, false),
 };
