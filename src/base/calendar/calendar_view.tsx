@@ -1,6 +1,6 @@
 import { format, isSameMonth } from 'date-fns';
 import { useState } from 'react';
-import { useMaybeS } from '../../app/localization';
+import { useMaybeS } from '../../i18n/localization';
 import { S } from '../../i18n/l10n';
 import { messagesZh } from '../../i18n/messages_zh';
 import {

@@ -1,10 +1,10 @@
 import { BasePage } from '../../../base/base_page';
 import { CustomButton } from '../../../base/buttons/custom_button';
 import { sp, u } from '../../../base/screen_util';
-import { RoutePaths } from '../../../app/app_router';
-import { NavigatorUtils } from '../../../app/navigator';
+import { RoutePaths } from '../../../util/navigation/routes';
+import { NavigatorUtils } from '../../../util/navigation/navigator';
 import { Assets } from '../../../util/assets';
-import { localizationString } from '../localization_string';
+import { localizationString } from '../../../i18n/localization_string';
 import { reportRouteCode, type DataBoardFormsMoreType, type SubReportType } from './report_enum';
 import { menuRows, reportMenuCards, type ReportMenuCard } from './report_menu';
 import { ReportColors } from './report_styles';

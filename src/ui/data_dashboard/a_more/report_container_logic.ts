@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Get } from '../../../util/get';
-import { LoggerUtil } from '../../../util/logger_util';
+import { LoggerUtil } from '../../../platform/logger_util';
 import type { CarriedController } from '../../../base/widgets/get_x_widget';
 import type { ReportController } from './report_controller';
 import {

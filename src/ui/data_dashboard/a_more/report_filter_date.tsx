@@ -4,7 +4,7 @@ import { CustomButton } from '../../../base/buttons/custom_button';
 import { CalendarView } from '../../../base/calendar/calendar_view';
 import { sp, u } from '../../../base/screen_util';
 import { overlayStore } from '../../../util/overlay/overlay_store';
-import { localizationString } from '../localization_string';
+import { localizationString } from '../../../i18n/localization_string';
 import type { ReportFilterDateCallback } from './report_date_util';
 import type { ReportFilterDateType } from './report_enum';
 import { ReportFilterDateState, type ReportFilterDateOpener } from './report_filter_date_state';

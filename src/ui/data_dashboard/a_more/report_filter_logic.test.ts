@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseJsonText, stringifyJson } from '../../../entity/aa_convert/num';
 import { listCodec } from '../../../entity/aa_convert/record';
@@ -21,9 +22,12 @@ function answerOfText(text: string): ResponseModel<ReportConditionItem[]> {
   return model;
 }
 
-// Written by hand from the key lists of the two option endpoints.
-const GOLDEN_FLAT = `{"code":"200","success":true,"message":"操作成功","data":[{"code":"大厅","name":"大厅","childrenList":[]},{"code":"包间","name":"包间"}],"pageInfo":{"allPage":1,"pageNo":1,"pageSize":100,"totalCount":2}}`;
-const GOLDEN_TREE = `{"code":"200","success":true,"data":[{"code":"热菜","name":"热菜","childrenList":[{"code":"D0001","name":"宫保鸡丁","childrenList":[]},{"code":"D0002","name":"鱼香肉丝"}]},{"code":"凉菜","name":"凉菜","childrenList":[]}],"pageInfo":{"allPage":1,"pageNo":1,"pageSize":100,"totalCount":2}}`;
+/** A hand-written answer of the option endpoints (the golden answers of the report client's tests). */
+function golden(name: 'condition_search' | 'condition_level'): string {
+  return readFileSync(`src/net/golden/${name}.json`, 'utf8');
+}
+const GOLDEN_FLAT = golden('condition_search');
+const GOLDEN_TREE = golden('condition_level');
 
 interface Call {
   path: string;
@@ -86,20 +90,17 @@ describe('golden answers of the option endpoints', () => {
     await logic.requestReportConditions('areaName', 1);
     expect(logic.state.conditionMap.get('areaName')).toEqual([
       { code: '大厅', name: '大厅', childrenList: [] },
-      { code: '包间', name: '包间' },
+      { code: '包间', name: '包间', childrenList: [] },
     ]);
   });
 
-  it('a two-level list: dish categories with their dishes', async () => {
+  it('a tree: options with their sub-options', async () => {
     const server = fakeServer(() => GOLDEN_TREE);
     const logic = new ReportFilterLogic({ request: server.request });
     await logic.requestReportConditionLevels('categoryName_foodName', 1);
     const tree = logic.state.conditionMap.get('categoryName_foodName')!;
-    expect(tree.map((c) => c.name)).toEqual(['热菜', '凉菜']);
-    expect(tree[0]!.childrenList!.map((d) => [d.code, d.name])).toEqual([
-      ['D0001', '宫保鸡丁'],
-      ['D0002', '鱼香肉丝'],
-    ]);
+    expect(tree.map((c) => [c.code, c.name])).toEqual([['A', '大厅']]);
+    expect(tree[0]!.childrenList!.map((d) => [d.code, d.name])).toEqual([['A1', '一区']]);
   });
 
   it('the request bodies carry their keys in order, the flat one with the edited shops', async () => {

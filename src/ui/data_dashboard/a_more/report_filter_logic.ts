@@ -7,7 +7,8 @@ import { ApiPath } from '../../../net/api_config';
 import { HttpUtil } from '../../../net/http_util';
 import type { ResponseModel } from '../../../net/response_model';
 import type { Lifecycle } from '../../../util/get';
-import { LoggerUtil } from '../../../util/logger_util';
+import { AnswerGuard, type AnswerTicket } from '../../../util/paged_list';
+import { LoggerUtil } from '../../../platform/logger_util';
 import { DataBoardFormsMoreType, ReportFilterDateType, type ReportCategoryName } from './report_enum';
 import {
   ReportFilterState,
@@ -203,7 +204,9 @@ export class ReportFilterLogic implements Lifecycle {
   readonly state: ReportFilterState;
   readonly changedState: ReportFilterState;
   private readonly request: ConditionRequest;
-  private generation = 0;
+  /** One generation per refresh of the option lists; the answers of an earlier one are dropped. */
+  private readonly answers = new AnswerGuard();
+  private generation: AnswerTicket = this.answers.begin();
 
   constructor(deps: { request?: ConditionRequest } = {}) {
     this.state = new ReportFilterState();
@@ -234,7 +237,7 @@ export class ReportFilterLogic implements Lifecycle {
 
   /** The controller leaves with its page: answers still on their way change nothing. */
   onClose(): void {
-    this.generation++;
+    this.answers.invalidate();
   }
 
   /** Names the open report on the applied state. */
@@ -249,7 +252,7 @@ export class ReportFilterLogic implements Lifecycle {
    * lists of the open report for the edited shops.
    */
   refreshReportConditions(): void {
-    this.generation++;
+    this.generation = this.answers.begin();
     this.clearConditions();
     this.state.conditionMap = fixedConditionMap();
     this.state.refreshConditionMap();
@@ -273,7 +276,7 @@ export class ReportFilterLogic implements Lifecycle {
     key: string,
     pageNo: number,
     isTree: boolean,
-    generation: number,
+    generation: AnswerTicket,
   ): Promise<void> {
     const params: Record<string, unknown> = isTree
       ? { fieldName: key, pageNo, pageSize: CONDITION_PAGE_SIZE }
@@ -285,7 +288,7 @@ export class ReportFilterLogic implements Lifecycle {
         };
     const path = isTree ? ApiPath.searchConditionLevel : ApiPath.searchCondition;
     const model = await this.request(path, params);
-    if (generation !== this.generation) return;
+    if (!generation.isCurrent) return;
     const map = this.state.conditionMap;
     if (!model.isSucceed || model.dataError !== undefined) {
       if (model.dataError !== undefined)

@@ -1,7 +1,7 @@
 import { isSameDay } from 'date-fns';
 import { CustomButton } from '../../../base/buttons/custom_button';
 import { sp, u } from '../../../base/screen_util';
-import { localizationString } from '../localization_string';
+import { localizationString } from '../../../i18n/localization_string';
 import {
   canStepForward,
   isOneDayPeriod,

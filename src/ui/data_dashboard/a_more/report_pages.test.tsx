@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initRoutes, registerPages, reportContainerArgs, RoutePaths } from '../../../app/app_router';
-import { LocalizationScope } from '../../../app/localization';
-import { navigatorStore, NavigatorUtils } from '../../../app/navigator';
-import { NavigatorHost } from '../../../app/navigator_host';
+import { initRoutes, registerPages } from '../../../app/app_router';
+import { RoutePaths } from '../../../util/navigation/routes';
+import { LocalizationScope } from '../../../i18n/localization';
+import { navigatorStore, NavigatorUtils } from '../../../util/navigation/navigator';
+import { NavigatorHost } from '../../../util/navigation/navigator_host';
 import { BasePage } from '../../../base/base_page';
 import { S } from '../../../i18n/l10n';
 import { local, pinTime } from '../../../test_support/pinned_time';
@@ -35,7 +36,7 @@ beforeEach(() => {
   });
   registerPages({
     dataBoardMoreForms: () => <DataBoardMoreForms />,
-    dataReportContainer: (args) => <DataReportContainer {...reportContainerArgs(args)} />,
+    dataReportContainer: (args) => <DataReportContainer {...args} />,
   });
   initRoutes();
   navigatorStore.setHome('/', <BasePage testId="home" hideAppBar buildPage={() => <p>home</p>} />);
@@ -124,7 +125,8 @@ describe('the report page', () => {
     await act(
       async () =>
         void NavigatorUtils.push(RoutePaths.dataReportContainer, {
-          arguments: code === undefined ? {} : { reportContainerType: code },
+          // Without a code the route carries no arguments at all, as an untyped push may.
+          arguments: code === undefined ? ({} as never) : { reportContainerType: code },
         }),
     );
     return screen.findByTestId('report-title');

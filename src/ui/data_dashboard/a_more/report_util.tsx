@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { sp, u } from '../../../base/screen_util';
-import { buildColonSubTitle } from '../localization_string';
+import { buildColonSubTitle } from '../../../base/widgets/colon_sub_title';
 
 /** The colour of each order type as the server names it; any other text has no tag colour. */
 const ORDER_TYPE_COLORS: ReadonlyMap<string, string> = new Map([
