@@ -24,18 +24,29 @@ export interface SubReportType {
   readonly icon: string;
 }
 
-abstract class SubReport implements SubReportType {
+/** A member with a title and a code, as most of these sets are. */
+abstract class TitledCode {
   protected constructor(
     readonly name: string,
     readonly title: string,
     readonly code: number,
-    readonly icon: string,
   ) {}
 
   protected abstract get typeName(): string;
 
   toString(): string {
     return `${this.typeName}.${this.name}`;
+  }
+}
+
+abstract class SubReport extends TitledCode implements SubReportType {
+  protected constructor(
+    name: string,
+    title: string,
+    code: number,
+    readonly icon: string,
+  ) {
+    super(name, title, code);
   }
 }
 
@@ -279,21 +290,6 @@ export class DataBoardFormsMoreType {
 }
 
 export type ReportCategoryName = DataBoardFormsMoreType['name'];
-
-/** A code-carrying member with a title, as most of these sets are. */
-abstract class TitledCode {
-  protected constructor(
-    readonly name: string,
-    readonly title: string,
-    readonly code: number,
-  ) {}
-
-  protected abstract get typeName(): string;
-
-  toString(): string {
-    return `${this.typeName}.${this.name}`;
-  }
-}
 
 /** The date kinds of the filter, the date dialog, the date bar and the reports. Default: `day`. */
 export class ReportFilterDateType extends TitledCode {

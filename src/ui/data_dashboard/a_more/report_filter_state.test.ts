@@ -1,4 +1,4 @@
-import { autorun, reaction } from 'mobx';
+import { autorun, reaction, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ShopPageDataRecordsCodec } from '../../../entity/shop_page_data';
 import { local, pinTime } from '../../../test_support/pinned_time';
@@ -81,11 +81,13 @@ describe('notifications', () => {
     const s = new ReportFilterState();
     const seen: unknown[] = [];
     autorun(() => seen.push([s.startTime.getTime(), s.rmgIndex, s.amountMax]));
-    s.startTime = new Date(s.startTime.getTime());
-    s.rmgIndex = 1;
-    s.amountMax = '';
+    runInAction(() => {
+      s.startTime = new Date(s.startTime.getTime());
+      s.rmgIndex = 1;
+      s.amountMax = '';
+    });
     expect(seen).toHaveLength(1);
-    s.rmgIndex = 2;
+    runInAction(() => (s.rmgIndex = 2));
     expect(seen).toHaveLength(2);
   });
 });
