@@ -8,6 +8,7 @@ const largePort = port + 10;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: /\.e2e\.ts$/,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
@@ -30,14 +31,20 @@ export default defineConfig({
   // SMS codes of the demo phones) run one at a time after all others.
   // Tests named *.large.* run against the stand-in in the large data mode.
   projects: [
-    { name: 'app', testIgnore: /\.(serial|large)\./ },
+    { name: 'app', testMatch: /\.e2e\.ts$/, testIgnore: /\.(serial|large)\./ },
     {
       name: 'large',
-      testMatch: /\.large\./,
+      testMatch: /\.large\.e2e\.ts$/,
       use: { baseURL: `http://127.0.0.1:${largePort}/` },
     },
     // One worker: two such files must not change the stand-in under each other.
-    { name: 'serial', testMatch: /\.serial\./, dependencies: ['app'], fullyParallel: false, workers: 1 },
+    {
+      name: 'serial',
+      testMatch: /\.serial\.e2e\.ts$/,
+      dependencies: ['app'],
+      fullyParallel: false,
+      workers: 1,
+    },
   ],
   webServer: [
     {
