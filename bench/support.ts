@@ -7,12 +7,18 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 
 /** Builds a test build and starts the stand-in in the large data mode on its own ports. */
-export async function startLargeStandIn(
+export function startLargeStandIn(base: number): Promise<{ url: string; api: string; stop: () => void }> {
+  return startStandIn(base, { STAND_IN_LARGE: '1', APP_OUT_DIR: 'dist-bench' });
+}
+
+/** Builds a test build and starts the stand-in on its own ports, with the given settings. */
+export async function startStandIn(
   base: number,
+  env: Record<string, string>,
 ): Promise<{ url: string; api: string; stop: () => void }> {
   const child: ChildProcess = spawn(process.execPath, [path.join(root, 'scripts/start.mjs'), '--test'], {
     cwd: root,
-    env: { ...process.env, APP_PORT: String(base), STAND_IN_LARGE: '1', APP_OUT_DIR: 'dist-bench' },
+    env: { ...process.env, APP_PORT: String(base), ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
