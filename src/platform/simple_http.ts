@@ -15,13 +15,18 @@ export class SimpleHttpError extends Error {
   override name = 'ClientException';
 }
 
-/** Runs `work` against a deadline; on time-out the request is aborted. */
+/**
+ * Runs `work` against a deadline. On time-out the request is aborted with
+ * the time-out as its reason, so whichever of the two settles first, the
+ * caller is told that the request timed out, not that it was aborted.
+ */
 async function withDeadline<T>(work: Promise<T>, controller: AbortController, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      controller.abort();
-      reject(new SimpleHttpError(`${what} timed out after ${SIMPLE_TIMEOUT_MS / 1000} s`));
+      const timeout = new SimpleHttpError(`${what} timed out after ${SIMPLE_TIMEOUT_MS / 1000} s`);
+      reject(timeout);
+      controller.abort(timeout);
     }, SIMPLE_TIMEOUT_MS);
   });
   try {
@@ -50,6 +55,8 @@ export async function simplePost(url: string, bodyText: string): Promise<SimpleR
     const text = await withDeadline(response.text(), controller, 'receiving');
     return { statusCode: response.status, body: text };
   } catch (e) {
+    const reason: unknown = controller.signal.aborted ? controller.signal.reason : undefined;
+    if (reason instanceof SimpleHttpError) throw reason;
     if (e instanceof SimpleHttpError) throw e;
     throw new SimpleHttpError(e instanceof Error ? e.message : String(e));
   }
