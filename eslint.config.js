@@ -50,6 +50,7 @@ export default tseslint.config(
       'dist-test',
       'dist-bench',
       'dist-test-large',
+      'dist-*',
       'node_modules',
       'test-results',
       'playwright-report',
