@@ -30,4 +30,23 @@ describe('login state', () => {
       expect([AppConstants.loginInfo, AppConstants.token]).toEqual(['', 'old']);
     }
   });
+
+  it.each([
+    ['{"groupId":7,"token":"t"}', true],
+    ['{"expire":null,"groupId":12345678901234567890,"groupName":"g","token":"t","uid":1}', true],
+    ['{"groupId":7}', false],
+    ['{"groupId":7,"token":null}', false],
+    ['{"groupId":7,"token":5}', false],
+    ['{"token":"t"}', false],
+    ['{"groupId":"7","token":"t"}', false],
+    ['{"groupId":7.5,"token":"t"}', false],
+    ['{"groupId":null,"token":"t"}', false],
+    ['{"__proto__":{"groupId":7,"token":"t"}}', false],
+    ['[{"groupId":7,"token":"t"}]', false],
+    ['not json', false],
+    ['', false],
+  ])('%s is a group login: %s', (text, expected) => {
+    expect(AppConstants.isGroupLogin(text)).toBe(expected);
+    expect([AppConstants.token, AppConstants.groupId]).toEqual(['old', 1]);
+  });
 });

@@ -60,6 +60,20 @@ export class AppConstants {
     return out;
   }
 
+  /**
+   * True when the text is a login record a group can be switched to: a JSON
+   * object with a text "token" and a whole-number "groupId". Taking any other
+   * record would leave the previous group's token or group id in force.
+   */
+  static isGroupLogin(text: string): boolean {
+    try {
+      const { token, groupId } = AppConstants.extract(text);
+      return token !== undefined && groupId !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
   /** Clears the whole login state (logout). */
   static clear(): void {
     AppConstants.loginInfo = '';

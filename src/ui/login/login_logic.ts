@@ -1,67 +1,95 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { RoutePaths } from '../../util/navigation/routes';
 import { NavigatorUtils } from '../../util/navigation/navigator';
-import { parseJsonText, stringifyJson } from '../../entity/aa_convert/num';
+import { stringifyJson } from '../../entity/aa_convert/num';
 import { S } from '../../i18n/l10n';
 import { ApiConfig } from '../../net/api_config';
 import { NativeToast } from '../../platform/native_toast';
 import { simplePost } from '../../platform/simple_http';
 import { PackageInfoPlatform } from '../../platform/system_util';
 import { AppConstants } from '../../util/app_constants';
-import { checkIndexPermissionLater as checkIndexPermission } from '../../util/index_permission_lazy';
+import { checkIndexPermissionLater } from '../../util/index_permission_lazy';
 import { LoggerUtil } from '../../platform/logger_util';
 import { overlayStore } from '../../util/overlay/overlay_store';
 import { QmEasyLoading } from '../../util/overlay/qm_easy_loading';
 import { Preferences } from '../../util/preferences';
-import { TextEditingController } from '../widget/text_editing_controller';
 import { showErrorDialog, showGroupSelectionDialog } from '../widget/alert_dialogs';
-import { captchaBase64, LoginBodies, readLoginReply, type LoginReply } from './login_requests';
+import {
+  captchaAnswerStep,
+  captchaPictureStep,
+  failedLoginCheck,
+  groupLoginText,
+  mobileLoginStep,
+  passwordLoginStep,
+  sendSmsStep,
+  type PasswordFailure,
+} from './login_flow';
+import { LoginBodies, postLoginRequest, type LoginOutcome, type LoginPost } from './login_requests';
+import { LoginState } from './login_state';
 
 export const GROUP_CHOICE_DELAY_MS = 500;
 
-interface Reply {
-  statusCode: number;
-  reply: LoginReply;
+/** What the login page's controller works with, handed in so that its decisions can be tested. */
+export interface LoginDeps {
+  post: LoginPost;
+  /** The app's package name, sent as "clientId" by the captcha steps. */
+  packageName(): Promise<string>;
+  /** The request stamp "clock": milliseconds since the epoch. */
+  now(): number;
+  messages(): S;
+  toast(text: string): void;
+  showError(message: string): Promise<unknown>;
+  showLoading(text: string): void;
+  dismissLoading(): void;
+  chooseGroup(title: string, records: readonly unknown[]): Promise<unknown>;
+  /** The login state takes a record (`AppConstants.setLoginInfoAndExtractToken`). */
+  takeLoginInfo(text: string): void;
+  saveLoginInfo(text: string): Promise<void>;
+  loadLoginInfo(): Promise<string | undefined>;
+  saveMultipleGroupInfo(text: string): Promise<void>;
+  savePhoneNumber(text: string): Promise<void>;
+  checkIndexPermission(callback: () => void): Promise<void>;
+  goToTabView(): void;
+  log(line: string): void;
 }
 
-/** The login page's state and its sign-in steps. */
+export function appLoginDeps(): LoginDeps {
+  return {
+    post: simplePost,
+    packageName: async () => (await PackageInfoPlatform.fromPlatform()).packageName,
+    now: () => Date.now(),
+    messages: () => S.current,
+    toast: (text) => NativeToast.show(text),
+    showError: showErrorDialog,
+    showLoading: (text) => overlayStore.showLoading(text),
+    dismissLoading: () => QmEasyLoading.dismiss(),
+    chooseGroup: showGroupSelectionDialog,
+    takeLoginInfo: (text) => AppConstants.setLoginInfoAndExtractToken(text),
+    saveLoginInfo: (text) => Preferences.saveLoginInfo(text),
+    loadLoginInfo: () => Preferences.getLoginInfo(),
+    saveMultipleGroupInfo: (text) => Preferences.saveMultipleGroupInfo(text),
+    savePhoneNumber: (text) => Preferences.savePhoneNumber(text),
+    checkIndexPermission: checkIndexPermissionLater,
+    goToTabView: () => void NavigatorUtils.push(RoutePaths.tabView, { replace: true }),
+    log: (line) => LoggerUtil.d(line, 'LoginPage'),
+  };
+}
+
+/**
+ * The login page's controller: the captcha picture, the SMS code, the two
+ * logins and the group choice. Answers that come after the page has gone
+ * are ignored.
+ */
 export class LoginLogic {
-  /** true: SMS-code login; false: password login. */
-  isCodeMode = true;
-  captchaImage = '';
-  captchaUuid = '';
-  groupName = '';
-  userName = '';
-  password = '';
-  captchaAnswer = '';
-  captchaCode = '';
-  phoneNumber = '';
-  smsCode = '';
-  validateId = '';
-  loginText = '';
-  agreed = false;
-  /** A login is on its way; further presses do nothing until it has an outcome. */
-  loggingIn = false;
-
-  readonly groupNameController = new TextEditingController();
-  readonly userNameController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
-  readonly captchaAnswerController = new TextEditingController();
-  readonly phoneController = new TextEditingController();
-  readonly smsCodeController = new TextEditingController();
-
-  /** Cleared when the page goes away: later answers are ignored. */
+  readonly state = new LoginState();
+  /** Cleared when the page goes away. */
   private alive = true;
 
-  constructor() {
-    makeObservable(this, {
-      isCodeMode: observable,
-      captchaImage: observable,
-      agreed: observable,
-      loggingIn: observable,
+  constructor(private readonly deps: LoginDeps = appLoginDeps()) {
+    makeObservable<LoginLogic, 'showCaptcha' | 'setLoggingIn'>(this, {
       setMode: action,
       toggleAgreed: action,
-      setCaptcha: action,
+      showCaptcha: action,
       setLoggingIn: action,
     });
   }
@@ -71,135 +99,87 @@ export class LoginLogic {
   }
 
   setMode(codeMode: boolean): void {
-    this.isCodeMode = codeMode;
+    this.state.isCodeMode = codeMode;
   }
 
   toggleAgreed(): void {
-    this.agreed = !this.agreed;
+    this.state.agreed = !this.state.agreed;
   }
 
-  setCaptcha(image: string, uuid: string): void {
-    this.captchaImage = image;
-    this.captchaUuid = uuid;
+  private showCaptcha(image: string, uuid: string): void {
+    this.state.captchaImage = image;
+    this.state.captchaUuid = uuid;
   }
 
-  setLoggingIn(v: boolean): void {
-    this.loggingIn = v;
+  private setLoggingIn(v: boolean): void {
+    this.state.loggingIn = v;
   }
 
-  private async post(url: string, body: object): Promise<Reply | undefined> {
-    const response = await simplePost(url, stringifyJson(body));
-    if (!this.alive) return undefined;
-    let decoded: unknown;
-    try {
-      decoded = response.statusCode === 200 ? parseJsonText(response.body) : undefined;
-    } catch {
-      decoded = undefined;
-    }
-    return { statusCode: response.statusCode, reply: readLoginReply(decoded) };
+  /** Posts a request; undefined when the page has gone meanwhile. */
+  private async post(url: string, body: object): Promise<LoginOutcome | undefined> {
+    const outcome = await postLoginRequest(this.deps.post, url, body);
+    return this.alive ? outcome : undefined;
   }
 
-  private static clock(): string {
-    return String(Date.now());
-  }
-
-  private static async clientId(): Promise<string> {
-    return (await PackageInfoPlatform.fromPlatform()).packageName;
+  private clock(): string {
+    return String(this.deps.now());
   }
 
   async _getCaptchaImage(): Promise<void> {
-    const s = S.current;
-    try {
-      const r = await this.post(
-        ApiConfig.captchaUrl,
-        LoginBodies.captcha(LoginLogic.clock(), await LoginLogic.clientId()),
-      );
-      if (!r) return;
-      if (r.statusCode !== 200) {
-        void this._showError(s.loginPage_verificationCodeLogin_getVerificationCodeFailed);
-        return;
-      }
-      if (!r.reply.success) {
-        void this._showError(s.loginPage_verificationCodeLogin_getVerificationCodeFailed + r.reply.msg);
-        return;
-      }
-      const data = r.reply.data as Record<string, unknown> | null | undefined;
-      const image = data && typeof data === 'object' ? data.image : undefined;
-      const uuid = data && typeof data === 'object' ? data.uuid : undefined;
-      if (typeof image !== 'string' || typeof uuid !== 'string') {
-        void this._showError(s.loginPage_verificationCodeLogin_getVerificationCodeFailed);
-        return;
-      }
-      this.setCaptcha(captchaBase64(image), uuid);
-    } catch (e) {
-      if (this.alive)
-        void this._showError(s.loginPage_verificationCodeLogin_getVerificationCodeFailed + errorText(e));
-    }
+    const s = this.deps.messages();
+    const outcome = await this.post(
+      ApiConfig.captchaUrl,
+      LoginBodies.captcha(this.clock(), await this.deps.packageName()),
+    );
+    if (!outcome) return;
+    const step = captchaPictureStep(outcome, s);
+    if (step.kind === 'show') this.showCaptcha(step.image, step.uuid);
+    else void this.deps.showError(step.message);
   }
 
   /** The get-code button: true when a code was sent and the countdown is to start. */
   async onGetCode(): Promise<boolean> {
-    this.phoneNumber = this.phoneController.text;
-    if (this.phoneNumber === '') {
-      NativeToast.show(S.current.loginPage_verificationCodeLogin_pleaseEnterPhoneNumber);
+    const state = this.state;
+    state.phoneNumber = state.phoneController.text;
+    if (state.phoneNumber === '') {
+      this.deps.toast(this.deps.messages().loginPage_verificationCodeLogin_pleaseEnterPhoneNumber);
       return false;
     }
-    overlayStore.showLoading('loading...');
-    return this.sendSms(this.phoneNumber);
+    this.deps.showLoading('loading...');
+    return this.sendSms(state.phoneNumber);
   }
 
   async sendSms(mobile: string): Promise<boolean> {
-    const s = S.current;
-    try {
-      const r = await this.post(ApiConfig.sendSmsUrl, LoginBodies.sendSms(mobile));
-      QmEasyLoading.dismiss();
-      if (!r) return false;
-      if (r.statusCode !== 200) {
-        NativeToast.show(s.loginPage_passwordLogin_httpFailed + r.statusCode);
-        return false;
-      }
-      if (!r.reply.success) {
-        NativeToast.show(s.loginPage_verificationCodeLogin_getVerificationCodeFailed + r.reply.msg);
-        return false;
-      }
-      const data = r.reply.data as Record<string, unknown> | null | undefined;
-      const id = data && typeof data === 'object' ? data.validateId : undefined;
-      this.validateId = typeof id === 'string' ? id : id == null ? '' : String(id);
-      NativeToast.show(s.loginPage_verificationCodeLogin_sendVerificationCodeSuccess);
-      return true;
-    } catch (e) {
-      QmEasyLoading.dismiss();
-      if (this.alive)
-        NativeToast.show(s.loginPage_verificationCodeLogin_errorWhenGettingVerificationCode + errorText(e));
-      return false;
-    }
+    const s = this.deps.messages();
+    const outcome = await postLoginRequest(this.deps.post, ApiConfig.sendSmsUrl, LoginBodies.sendSms(mobile));
+    this.deps.dismissLoading();
+    if (!this.alive) return false;
+    const step = sendSmsStep(outcome, s);
+    if (step.sent) this.state.validateId = step.validateId;
+    this.deps.toast(step.toast);
+    return step.sent;
   }
 
   /** The login button: the checks of the current mode, first failing one wins. */
   onLoginPressed(): void {
-    if (this.loggingIn) return;
-    const s = S.current;
-    this.groupName = this.groupNameController.text;
-    this.userName = this.userNameController.text;
-    this.password = this.passwordController.text;
-    this.captchaAnswer = this.captchaAnswerController.text;
-    this.phoneNumber = this.phoneController.text;
-    this.smsCode = this.smsCodeController.text;
-    const failed = (text: string) => {
-      NativeToast.show(text);
-    };
-    if (this.isCodeMode) {
-      if (this.phoneNumber === '') return failed(s.loginPage_verificationCodeLogin_pleaseEnterPhoneNumber);
-      if (this.smsCode === '') return failed(s.loginPage_verificationCodeLogin_pleaseEnterVerificationCode);
-      if (!this.agreed) return failed(s.loginPage_readAndAgree_notAgreed);
-      overlayStore.showLoading(s.common_loading);
-      void this.guarded(() => this.mobileLogin(this.phoneNumber, this.smsCode, this.validateId));
+    const state = this.state;
+    if (state.loggingIn) return;
+    const s = this.deps.messages();
+    state.groupName = state.groupNameController.text;
+    state.userName = state.userNameController.text;
+    state.password = state.passwordController.text;
+    state.captchaAnswer = state.captchaAnswerController.text;
+    state.phoneNumber = state.phoneController.text;
+    state.smsCode = state.smsCodeController.text;
+    const failed = failedLoginCheck(state.isCodeMode, state, state.agreed);
+    if (failed !== undefined) {
+      this.deps.toast(s[failed]);
+      return;
+    }
+    if (state.isCodeMode) {
+      this.deps.showLoading(s.common_loading);
+      void this.guarded(() => this.mobileLogin(state.phoneNumber, state.smsCode, state.validateId));
     } else {
-      if (this.groupName === '') return failed(s.loginPage_passwordLogin_pleaseEnterGroupName);
-      if (this.userName === '') return failed(s.loginPage_passwordLogin_pleaseEnterUsername);
-      if (this.password === '') return failed(s.loginPage_passwordLogin_pleaseEnterPassword);
-      if (this.captchaAnswer === '') return failed(s.loginPage_passwordLogin_pleaseEnterVerificationCode);
-      if (!this.agreed) return failed(s.loginPage_readAndAgree_notAgreed);
       void this.guarded(() => this._verifyCaptcha());
     }
   }
@@ -214,135 +194,109 @@ export class LoginLogic {
   }
 
   async _verifyCaptcha(): Promise<void> {
-    let r: Reply | undefined;
-    try {
-      r = await this.post(
-        ApiConfig.verifyCaptchaUrl,
-        LoginBodies.answer(
-          LoginLogic.clock(),
-          await LoginLogic.clientId(),
-          this.captchaUuid,
-          this.captchaAnswer,
-        ),
-      );
-    } catch {
+    const state = this.state;
+    const outcome = await this.post(
+      ApiConfig.verifyCaptchaUrl,
+      LoginBodies.answer(this.clock(), await this.deps.packageName(), state.captchaUuid, state.captchaAnswer),
+    );
+    if (!outcome) return;
+    const step = captchaAnswerStep(outcome, this.deps.messages());
+    if (step.kind === 'failed') {
+      this.passwordAttemptFailed(step);
       return;
     }
-    if (!r || r.statusCode !== 200) return;
-    if (!r.reply.success) {
-      // A failed check never sends the login with an earlier code: the code is
-      // spent, the picture is renewed and the user is told.
-      this.captchaCode = '';
-      NativeToast.show(r.reply.msg || S.current.loginPage_verificationCodeLogin_getVerificationCodeFailed);
-      void this._getCaptchaImage();
-      return;
-    }
-    const data = r.reply.data as Record<string, unknown> | null | undefined;
-    const code = data && typeof data === 'object' ? data.code : undefined;
-    this.captchaCode = typeof code === 'string' ? code : code == null ? '' : String(code);
-    QmEasyLoading.showLoading();
+    state.captchaCode = step.code;
+    this.deps.showLoading('加载中...');
     await this._login();
   }
 
   async _login(): Promise<void> {
-    let r: Reply | undefined;
-    try {
-      r = await this.post(
-        ApiConfig.loginUrl,
-        LoginBodies.login(this.groupName, this.userName, this.password, this.captchaCode),
-      );
-    } catch {
-      QmEasyLoading.dismiss();
+    const state = this.state;
+    const outcome = await postLoginRequest(
+      this.deps.post,
+      ApiConfig.loginUrl,
+      LoginBodies.login(state.groupName, state.userName, state.password, state.captchaCode),
+    );
+    this.deps.dismissLoading();
+    if (!this.alive) return;
+    const step = passwordLoginStep(outcome, state.groupName, this.deps.messages());
+    if (step.kind === 'failed') {
+      this.passwordAttemptFailed(step);
       return;
     }
-    QmEasyLoading.dismiss();
-    if (!r || r.statusCode !== 200) return;
-    if (!r.reply.success) {
-      NativeToast.show(r.reply.msg);
-      return;
-    }
-    const record = r.reply.data;
-    if (record === null || typeof record !== 'object' || Array.isArray(record)) {
-      NativeToast.show(S.current.loginPage_verificationCodeLogin_loginFailed);
-      return;
-    }
-    (record as Record<string, unknown>).groupName = this.groupName;
-    this.loginText = stringifyJson(record);
-    await this._saveStringToPreferences(this.loginText);
-    await Preferences.saveMultipleGroupInfo(stringifyJson([record]));
+    state.loginText = step.loginText;
+    await this._saveStringToPreferences(step.loginText);
+    await this.deps.saveMultipleGroupInfo(stringifyJson([step.record]));
     await this._loadStringFromPreferences();
     if (!this.alive) return;
-    await checkIndexPermission(() => {
-      if (this.alive) void NavigatorUtils.push(RoutePaths.tabView, { replace: true });
+    await this.deps.checkIndexPermission(() => {
+      if (this.alive) this.deps.goToTabView();
     });
   }
 
+  /**
+   * A captcha is spent by every check, so after a failed attempt the code is
+   * dropped, the typed answer cleared and a new picture asked for.
+   */
+  private passwordAttemptFailed(failure: PasswordFailure): void {
+    const state = this.state;
+    this.deps.dismissLoading();
+    this.deps.toast(failure.toast);
+    state.captchaCode = '';
+    state.captchaAnswerController.clear();
+    void this._getCaptchaImage();
+  }
+
   async mobileLogin(mobile: string, verificationCode: string, validateId: string): Promise<void> {
-    const s = S.current;
-    let r: Reply | undefined;
-    try {
-      r = await this.post(
-        ApiConfig.mobileLoginUrl,
-        LoginBodies.mobileLogin(mobile, verificationCode, validateId),
-      );
-    } catch (e) {
-      QmEasyLoading.dismiss();
-      if (this.alive) NativeToast.show(s.loginPage_verificationCodeLogin_loginFailed + errorText(e));
+    const s = this.deps.messages();
+    const outcome = await postLoginRequest(
+      this.deps.post,
+      ApiConfig.mobileLoginUrl,
+      LoginBodies.mobileLogin(mobile, verificationCode, validateId),
+    );
+    this.deps.dismissLoading();
+    if (!this.alive) return;
+    const step = mobileLoginStep(outcome, s);
+    if (step.kind === 'failed') {
+      this.deps.toast(step.toast);
       return;
     }
-    QmEasyLoading.dismiss();
-    if (!r) return;
-    if (r.statusCode !== 200) {
-      NativeToast.show(s.loginPage_passwordLogin_httpFailed + r.statusCode);
-      return;
-    }
-    if (!r.reply.success) {
-      NativeToast.show(s.loginPage_verificationCodeLogin_loginFailed + r.reply.msg);
-      return;
-    }
-    const list = Array.isArray(r.reply.data) ? r.reply.data : [];
-    void Preferences.savePhoneNumber(mobile);
+    const list = step.groups;
+    void this.deps.savePhoneNumber(mobile).catch(() => undefined);
     if (list.length === 0) return;
-    await Preferences.saveMultipleGroupInfo(stringifyJson(list));
+    await this.deps.saveMultipleGroupInfo(stringifyJson(list));
     if (list.length === 1) {
       await this._selectGroup(list[0]);
       return;
     }
-    const chosen = await showGroupSelectionDialog(s.loginPage_passwordLogin_selectGroupToLogin, list);
+    const chosen = await this.deps.chooseGroup(s.loginPage_passwordLogin_selectGroupToLogin, list);
     if (chosen !== undefined && this.alive) await this._selectGroup(chosen);
   }
 
+  /** Takes the chosen group's record as received; a record without its token and group id is refused. */
   async _selectGroup(record: unknown): Promise<void> {
-    if (record === null || typeof record !== 'object' || Array.isArray(record)) {
-      NativeToast.show(S.current.loginPage_verificationCodeLogin_loginFailed);
+    const text = groupLoginText(record);
+    if (text === undefined) {
+      this.deps.toast(this.deps.messages().loginPage_verificationCodeLogin_loginFailed);
       return;
     }
-    this.loginText = stringifyJson(record);
-    await this._saveStringToPreferences(this.loginText);
+    this.state.loginText = text;
+    await this._saveStringToPreferences(text);
     if (!this.alive) return;
-    await checkIndexPermission(() => {
+    await this.deps.checkIndexPermission(() => {
       setTimeout(() => {
-        if (this.alive) void NavigatorUtils.push(RoutePaths.tabView, { replace: true });
+        if (this.alive) this.deps.goToTabView();
       }, GROUP_CHOICE_DELAY_MS);
     });
   }
 
   async _saveStringToPreferences(text: string): Promise<void> {
-    AppConstants.setLoginInfoAndExtractToken(text);
-    await Preferences.saveLoginInfo(text);
+    this.deps.takeLoginInfo(text);
+    await this.deps.saveLoginInfo(text);
   }
 
   async _loadStringFromPreferences(): Promise<void> {
-    this.loginText = (await Preferences.getLoginInfo()) ?? '';
-    LoggerUtil.d(`login record restored (${this.loginText === '' ? 'empty' : 'present'})`, 'LoginPage');
+    this.state.loginText = (await this.deps.loadLoginInfo()) ?? '';
+    this.deps.log(`login record restored (${this.state.loginText === '' ? 'empty' : 'present'})`);
   }
-
-  _showError(message: string): Promise<unknown> {
-    return showErrorDialog(message);
-  }
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return `${e.name}: ${e.message}`;
-  return String(e);
 }

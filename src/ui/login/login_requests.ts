@@ -1,4 +1,6 @@
+import { parseJsonText, stringifyJson } from '../../entity/aa_convert/num';
 import { md5Hex } from '../../platform/md5';
+import type { SimpleResponse } from '../../platform/simple_http';
 
 /** The client id of the two logins; the captcha steps send the package name. */
 export const LOGIN_CLIENT_ID = 'sms_app';
@@ -52,4 +54,37 @@ export function readLoginReply(decoded: unknown): LoginReply {
 /** The picture's Base64 text: after the last "," when it carries a "data:image" prefix. */
 export function captchaBase64(image: string): string {
   return image.startsWith('data:image') ? image.slice(image.lastIndexOf(',') + 1) : image;
+}
+
+/** How a sign-in request ended: an answer with its status, or a transport error with its text. */
+export type LoginOutcome =
+  { kind: 'answer'; statusCode: number; reply: LoginReply } | { kind: 'error'; error: string };
+
+/** The one-shot POST of the sign-in requests. */
+export type LoginPost = (url: string, bodyText: string) => Promise<SimpleResponse>;
+
+/** The text of a transport error as the failure messages show it. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return `${e.name}: ${e.message}`;
+  return String(e);
+}
+
+/**
+ * Posts one sign-in request. The reply is read only on status 200; a body
+ * that is no JSON reads as a failure without message. Never throws.
+ */
+export async function postLoginRequest(post: LoginPost, url: string, body: object): Promise<LoginOutcome> {
+  let response: SimpleResponse;
+  try {
+    response = await post(url, stringifyJson(body));
+  } catch (e) {
+    return { kind: 'error', error: errorText(e) };
+  }
+  let decoded: unknown;
+  try {
+    decoded = response.statusCode === 200 ? parseJsonText(response.body) : undefined;
+  } catch {
+    decoded = undefined;
+  }
+  return { kind: 'answer', statusCode: response.statusCode, reply: readLoginReply(decoded) };
 }
