@@ -46,6 +46,10 @@ export function CountdownButton(props: {
       type="button"
       className="countdown-button"
       data-testid={props.testId}
+      // Both texts size the button (drawn hidden by the style sheet), so it
+      // keeps one width while it counts down.
+      data-idle-text={props.idleText}
+      data-counting-text={`${props.countingText}(${seconds}s)`}
       disabled={!enabled}
       style={{ color: enabled ? '#6D8DFF' : 'grey' }}
       onClick={async () => {
@@ -57,7 +61,7 @@ export function CountdownButton(props: {
         if (ok) start();
       }}
     >
-      {text}
+      <span className="countdown-text">{text}</span>
     </button>
   );
 }

@@ -40,6 +40,7 @@ function LabeledTextField(props: {
           textStyle={{ fontSize: 16 }}
           controller={props.controller}
           hintText={props.hint}
+          label={props.label}
           obscureText={props.isPassword}
           inputType={props.keyboardType === 'number' ? 'number' : 'text'}
           testId={props.testId}
@@ -110,9 +111,9 @@ export const LoginPage = observer(function LoginPage() {
         <button
           type="button"
           role="tab"
-          aria-selected={logic.isCodeMode}
+          aria-selected={logic.state.isCodeMode}
           data-testid="tab-code"
-          className={logic.isCodeMode ? 'active' : ''}
+          className={logic.state.isCodeMode ? 'active' : ''}
           onClick={() => setMode(true)}
         >
           {s.loginPage_verificationCodeLogin_title}
@@ -120,21 +121,21 @@ export const LoginPage = observer(function LoginPage() {
         <button
           type="button"
           role="tab"
-          aria-selected={!logic.isCodeMode}
+          aria-selected={!logic.state.isCodeMode}
           data-testid="tab-password"
-          className={logic.isCodeMode ? '' : 'active'}
+          className={logic.state.isCodeMode ? '' : 'active'}
           onClick={() => setMode(false)}
         >
           {s.loginPage_passwordLogin_title}
         </button>
       </div>
       <div className="login-form" ref={scroller}>
-        {logic.isCodeMode ? (
+        {logic.state.isCodeMode ? (
           <>
             <LabeledTextField
               label={s.loginPage_verificationCodeLogin_phoneNumber}
               icon="phone"
-              controller={logic.phoneController}
+              controller={logic.state.phoneController}
               hint={s.loginPage_verificationCodeLogin_pleaseEnterPhoneNumber}
               keyboardType="number"
               testId="phone"
@@ -143,7 +144,7 @@ export const LoginPage = observer(function LoginPage() {
               <LabeledTextField
                 label={s.loginPage_verificationCodeLogin_verificationCode}
                 icon="captcha"
-                controller={logic.smsCodeController}
+                controller={logic.state.smsCodeController}
                 hint={s.loginPage_verificationCodeLogin_pleaseEnterVerificationCode}
                 keyboardType="number"
                 testId="sms-code"
@@ -161,21 +162,21 @@ export const LoginPage = observer(function LoginPage() {
             <LabeledTextField
               label={s.loginPage_passwordLogin_groupName}
               icon="group"
-              controller={logic.groupNameController}
+              controller={logic.state.groupNameController}
               hint={s.loginPage_passwordLogin_pleaseEnterGroupName}
               testId="group-name"
             />
             <LabeledTextField
               label={s.loginPage_passwordLogin_username}
               icon="user"
-              controller={logic.userNameController}
+              controller={logic.state.userNameController}
               hint={s.loginPage_passwordLogin_pleaseEnterUsername}
               testId="user-name"
             />
             <LabeledTextField
               label={s.loginPage_passwordLogin_password}
               icon="secret"
-              controller={logic.passwordController}
+              controller={logic.state.passwordController}
               hint={s.loginPage_passwordLogin_pleaseEnterPassword}
               isPassword
               testId="password"
@@ -184,7 +185,7 @@ export const LoginPage = observer(function LoginPage() {
               <LabeledTextField
                 label={s.loginPage_passwordLogin_verificationCode}
                 icon="captcha"
-                controller={logic.captchaAnswerController}
+                controller={logic.state.captchaAnswerController}
                 hint={s.loginPage_passwordLogin_pleaseEnterVerificationCode}
                 keyboardType="number"
                 testId="captcha-answer"
@@ -196,8 +197,8 @@ export const LoginPage = observer(function LoginPage() {
                 style={{ width: u(100), height: u(40) }}
                 onClick={() => void logic._getCaptchaImage()}
               >
-                {logic.captchaImage ? (
-                  <img alt="" src={`data:image/png;base64,${logic.captchaImage}`} />
+                {logic.state.captchaImage ? (
+                  <img alt="" src={`data:image/png;base64,${logic.state.captchaImage}`} />
                 ) : null}
               </button>
             </div>
@@ -223,13 +224,13 @@ export const LoginPage = observer(function LoginPage() {
           <button
             type="button"
             role="checkbox"
-            aria-checked={logic.agreed}
+            aria-checked={logic.state.agreed}
             data-testid="agreement"
             className="agreement-box"
             style={{ width: u(20), height: u(20) }}
             onClick={() => logic.toggleAgreed()}
           >
-            {logic.agreed ? <Icon name="check" size={u(16)} color="grey" /> : null}
+            {logic.state.agreed ? <Icon name="check" size={u(16)} color="grey" /> : null}
           </button>
           <span style={{ color: 'grey', fontSize: sp(12) }}>{s.loginPage_passwordLogin_readAndAgree}</span>
           <span className="link-text">{s.loginPage_serviceTerms}</span>

@@ -23,6 +23,36 @@ describe('input field', () => {
     expect(input.style.fontSize).toContain('20');
   });
 
+  it('draws its hint at the hint size and the text at the text size; is named by its label, else its hint', () => {
+    const { rerender } = render(
+      <CommonInputWidget
+        decoration={{}}
+        onChanged={() => {}}
+        hintStyle={{ fontSize: 14 }}
+        textStyle={{ fontSize: 16 }}
+        controller={new TextEditingController()}
+        hintText="请输入手机号"
+        label="手机号"
+        testId="f"
+      />,
+    );
+    expect(screen.getByLabelText('手机号')).toBe(screen.getByTestId('f'));
+    expect(screen.getByTestId('f').style.fontSize).toContain('16');
+    expect(screen.getByTestId('f-hint').style.fontSize).toContain('14');
+    rerender(
+      <CommonInputWidget
+        decoration={{}}
+        onChanged={() => {}}
+        hintStyle={{ fontSize: 14 }}
+        textStyle={{ fontSize: 14 }}
+        controller={new TextEditingController()}
+        hintText="请输入关键词搜索"
+        testId="f"
+      />,
+    );
+    expect(screen.getByRole('textbox', { name: '请输入关键词搜索' })).toBe(screen.getByTestId('f'));
+  });
+
   it('shows the hint while the field is empty: gone with the first key, back when emptied, by typing or from code', () => {
     const controller = new TextEditingController('kept');
     render(

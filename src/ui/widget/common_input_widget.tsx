@@ -24,6 +24,8 @@ export interface CommonInputWidgetProps {
   testId?: string;
   obscureText?: boolean;
   maxLength?: number;
+  /** The field's accessible name; its hint when none is given. */
+  label?: string;
 }
 
 const inputModes = { text: 'text', number: 'numeric', decimal: 'decimal', phone: 'tel' } as const;
@@ -43,6 +45,7 @@ function showWhile(element: HTMLElement, shown: boolean): void {
 export const CommonInputWidget = memo(function CommonInputWidget(props: CommonInputWidgetProps) {
   const { controller } = props;
   const fontSize = props.textStyle.fontSize ?? props.hintStyle.fontSize ?? 14;
+  const hintSize = props.hintStyle.fontSize ?? fontSize;
   const hint = props.hintText ? props.hintText : '请输入';
   const hintColor = props.hintStyle.color;
   // The field is made here and placed by a layout effect, not rendered: for
@@ -108,6 +111,7 @@ export const CommonInputWidget = memo(function CommonInputWidget(props: CommonIn
     if (props.testId) setAttr(field, 'data-testid', props.testId);
     else field.removeAttribute('data-testid');
     setAttr(field, 'aria-placeholder', hint);
+    setAttr(field, 'aria-label', props.label ?? hint);
     if (field.type !== type) field.type = type;
     setAttr(field, 'inputmode', inputMode);
     if (props.maxLength === undefined) field.removeAttribute('maxlength');
@@ -130,7 +134,7 @@ export const CommonInputWidget = memo(function CommonInputWidget(props: CommonIn
           className="common-input-hint"
           aria-hidden
           data-testid={props.testId ? `${props.testId}-hint` : undefined}
-          style={{ fontSize: sp(fontSize), textAlign, color: hintColor }}
+          style={{ fontSize: sp(hintSize), textAlign, color: hintColor }}
         >
           {hint}
         </span>
