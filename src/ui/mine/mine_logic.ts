@@ -53,14 +53,14 @@ export const MineLogic = {
     if (chosen !== undefined) await MineLogic._selectGroup(chosen);
   },
 
+  /** Makes the chosen record the login; one without its token and group id is refused, nothing stored. */
   async _selectGroup(record: unknown): Promise<void> {
     const text = stringifyJson(record);
-    try {
-      AppConstants.setLoginInfoAndExtractToken(text);
-    } catch {
+    if (!AppConstants.isGroupLogin(text)) {
       NativeToast.show(S.current.switchGroupError);
       return;
     }
+    AppConstants.setLoginInfoAndExtractToken(text);
     await Preferences.saveLoginInfo(text);
     // The access right belongs to the group: ask again for the new one.
     await checkIndexPermission(() => {

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoginGroupItem } from '../../entity/login_group_item';
+import { NativeToast } from '../../platform/native_toast';
 import { AppConstants } from '../../util/app_constants';
 import { LoggerUtil } from '../../platform/logger_util';
 import { AppConfig, Preferences } from '../../util/preferences';
@@ -129,6 +130,31 @@ describe('configCurrentGroup', () => {
     // Nothing is requested for the new group until the sheet opens again.
     expect(server.count('/sms/shop/page')).toBe(1);
   });
+
+  it.each<[string, LoginGroupItem]>([
+    ['without a token', { ...g1, token: undefined }],
+    ['without a group id', { ...g1, groupId: undefined }],
+  ])(
+    'a group %s is refused: the toast, nothing stored, the old token in force, the sheet open',
+    async (_name, group) => {
+      const { logic, server } = await loadedLogic();
+      const save = vi.spyOn(Preferences, 'saveLoginInfo').mockResolvedValue(undefined);
+      const toasts = vi.spyOn(NativeToast, 'show').mockImplementation(() => undefined);
+      const close = vi.fn();
+      const before = server.calls.length;
+
+      await logic.configCurrentGroup(group, close);
+      await new Promise((r) => setTimeout(r, 10));
+
+      expect(toasts.mock.calls).toEqual([['切换集团出错']]);
+      expect(save).not.toHaveBeenCalled();
+      expect([AppConstants.token, AppConstants.groupId]).toEqual(['t2', 102]);
+      expect(logic.state.currentGroup).toEqual(g2);
+      expect(logic.state.selectedShopList).toHaveLength(2);
+      expect(close).not.toHaveBeenCalled();
+      expect(server.calls.length).toBe(before);
+    },
+  );
 
   it('a failed save still switches and closes', async () => {
     const { logic } = await loadedLogic();

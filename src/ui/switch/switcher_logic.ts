@@ -5,6 +5,8 @@ import {
   loginGroupItemToJsonText,
   type LoginGroupItem,
 } from '../../entity/login_group_item';
+import { S } from '../../i18n/l10n';
+import { NativeToast } from '../../platform/native_toast';
 import { AppConstants } from '../../util/app_constants';
 import type { Lifecycle } from '../../util/get';
 import { checkIndexPermission } from '../../util/index_permission';
@@ -94,12 +96,17 @@ export class SwitcherLogic extends ShopPickerLogic<SwitcherState> implements Lif
    * `currentGroup` changes (the boards reload on it). Then the permission
    * check runs, and when it has finished, `closeSheet` closes the sheet the
    * group was chosen in (by default the topmost dialog). Choosing the current
-   * group does nothing.
+   * group does nothing. A group whose record has no token or no group id is
+   * refused with "切换集团出错": nothing is stored and the sheet stays open.
    */
   async configCurrentGroup(group: LoginGroupItem, closeSheet?: () => void): Promise<void> {
     const current = this.state.currentGroup;
     if (current !== undefined && idEquals(current.groupId, group.groupId)) return;
     const text = loginGroupItemToJsonText(group);
+    if (!AppConstants.isGroupLogin(text)) {
+      NativeToast.show(S.current.switchGroupError);
+      return;
+    }
     AppConstants.setLoginInfoAndExtractToken(text);
     try {
       await Preferences.saveLoginInfo(text);
