@@ -61,11 +61,15 @@ export class OverlayStore {
     this.loading = null;
   }
 
-  showToast(
-    text: string,
-    kind: ToastItem['kind'] = 'kit',
-    durationMs = kind === 'native' ? 2000 : 2000,
-  ): void {
+  /**
+   * Shows a toast. An empty text shows nothing, and a text already showing
+   * or waiting as a toast of the same kind is not shown again: a burst of
+   * equal failures (every request of a board after the token expired) makes
+   * one toast.
+   */
+  showToast(text: string, kind: ToastItem['kind'] = 'kit', durationMs = 2000): void {
+    if (text.trim() === '') return;
+    if (this.toasts.some((t) => t.kind === kind && t.text === text)) return;
     const id = ++this.seq;
     if (kind === 'native') {
       // The platform shows one short toast at a time; a new one replaces the old.
