@@ -20,11 +20,42 @@ export const LoggerUtil = {
   },
 };
 
-/** JSON text indented by two spaces; the empty text when the value has no JSON form. */
+const NO_JSON_FORM = new Error('no JSON form');
+
+/**
+ * A value the JSON encoder would drop or alter without a word: a function, a
+ * symbol, undefined, a number that is not finite, or a Map or Set (which
+ * encode as empty objects).
+ */
+function hasNoJsonForm(value: unknown): boolean {
+  switch (typeof value) {
+    case 'function':
+    case 'symbol':
+    case 'undefined':
+      return true;
+    case 'number':
+      return !Number.isFinite(value);
+    case 'object':
+      return value instanceof Map || value instanceof Set;
+    default:
+      return false;
+  }
+}
+
+/**
+ * JSON text indented by two spaces; the empty text when the value, or any
+ * value in it, has no JSON form. Integers held as bigint are written as digits.
+ */
 export function fmt(value: unknown): string {
   try {
-    const text = JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v), 2);
-    return text ?? '';
+    return JSON.stringify(
+      value,
+      (_key, v: unknown) => {
+        if (hasNoJsonForm(v)) throw NO_JSON_FORM;
+        return typeof v === 'bigint' ? v.toString() : v;
+      },
+      2,
+    );
   } catch {
     return '';
   }

@@ -93,4 +93,24 @@ describe('fmt', () => {
     expect(fmt(cyclic)).toBe('');
     expect(fmt(undefined)).toBe('');
   });
+
+  it.each<[string, unknown]>([
+    ['a function member', { a: 1, f: () => 1 }],
+    ['an undefined member', { a: 1, b: undefined }],
+    ['an undefined element', [1, undefined]],
+    ['a symbol member', { s: Symbol('x') }],
+    ['a number that is not finite', { n: Number.NaN }],
+    ['an infinite element', [Number.POSITIVE_INFINITY]],
+    ['a Map', { m: new Map([['a', 1]]) }],
+    ['a Set', new Set([1])],
+    ['a nested function', { a: { b: [{ c: () => 1 }] } }],
+  ])('gives the empty text for a map holding %s', (_name, value) => {
+    expect(fmt(value)).toBe('');
+  });
+
+  it('writes nulls, dates, big ids and nested values', () => {
+    expect(fmt({ a: null, d: new Date(0), id: 12345678901234567890n, l: [true, 'x'] })).toBe(
+      '{\n  "a": null,\n  "d": "1970-01-01T00:00:00.000Z",\n  "id": "12345678901234567890",\n  "l": [\n    true,\n    "x"\n  ]\n}',
+    );
+  });
 });
