@@ -12,6 +12,8 @@ export interface CustomButtonProps {
   style?: CSSProperties;
   testId?: string;
   ariaLabel?: string;
+  /** Greyed out and not tappable. */
+  disabled?: boolean;
 }
 
 const justify: Record<NonNullable<CustomButtonProps['alignment']>, CSSProperties['justifyContent']> = {
@@ -49,6 +51,7 @@ export function CustomButton(props: CustomButtonProps) {
       className={`custom-button${props.className ? ` ${props.className}` : ''}`}
       data-testid={props.testId}
       aria-label={props.ariaLabel}
+      disabled={props.disabled}
       onClick={onClick}
       style={{
         width: props.width,

@@ -95,7 +95,8 @@ export class ShopPickerLogic<S extends ShopPickerState = ShopPickerState> {
   constructor(state: S, options: ShopPickerOptions) {
     this.state = state;
     this.options = options;
-    makeObservable(this, {
+    makeObservable<ShopPickerLogic<S>, 'setLoadingShops'>(this, {
+      setLoadingShops: action,
       initSwitcherStatus: action,
       fixShopBrands: action,
       fixShopCitys: action,
@@ -142,9 +143,12 @@ export class ShopPickerLogic<S extends ShopPickerState = ShopPickerState> {
       return Promise.resolve();
     }
     const load = this._loadShopData(this._generation).finally(() => {
-      if (this._load === load) this._load = undefined;
+      if (this._load !== load) return;
+      this._load = undefined;
+      this.setLoadingShops(false);
     });
     this._load = load;
+    this.setLoadingShops(true);
     return load;
   }
 
@@ -338,9 +342,14 @@ export class ShopPickerLogic<S extends ShopPickerState = ShopPickerState> {
   }
 
   /** Makes every running load's answers count for nothing (the controller is going away). */
+  private setLoadingShops(loading: boolean): void {
+    this.state.loadingShops = loading;
+  }
+
   protected abandonLoads(): void {
     this._generation++;
     this._load = undefined;
+    this.setLoadingShops(false);
     clearTimeout(this._warmTimer);
     this._warmTimer = undefined;
   }

@@ -35,6 +35,8 @@ export class ShopPickerState {
   selection: ShopSelection = ShopSelection.empty;
   /** The shops of the chosen filter entry, before the keyword. */
   currentShowList: readonly ShopPageDataRecords[] = [];
+  /** True while the shops, brands and shop groups load. */
+  loadingShops = false;
 
   constructor(initialType: SwitcherType) {
     this.currentType = initialType;
@@ -52,6 +54,7 @@ export class ShopPickerState {
       searchKeyword: observableRef,
       selection: observableRef,
       currentShowList: observableRef,
+      loadingShops: observableRef,
       selectedShopList: computed,
       shownShops: computed,
       shownCount: computed,

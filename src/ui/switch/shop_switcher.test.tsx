@@ -128,6 +128,24 @@ describe('ShopSwitcher without the index permission', () => {
 });
 
 describe('ShopSwitcher with the index permission', () => {
+  it('shows "加载中..." over the panes and waits with "确认选择" while the shops load', async () => {
+    localStorage.setItem('key_index_permission', 'true');
+    AppConstants.setLoginInfoAndExtractToken(JSON.stringify(g2));
+    server = fakeServer({ shops, brands: [['1', 'A']], groups: [] });
+    const release = server.hold();
+    logic = Get.put(SwitcherLogic, new SwitcherLogic());
+    render(<OverlayHost />);
+    await open();
+
+    expect(screen.getByTestId('switcher-loading').textContent).toBe('加载中...');
+    expect(screen.getByTestId('switcher-confirm')).toHaveProperty('disabled', true);
+
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByTestId('switcher-loading')).toBeNull());
+    expect(screen.getByTestId('switcher-confirm')).toHaveProperty('disabled', false);
+    expect(filterLabels()).toEqual(['全部(4)', 'A(2)']);
+  });
+
   it('opens on "门店" also when last left on "集团", and switches tabs', async () => {
     await setUp({ permission: true });
     logic.configSelectedType(SwitcherType.group);

@@ -245,6 +245,42 @@ const SearchBar = memo(function SearchBar(props: {
   );
 });
 
+/** Covers the filter column and the shop pane while the shops load. */
+const LoadingCover = observer(function LoadingCover(props: { logic: ShopPickerLogic }) {
+  if (!props.logic.state.loadingShops) return null;
+  return (
+    <div className="switcher-loading" data-testid="switcher-loading" role="status">
+      <span className="spinner spinner-dark" aria-hidden />
+      <span style={{ fontSize: sp(14) }}>{localizationString('加载中...')}</span>
+    </div>
+  );
+});
+
+/** "确认选择": closes the sheet with true; waits while the shops load. */
+const ConfirmButton = observer(function ConfirmButton(props: {
+  logic: ShopPickerLogic;
+  onPressed: () => void;
+}) {
+  const loading = props.logic.state.loadingShops;
+  return (
+    <CustomButton
+      testId="switcher-confirm"
+      width="100%"
+      height={u(44)}
+      disabled={loading}
+      style={{
+        background: loading ? SwitcherColors.lightGrey : SwitcherColors.accent,
+        color: '#fff',
+        borderRadius: u(6),
+        fontSize: sp(16),
+      }}
+      onPressed={props.onPressed}
+    >
+      {localizationString('确认选择')}
+    </CustomButton>
+  );
+});
+
 /**
  * The "门店" tab: kind chips, search, the filter column beside the shop pane,
  * the selection bar and "确认选择", which closes the sheet with true. The
@@ -259,13 +295,14 @@ export const ShopSwitcherShop = observer(function ShopSwitcherShop(props: { logi
     <div data-testid="switcher-shop-tab" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <KindChips logic={logic} scroll={scroll} />
       <SearchBar logic={logic} controller={text} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'stretch' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', alignItems: 'stretch' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <FilterColumn logic={logic} scroll={scroll} />
         </div>
         <div style={{ flex: 2, minWidth: 0 }}>
           <ShopPane logic={logic} scroll={scroll} />
         </div>
+        <LoadingCover logic={logic} />
       </div>
       <div className="switcher-bar-slot">
         <div className="switcher-selection-bar">
@@ -290,15 +327,7 @@ export const ShopSwitcherShop = observer(function ShopSwitcherShop(props: { logi
         </div>
       </div>
       <div style={{ padding: `0 ${u(12)} ${u(8)}` }}>
-        <CustomButton
-          testId="switcher-confirm"
-          width="100%"
-          height={u(44)}
-          style={{ background: SwitcherColors.accent, color: '#fff', borderRadius: u(6), fontSize: sp(16) }}
-          onPressed={() => closeSheet(true)}
-        >
-          {localizationString('确认选择')}
-        </CustomButton>
+        <ConfirmButton logic={logic} onPressed={() => closeSheet(true)} />
       </div>
     </div>
   );
