@@ -1,4 +1,4 @@
-import { chromium, expect, test } from '@playwright/test';
+import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { writeFileSync } from 'node:fs';
 import { APP, signInWithPassword } from './support/app';
@@ -24,6 +24,21 @@ function qrPicture(text: string): Uint8Array {
     }
   }
   return luma;
+}
+
+/** Asks for a scan from the workbench page, as soon as the app's functions are defined in it; the page's log. */
+async function scanFromWorkbench(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-workbench').click();
+  const frame = page.frameLocator('[data-route="/ui/tab/TabView"] [data-testid="web-view-frame"]');
+  const log = frame.getByTestId('test-log').locator('li');
+  await expect
+    .poll(async () => {
+      await frame.getByTestId('btn-functions').click();
+      return log.last().textContent();
+    })
+    .toContain('setAppLoginInfo');
+  await frame.getByTestId('btn-scan').click();
+  return log;
 }
 
 test("a QR code shown to the camera reaches the page's QRCodeCallBack unchanged", async ({
@@ -62,18 +77,7 @@ test("a QR code shown to the camera reaches the page's QRCodeCallBack unchanged"
     const page = await context.newPage();
     await signInWithPassword(page, request);
 
-    await page.getByTestId('tab-workbench').click();
-    const frame = page.frameLocator('[data-route="/ui/tab/TabView"] [data-testid="web-view-frame"]');
-    const log = frame.getByTestId('test-log').locator('li');
-    // The app's functions are defined in the page once "functions" lists them.
-    await expect
-      .poll(async () => {
-        await frame.getByTestId('btn-functions').click();
-        return log.last().textContent();
-      })
-      .toContain('setAppLoginInfo');
-
-    await frame.getByTestId('btn-scan').click();
+    const log = await scanFromWorkbench(page);
     await expect(page.getByTestId('scan-page')).toBeVisible();
     await expect(page.getByTestId('scan-page')).toHaveCount(0, { timeout: 15_000 });
     await expect.poll(() => log.last().textContent()).toBe(`QRCodeCallBack:${JSON.stringify(text)}`);
@@ -81,3 +85,24 @@ test("a QR code shown to the camera reaches the page's QRCodeCallBack unchanged"
     await browser.close();
   }
 });
+
+for (const [name, permissions] of [
+  ['refused', []],
+  ['allowed, but the device has none', ['camera']],
+] as const) {
+  test(`without a camera (${name}) the scan page says so instead of a scan frame; back leaves it`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    if (permissions.length > 0) await context.grantPermissions([...permissions], { origin: APP });
+    await signInWithPassword(page, request);
+    const log = await scanFromWorkbench(page);
+    const problem = page.getByTestId('scan-camera-problem');
+    await expect(problem).toHaveText('无法使用相机，请允许访问相机或换用带相机的设备');
+    await expect(page.getByTestId('scan-area')).toHaveCount(0);
+    await page.getByTestId('scan-back').click();
+    await expect(page.getByTestId('scan-page')).toHaveCount(0);
+    await expect(log.last()).not.toHaveText(/QRCodeCallBack/);
+  });
+}

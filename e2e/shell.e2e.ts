@@ -32,7 +32,7 @@ for (const [name, setup, table] of [
     await page.goto('/');
     await hooks(page, (h) => h.push('/__test/catalogue'));
     const rows = page.getByTestId('catalogue').locator('div[data-key]');
-    await expect(rows).toHaveCount(129);
+    await expect(rows).toHaveCount(132);
     const shown = await rows.evaluateAll((els) =>
       els.map((el) => [el.getAttribute('data-key')!, el.querySelector('dd')!.textContent ?? '']),
     );
@@ -98,6 +98,29 @@ test('back on the last page: a slow second press warns again, a quick one quits'
   await page.goBack();
   await expect(page.getByTestId('app-closed')).toBeVisible();
 });
+
+for (const [code, closed, again] of [
+  ['zh', '应用已关闭', '重新打开'],
+  ['en', 'The app has been closed', 'Open again'],
+  ['ja', 'アプリを終了しました', 'もう一度開く'],
+] as const) {
+  test(`the closed screen says so in ${code} and opens the app again`, async ({ page }) => {
+    await page.addInitScript((c) => {
+      if (sessionStorage.getItem('started') === null) localStorage.setItem('languageKey', c);
+      sessionStorage.setItem('started', '1');
+    }, code);
+    await page.goto('/');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    const screen = page.getByTestId('app-closed');
+    await expect(screen).toBeVisible();
+    await expect(screen.getByText(closed)).toBeVisible();
+    await screen.getByRole('button', { name: again }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('app-closed')).toHaveCount(0);
+  });
+}
 
 test('back closes a page above another at once; an unknown route leaves the user where they are', async ({
   page,

@@ -35,9 +35,9 @@ function read(s: object, key: string): unknown {
 }
 
 describe('catalogue', () => {
-  it('holds 135 distinct keys sorted by key', () => {
-    expect(messageKeys).toHaveLength(135);
-    expect(new Set(messageKeys).size).toBe(135);
+  it('holds 138 distinct keys sorted by key', () => {
+    expect(messageKeys).toHaveLength(138);
+    expect(new Set(messageKeys).size).toBe(138);
     expect([...messageKeys].sort()).toEqual(messageKeys);
   });
 
@@ -233,8 +233,8 @@ describe('loading', () => {
 });
 
 describe('properties', () => {
-  it('has a read-only getter for each of the 129 shown keys and none for the six history duplicates', () => {
-    expect(propertyKeys).toHaveLength(129);
+  it('has a read-only getter for each of the 132 shown keys and none for the six history duplicates', () => {
+    expect(propertyKeys).toHaveLength(132);
     for (const key of propertyKeys) {
       const descriptor = Object.getOwnPropertyDescriptor(l10n.S.prototype, key);
       expect(descriptor?.get, key).toBeTypeOf('function');

@@ -1,5 +1,7 @@
 /** Every key of the message catalogue, in table order (sorted by UTF-16 code units). */
 export const messageKeys = [
+  'appClosed_closed',
+  'appClosed_openAgain',
   'calendar_nextMonth',
   'calendar_nextYear',
   'calendar_previousMonth',
@@ -129,6 +131,7 @@ export const messageKeys = [
   'noMoreGroupInfo',
   'pleaseSelectGroupToSwitch',
   'pressAgainToExit',
+  'scanPage_cameraUnavailable',
   'switchGroup',
   'switchGroupError',
   'update',

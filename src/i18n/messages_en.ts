@@ -2,6 +2,8 @@ import type { Messages } from './message_keys';
 
 /** English texts. Keys in table order. */
 export const messagesEn: Messages = {
+  appClosed_closed: 'The app has been closed',
+  appClosed_openAgain: 'Open again',
   calendar_nextMonth: 'Next month',
   calendar_nextYear: 'Next year',
   calendar_previousMonth: 'Previous month',
@@ -131,6 +133,8 @@ export const messagesEn: Messages = {
   noMoreGroupInfo: 'No more group information available',
   pleaseSelectGroupToSwitch: 'Please select the group to switch',
   pressAgainToExit: 'Press again to exit',
+  scanPage_cameraUnavailable:
+    'The camera cannot be used. Allow camera access, or use a device with a camera.',
   switchGroup: 'Switch Group',
   switchGroupError: 'Failed to switch group',
   update: 'Update',

@@ -2,6 +2,8 @@ import type { Messages } from './message_keys';
 
 /** Japanese texts. Keys in table order. */
 export const messagesJa: Messages = {
+  appClosed_closed: 'アプリを終了しました',
+  appClosed_openAgain: 'もう一度開く',
   calendar_nextMonth: '翌月',
   calendar_nextYear: '翌年',
   calendar_previousMonth: '前月',
@@ -132,6 +134,8 @@ export const messagesJa: Messages = {
   noMoreGroupInfo: 'これ以上グループ情報はありません',
   pleaseSelectGroupToSwitch: '切り替えるグループを選択してください',
   pressAgainToExit: 'もう一度押すと終了します',
+  scanPage_cameraUnavailable:
+    'カメラを使用できません。カメラへのアクセスを許可するか、カメラのある端末をお使いください。',
   switchGroup: 'グループ切り替え',
   switchGroupError: 'グループ切り替えエラー',
   update: '更新',

@@ -2,6 +2,8 @@ import type { Messages } from './message_keys';
 
 /** Chinese texts, also the default of every property of `S`. Keys in table order. */
 export const messagesZh: Messages = {
+  appClosed_closed: '应用已关闭',
+  appClosed_openAgain: '重新打开',
   calendar_nextMonth: '下个月',
   calendar_nextYear: '下一年',
   calendar_previousMonth: '上个月',
@@ -131,6 +133,7 @@ export const messagesZh: Messages = {
   noMoreGroupInfo: '暂无更多集团信息',
   pleaseSelectGroupToSwitch: '请选择要切换的集团',
   pressAgainToExit: '再按一次退出应用',
+  scanPage_cameraUnavailable: '无法使用相机，请允许访问相机或换用带相机的设备',
   switchGroup: '切换集团',
   switchGroupError: '切换集团出错',
   update: '更新',

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useS } from '../../i18n/localization';
 import { navigatorStore, NavigatorUtils } from '../../util/navigation/navigator';
 import { useRouteKey } from '../../util/navigation/route_context';
 import { BackArrow } from '../../base/base_page';
@@ -14,6 +15,7 @@ export const SCAN_PAGE_ROUTE = '/ui/scan/ScanPage';
  * first code read, or with no value when the page is left without a scan.
  */
 export function ScanPage() {
+  const s = useS();
   const routeKey = useRouteKey();
   const video = useRef<HTMLVideoElement>(null);
   const [cameraProblem, setCameraProblem] = useState(false);
@@ -45,13 +47,21 @@ export function ScanPage() {
       </header>
       <div className="scan-body">
         <video ref={video} className="scan-video" data-testid="scan-video" muted playsInline />
-        <div className="scan-area" data-testid="scan-area">
-          <div className="scan-line" />
-        </div>
-        <p className="scan-hint" data-testid="scan-hint" style={{ top: u(50), fontSize: sp(20) }}>
-          请对准二维码进行扫描
-        </p>
-        {cameraProblem ? <p className="scan-camera-problem" data-testid="scan-camera-problem" /> : null}
+        {cameraProblem ? (
+          // Without a camera (refused, or none) there is nothing to aim at: say so instead of a scan frame.
+          <p className="scan-camera-problem" data-testid="scan-camera-problem" role="alert">
+            {s.scanPage_cameraUnavailable}
+          </p>
+        ) : (
+          <>
+            <div className="scan-area" data-testid="scan-area">
+              <div className="scan-line" />
+            </div>
+            <p className="scan-hint" data-testid="scan-hint" style={{ top: u(50), fontSize: sp(20) }}>
+              请对准二维码进行扫描
+            </p>
+          </>
+        )}
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { S } from '../../i18n/l10n';
 import { navigatorStore } from './navigator';
 import { useRouteKey } from './route_context';
 
@@ -21,7 +22,18 @@ export function NotBuiltPage(props: { path: string }) {
   );
 }
 
-/** What is left on screen once the app has been left. */
+/**
+ * What is left on screen once the app has been left (a browser tab cannot
+ * close itself): a word that the app was closed and a way to start it again.
+ */
 export function ClosedScreen() {
-  return <div className="app-closed" data-testid="app-closed" />;
+  const s = S.current;
+  return (
+    <div className="app-closed" data-testid="app-closed">
+      <p>{s.appClosed_closed}</p>
+      <button type="button" data-testid="app-reopen" onClick={() => window.location.reload()}>
+        {s.appClosed_openAgain}
+      </button>
+    </div>
+  );
 }
