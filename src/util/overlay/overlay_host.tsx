@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef } from 'react';
 import { overlayStore } from './overlay_store';
 
 /** Draws the overlay layers above every page. */
@@ -38,11 +39,28 @@ export const OverlayHost = observer(function OverlayHost() {
           {t.text}
         </div>
       ))}
-      {snackBar ? (
-        <div className="snack-bar" role="status" data-testid="snack-bar">
-          {snackBar.text}
-        </div>
-      ) : null}
+      {snackBar ? <SnackBar key={snackBar.id} text={snackBar.text} /> : null}
     </>
   );
 });
+
+/**
+ * The snack bar at the bottom of the app, lifted above the bottom bar of the
+ * page on top when it has one (the tab bar), so that it never covers the tabs.
+ */
+function SnackBar(props: { text: string }) {
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    const frame = element?.offsetParent;
+    if (!element || !frame) return;
+    const tabs = frame.querySelector('.route-top .bottom-bar');
+    const lift = tabs ? frame.getBoundingClientRect().bottom - tabs.getBoundingClientRect().top : 0;
+    element.style.bottom = `${Math.max(0, lift)}px`;
+  }, []);
+  return (
+    <div ref={bar} className="snack-bar" role="status" data-testid="snack-bar">
+      {props.text}
+    </div>
+  );
+}
