@@ -6,7 +6,19 @@ const settings = loadSettings();
 const { host, ports } = settings;
 const started = Date.now();
 const standIn = await createStandIn(settings);
-const app = await startAppHost({ host, port: ports.app, dir: settings.appDir });
+const at = (port: number) => `http://${host}:${port}`;
+const app = await startAppHost({
+  host,
+  port: ports.app,
+  dir: settings.appDir,
+  // The foreign host stands for the other sites the back office links to.
+  peers: {
+    api: at(ports.api),
+    backOffice: at(ports.backOffice),
+    mobile: at(ports.mobile),
+    webPages: [at(ports.foreign)],
+  },
+});
 await standIn.api.listen({ host, port: ports.api });
 await standIn.backOffice.listen({ host, port: ports.backOffice });
 await standIn.mobile.listen({ host, port: ports.mobile });
