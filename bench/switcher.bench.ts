@@ -22,7 +22,9 @@ try {
   const captcha = page.waitForResponse((r) => r.url().includes('/sms/passport/question'));
   await page.goto(standIn.url);
   const uuid = ((await (await captcha).json()) as { data: { uuid: string } }).data.uuid;
-  const answer = (await (await fetch(`${standIn.api}/__test/captcha?uuid=${uuid}`)).json()) as {
+  const answer = (await (
+    await fetch(`${standIn.api}/__test/captcha?uuid=${uuid}`, { headers: { 'x-stand-in-test': '1' } })
+  ).json()) as {
     answer: string;
   };
   await page.getByTestId('tab-password').click();

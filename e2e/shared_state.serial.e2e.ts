@@ -2,12 +2,15 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   addFault,
   API,
+  captchaAnswer,
+  clearSignInLimits,
   demo,
   FOREIGN,
   latestSmsCode,
   requestCount,
   resetStandIn,
   routes,
+  TEST_HEADERS,
 } from './support/app';
 
 // These tests change what the stand-in does for everyone (faults, the
@@ -48,7 +51,8 @@ test.describe('SMS sign-in', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('loginInfoString'))).toBeNull();
 
-    // The code is spent: sign in again with a fresh one.
+    // The code is spent: sign in again with a fresh one, without the 30 s a phone waits for its next code.
+    await clearSignInLimits(request);
     await smsSignIn(page, request, demo.twoGroupPhone);
     await expect(dialog.locator('.group-tile')).toHaveCount(2);
     const [first, second] = await dialog.locator('.group-tile').allTextContents();
@@ -101,7 +105,8 @@ test.describe('SMS sign-in', () => {
 
   const sendFailures: [string, Record<string, unknown>, RegExp][] = [
     ['HTTP 500', { kind: 'http500', code: '500' }, /^HTTP 请求失败，状态码: 500$/],
-    ['a dropped connection', { kind: 'drop' }, /^获取验证码时出错:.+/],
+    // Once only: a browser that could send the request again on a fresh connection would then succeed.
+    ['a dropped connection', { kind: 'drop', times: 1 }, /^获取验证码时出错:.+/],
     [
       'success false',
       { kind: 'msg', code: '50000110', message: '发送太频繁' },
@@ -123,7 +128,7 @@ test.describe('SMS sign-in', () => {
   const loginFailures: [string, Record<string, unknown> | null, RegExp][] = [
     ['a wrong code', null, /^登录失败: .+/],
     ['HTTP 502', { kind: 'http502' }, /^HTTP 请求失败，状态码: 502$/],
-    ['a dropped connection', { kind: 'drop' }, /^登录失败: .+/],
+    ['a dropped connection', { kind: 'drop', times: 1 }, /^登录失败: .+/],
   ];
   for (const [name, fault, expected] of loginFailures) {
     test(`the SMS login fails with ${name}`, async ({ page, request }) => {
@@ -145,7 +150,9 @@ test.describe('SMS sign-in', () => {
 
 test.describe('version update', () => {
   async function publish(request: APIRequestContext, upgrade: Record<string, unknown>) {
-    expect((await request.post(`${API}/__test/upgrade`, { data: upgrade })).ok()).toBe(true);
+    expect((await request.post(`${API}/__test/upgrade`, { data: upgrade, headers: TEST_HEADERS })).ok()).toBe(
+      true,
+    );
   }
 
   async function signIn(page: Page, request: APIRequestContext) {
@@ -239,4 +246,45 @@ test.describe('shop switcher group change', () => {
     await page.reload();
     expect((await next).headers()['token']).toBe(firstToken);
   });
+});
+
+test.describe('password sign-in failures', () => {
+  const failures: [string, string, Record<string, unknown>, RegExp][] = [
+    [
+      'the captcha check answers 500',
+      '/sms/passport/answer',
+      { kind: 'http500' },
+      /^HTTP 请求失败，状态码: 500$/,
+    ],
+    ['the captcha check is dropped', '/sms/passport/answer', { kind: 'drop', times: 1 }, /^登录失败: .+/],
+    ['the login answers 502', '/sms/passport/login', { kind: 'http502' }, /^HTTP 请求失败，状态码: 502$/],
+    ['the login is dropped', '/sms/passport/login', { kind: 'drop', times: 1 }, /^登录失败: .+/],
+  ];
+  for (const [name, path, fault, toast] of failures) {
+    test(`${name}: the toast, a new picture, the answer emptied, the form kept`, async ({
+      page,
+      request,
+    }) => {
+      await addFault(request, { path, ...fault });
+      const question = page.waitForResponse((r) => r.url().includes('/sms/passport/question'));
+      await page.goto('/');
+      const firstUuid = ((await (await question).json()) as { data: { uuid: string } }).data.uuid;
+      await page.getByTestId('tab-password').click();
+      await page.getByTestId('group-name').fill(demo.groupName);
+      await page.getByTestId('user-name').fill(demo.username);
+      await page.getByTestId('password').fill(demo.password);
+      await page.getByTestId('captcha-answer').fill(await captchaAnswer(request, firstUuid));
+      await page.getByTestId('agreement').click();
+      const renewed = page.waitForResponse((r) => r.url().includes('/sms/passport/question'));
+      await page.getByTestId('login-button').click();
+      await expect(page.getByTestId('toast-native')).toHaveText(toast);
+      const nextUuid = ((await (await renewed).json()) as { data: { uuid: string } }).data.uuid;
+      expect(nextUuid).not.toBe(firstUuid);
+      await expect(page.getByTestId('captcha-answer')).toHaveValue('');
+      await expect(page.getByTestId('user-name')).toHaveValue(demo.username);
+      await expect(page.getByTestId('loading')).toHaveCount(0);
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('loginInfoString'))).toBeNull();
+    });
+  }
 });

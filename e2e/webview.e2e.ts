@@ -7,7 +7,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { hooks } from './support/app';
+import { hooks, TEST_HEADERS } from './support/app';
 
 /*
  * The back-office web pages against the stand-in hosts: the app on the base
@@ -25,7 +25,9 @@ function hosts(baseURL: string | undefined) {
 async function demoLoginRecord(request: APIRequestContext, api: string): Promise<string> {
   const question = await (await request.post(`${api}/sms/passport/question`, { data: {} })).json();
   const uuid = question.data.uuid as string;
-  const { answer } = await (await request.get(`${api}/__test/captcha?uuid=${uuid}`)).json();
+  const { answer } = await (
+    await request.get(`${api}/__test/captcha?uuid=${uuid}`, { headers: TEST_HEADERS })
+  ).json();
   const checked = await (await request.post(`${api}/sms/passport/answer`, { data: { uuid, answer } })).json();
   const login = await (
     await request.post(`${api}/sms/passport/login`, {
@@ -120,6 +122,19 @@ test.describe('the workbench tab', () => {
     await expect(frame.getByTestId('route-title')).toHaveText('工作台');
     // The workbench shows no placeholder.
     await expect(page.locator(`${TAB_VIEW} [data-testid="web-view-skeleton"]`)).toHaveCount(0);
+  });
+
+  test("a tile of the workbench opens its module and keeps the page's login", async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const { frame } = await openTabs(page, request, baseURL);
+    await expect(frame.locator('#bo-group')).toHaveText('演示集团');
+    await frame.locator('a.tile', { hasText: '库存盘点' }).click();
+    await expect(frame.locator('#bo-opened-module')).toHaveText('已打开：库存盘点');
+    await expect(frame.locator('#bo-group')).toHaveText('演示集团');
+    await expect(frame.locator('#bo-language')).toHaveText('中文');
   });
 
   test('getAppLoginInfo returns the login record', async ({ page, request, baseURL }) => {

@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiPath } from '../src/net/api_config';
 import { APP_VERSION } from './settings';
-import { harness, post, token, type Harness } from './test_support';
+import { harness, post, TEST_HEADERS, token, type Harness } from './test_support';
 
 let h: Harness;
 let t = '';
@@ -56,6 +56,7 @@ describe('upgrade', () => {
       method: 'POST',
       url: '/__test/upgrade',
       payload: { version: '9.9.9', startTime: '2024-05-01 08:00:00', forced: true, packageBytes: 4096 },
+      headers: TEST_HEADERS,
       remoteAddress: '127.0.0.1',
     });
     expect(set.statusCode).toBe(200);
@@ -78,7 +79,12 @@ describe('upgrade', () => {
     expect(file.headers['content-length']).toBe('4096');
     expect(file.rawPayload.length).toBe(4096);
     expect(file.headers['access-control-allow-origin']).toBe(appOrigin());
-    await h.s.api.inject({ method: 'POST', url: '/__test/reset', remoteAddress: '127.0.0.1' });
+    await h.s.api.inject({
+      method: 'POST',
+      url: '/__test/reset',
+      headers: TEST_HEADERS,
+      remoteAddress: '127.0.0.1',
+    });
     expect(
       (await post(h.s, '/version-manager/upgrade/info', { productCode: '3', groupId: null })).json.data,
     ).toMatchObject({ upgradeVersion: APP_VERSION });
@@ -102,12 +108,59 @@ describe('back-office pages', () => {
     for (const route of routes) expect(r.body).toContain(JSON.stringify(route));
   });
 
+  const origin = (host: 'backOffice' | 'mobile') => `http://127.0.0.1:${h.s.settings.ports[host]}`;
+
   it('tells the group of a token and nothing for an unknown one', async () => {
-    const who = await h.s.backOffice.inject({ method: 'POST', url: '/bo/whoami', payload: { token: t } });
+    const who = await h.s.backOffice.inject({
+      method: 'POST',
+      url: '/bo/whoami',
+      payload: { token: t },
+      headers: { origin: origin('backOffice') },
+    });
     expect(JSON.parse(who.body)).toEqual({ ok: true, groupId: 1024, groupName: '演示集团' });
     expect(who.body).not.toContain(t);
-    const none = await h.s.mobile.inject({ method: 'POST', url: '/bo/whoami', payload: { token: 'nope' } });
+    const none = await h.s.mobile.inject({
+      method: 'POST',
+      url: '/bo/whoami',
+      payload: { token: 'nope' },
+      headers: { origin: origin('mobile') },
+    });
     expect(JSON.parse(none.body)).toEqual({ ok: false });
+  });
+
+  it.each<[string, () => Record<string, string>]>([
+    ['no origin', () => ({})],
+    ['the app', () => ({ origin: appOrigin() })],
+    ['the other back-office host', () => ({ origin: origin('mobile') })],
+    ['another site', () => ({ origin: 'http://evil.example' })],
+  ])('answers only its own pages, not %s', async (_name, headers) => {
+    const r = await h.s.backOffice.inject({
+      method: 'POST',
+      url: '/bo/whoami',
+      payload: { token: t },
+      headers: headers(),
+    });
+    expect(r.statusCode).toBe(403);
+    expect(r.body).not.toContain('演示集团');
+  });
+
+  it('carries the test panel and the forging pages in test mode only', async () => {
+    const plain = await harness({ testMode: false });
+    for (const [s, has] of [
+      [h.s, true],
+      [plain.s, false],
+    ] as const) {
+      for (const host of ['backOffice', 'mobile'] as const) {
+        const page = (await s[host].inject({ method: 'GET', url: '/' })).body;
+        expect(page.includes('bridge-test-panel'), host).toBe(has);
+        expect((await s[host].inject({ method: 'GET', url: '/second.html' })).statusCode).toBe(
+          has ? 200 : 404,
+        );
+      }
+      const foreign = (await s.foreign.inject({ method: 'GET', url: '/' })).body;
+      expect(foreign).toContain('外部页面');
+      expect(foreign.includes('forge'), 'foreign').toBe(has);
+    }
   });
 
   it('the foreign host has no sign-in lookup', async () => {

@@ -3,6 +3,7 @@
  * variable; the defaults are the demo set-up that the README lists.
  */
 import { readFileSync } from 'node:fs';
+import type { SignInLimits } from './auth/sessions';
 
 function env(name: string, fallback: string): string {
   const v = process.env[name];
@@ -68,6 +69,8 @@ export interface Settings {
   codeTtlMs: number;
   /** How long a login token stays valid. */
   tokenTtlMs: number;
+  /** Changes to the sign-in limits (tests of the limits themselves). */
+  signInLimits?: Partial<SignInLimits>;
 }
 
 export const APP_VERSION = ownVersion();

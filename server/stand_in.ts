@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApiHost } from './api/host';
 import { isLoopbackAddress } from './api/test_routes';
 import { TestState } from './api/test_state';
-import { Sessions } from './auth/sessions';
+import { DEFAULT_SIGN_IN_LIMITS, Sessions } from './auth/sessions';
 import Fastify from 'fastify';
 import { BACK_OFFICE_PAGES, MOBILE_PAGES, buildSite } from './back_office/host';
 import { bridgeTestPanel } from './web_bridge/pages';
@@ -55,7 +55,10 @@ export async function createStandIn(
     settings.large ? LARGE_VOLUME : 1,
   );
   const members = new MemberStore(settings.seed, (day) => data.hasDay(day));
-  const sessions = new Sessions(world, clock, settings.codeTtlMs, settings.tokenTtlMs, options.log);
+  const sessions = new Sessions(world, clock, settings.codeTtlMs, settings.tokenTtlMs, options.log, {
+    ...DEFAULT_SIGN_IN_LIMITS,
+    ...settings.signInLimits,
+  });
   const test = settings.testMode ? new TestState() : undefined;
   let upgrade: UpgradeSettings = settings.upgrade;
   const { host, ports } = settings;
@@ -97,20 +100,32 @@ export async function createStandIn(
     foreignBase,
     sessions,
     world,
+    origin: bridgeOptions.backOfficeOrigin,
     bridge: { appOrigin: bridgeOptions.appOrigin, panel: panel('backOffice') },
   });
-  await registerWebBridge(backOffice, { host: 'backOffice', ownRoot: false, ...bridgeOptions });
+  await registerWebBridge(backOffice, {
+    host: 'backOffice',
+    ownRoot: false,
+    testPages: settings.testMode,
+    ...bridgeOptions,
+  });
   const mobile = buildSite({
     siteName: '沐禾移动工作台',
     pages: MOBILE_PAGES,
     foreignBase,
     sessions,
     world,
+    origin: bridgeOptions.mobileOrigin,
     bridge: { appOrigin: bridgeOptions.appOrigin, panel: panel('mobile') },
   });
-  await registerWebBridge(mobile, { host: 'mobile', ownRoot: false, ...bridgeOptions });
+  await registerWebBridge(mobile, {
+    host: 'mobile',
+    ownRoot: false,
+    testPages: settings.testMode,
+    ...bridgeOptions,
+  });
   const foreign = Fastify({ logger: false });
-  await registerWebBridge(foreign, { host: 'foreign', ...bridgeOptions });
+  await registerWebBridge(foreign, { host: 'foreign', testPages: settings.testMode, ...bridgeOptions });
   return {
     settings,
     world,

@@ -4,7 +4,11 @@ import { OffsetClock } from './clock';
 import { dayOfDate, dayText } from './data/calendar';
 import { md5Hex } from './data/world';
 import { testSettings, type Settings } from './settings';
+import { TEST_HEADER } from './api/test_routes';
 import { createStandIn, type StandIn } from './stand_in';
+
+/** The header the test routes ask for. */
+export const TEST_HEADERS = { [TEST_HEADER]: '1' };
 
 export interface Harness {
   s: StandIn;

@@ -8,6 +8,9 @@ export const BACK_OFFICE = `http://127.0.0.1:${BASE_PORT + 2}`;
 export const MOBILE = `http://127.0.0.1:${BASE_PORT + 3}`;
 export const FOREIGN = `http://127.0.0.1:${BASE_PORT + 4}`;
 
+/** The header the stand-in's test routes ask for: no web page can send it to them. */
+export const TEST_HEADERS = { 'x-stand-in-test': '1' };
+
 export const demo = {
   groupName: '演示集团',
   username: 'admin',
@@ -70,27 +73,36 @@ export async function signInWithPassword(
 
 /** The answer of an open captcha, from the test routes of the API host that asked it (the shared stand-in's by default). */
 export async function captchaAnswer(request: APIRequestContext, uuid: string, api = API): Promise<string> {
-  const r = await request.get(`${api}/__test/captcha?uuid=${encodeURIComponent(uuid)}`);
+  const r = await request.get(`${api}/__test/captcha?uuid=${encodeURIComponent(uuid)}`, {
+    headers: TEST_HEADERS,
+  });
   expect(r.ok()).toBe(true);
   return ((await r.json()) as { answer: string }).answer;
 }
 
 export async function latestSmsCode(request: APIRequestContext, mobile: string): Promise<string> {
-  const r = await request.get(`${API}/__test/sms?mobile=${mobile}`);
+  const r = await request.get(`${API}/__test/sms?mobile=${mobile}`, { headers: TEST_HEADERS });
   expect(r.ok()).toBe(true);
   return ((await r.json()) as { code: string }).code;
 }
 
 export async function addFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
-  const r = await request.post(`${API}/__test/faults`, { data: fault });
+  const r = await request.post(`${API}/__test/faults`, { data: fault, headers: TEST_HEADERS });
   expect(r.ok(), await r.text()).toBe(true);
 }
 
+/** Forgets the sign-in limits' counts (a test that sends two SMS codes to one phone in 30 s). */
+export async function clearSignInLimits(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`${API}/__test/limits/clear`, { headers: TEST_HEADERS })).ok()).toBe(true);
+}
+
 export async function resetStandIn(request: APIRequestContext): Promise<void> {
-  expect((await request.post(`${API}/__test/reset`)).ok()).toBe(true);
+  expect((await request.post(`${API}/__test/reset`, { headers: TEST_HEADERS })).ok()).toBe(true);
 }
 
 export async function requestCount(request: APIRequestContext, path: string): Promise<number> {
-  const r = await request.get(`${API}/__test/requests?path=${encodeURIComponent(path)}`);
+  const r = await request.get(`${API}/__test/requests?path=${encodeURIComponent(path)}`, {
+    headers: TEST_HEADERS,
+  });
   return ((await r.json()) as { count: number }).count;
 }

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BusinessBasicDataCodec } from '../../src/entity/index';
 import { ApiPath } from '../../src/net/api_config';
 import { ResponseModel } from '../../src/net/response_model';
-import { c5, harness, post, token, type Harness } from '../test_support';
+import { c5, harness, post, TEST_HEADERS, token, type Harness } from '../test_support';
 import { isLoopbackAddress } from './test_routes';
 
 let h: Harness;
@@ -27,6 +27,7 @@ async function fault(setup: Record<string, unknown>): Promise<void> {
     method: 'POST',
     url: '/__test/faults',
     payload: setup,
+    headers: TEST_HEADERS,
     remoteAddress: '127.0.0.1',
   });
   expect(r.statusCode).toBe(200);
@@ -132,22 +133,33 @@ describe('fault modes', () => {
     expect(((await r.json()) as { code: string }).code).toBe('200');
   });
 
-  it('a dropped connection gives no answer at all', async () => {
+  it('a dropped connection cuts the answer after its first bytes: reading it fails', async () => {
     await fault({ path: ApiPath.basicData, kind: 'drop', times: 1 });
-    await expect(
-      fetch(`${base}${ApiPath.basicData}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', token: t },
-        body: JSON.stringify(c5()),
-      }),
-    ).rejects.toThrow();
+    const r = await fetch(`${base}${ApiPath.basicData}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: t },
+      body: JSON.stringify(c5()),
+    });
+    await expect(r.text()).rejects.toThrow();
+    // Used up: the next request is answered.
+    const next = await fetch(`${base}${ApiPath.basicData}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: t },
+      body: JSON.stringify(c5()),
+    });
+    expect(((await next.json()) as { code: string }).code).toBe('200');
   });
 
   it('"*" hits every path, and reset clears it', async () => {
     await fault({ path: '*', kind: 'code', code: '50000110' });
     expect((await post(h.s, ApiPath.shopGroupList, {}, { token: t })).json.code).toBe('50000110');
     expect((await post(h.s, '/sms/passport/sendSms', { mobile: '13900000000' })).json.code).toBe('50000110');
-    await h.s.api.inject({ method: 'POST', url: '/__test/reset', remoteAddress: '127.0.0.1' });
+    await h.s.api.inject({
+      method: 'POST',
+      url: '/__test/reset',
+      headers: TEST_HEADERS,
+      remoteAddress: '127.0.0.1',
+    });
     expect((await post(h.s, ApiPath.shopGroupList, {}, { token: t })).json.code).toBe('200');
   });
 
@@ -162,6 +174,7 @@ describe('fault modes', () => {
       method: 'POST',
       url: '/__test/faults',
       payload: setup,
+      headers: TEST_HEADERS,
       remoteAddress: '127.0.0.1',
     });
     expect(r.statusCode).toBe(400);
@@ -170,7 +183,12 @@ describe('fault modes', () => {
 
 describe('request log and test hooks', () => {
   it('logs path, body and headers, never the token', async () => {
-    await h.s.api.inject({ method: 'POST', url: '/__test/requests/clear', remoteAddress: '127.0.0.1' });
+    await h.s.api.inject({
+      method: 'POST',
+      url: '/__test/requests/clear',
+      headers: TEST_HEADERS,
+      remoteAddress: '127.0.0.1',
+    });
     await post(
       h.s,
       `${ApiPath.shopPage}?token=${t}&tid=9`,
@@ -180,6 +198,7 @@ describe('request log and test hooks', () => {
     const r = await h.s.api.inject({
       method: 'GET',
       url: `/__test/requests?path=${encodeURIComponent(ApiPath.shopPage)}`,
+      headers: TEST_HEADERS,
       remoteAddress: '127.0.0.1',
     });
     const log = JSON.parse(r.body) as {
@@ -200,6 +219,7 @@ describe('request log and test hooks', () => {
     const sms = await h.s.api.inject({
       method: 'GET',
       url: '/__test/sms?mobile=13800000000',
+      headers: TEST_HEADERS,
       remoteAddress: '127.0.0.1',
     });
     expect(JSON.parse(sms.body)).toMatchObject({
@@ -211,13 +231,46 @@ describe('request log and test hooks', () => {
     const cap = await h.s.api.inject({
       method: 'GET',
       url: `/__test/captcha?uuid=${uuid}`,
+      headers: TEST_HEADERS,
       remoteAddress: '127.0.0.1',
     });
     expect(JSON.parse(cap.body).answer).toBe(h.s.sessions.captchaAnswer(uuid));
   });
 
+  it('answers only requests carrying the test header: a plain cross-site post resets nothing', async () => {
+    await fault({ path: ApiPath.shopGroupList, kind: 'code', code: '50000110' });
+    for (const [method, url] of [
+      ['POST', '/__test/reset'],
+      ['POST', '/__test/faults/clear'],
+      ['GET', '/__test/faults'],
+      ['GET', '/__test/sms?mobile=13800000000'],
+    ] as const) {
+      const r = await h.s.api.inject({
+        method,
+        url,
+        // What a form or a no-cors fetch of another page can send.
+        headers: { 'content-type': 'text/plain', origin: 'http://evil.example' },
+        payload: method === 'POST' ? 'x' : undefined,
+        remoteAddress: '127.0.0.1',
+      });
+      expect(r.statusCode, url).toBe(403);
+    }
+    expect((await post(h.s, ApiPath.shopGroupList, {}, { token: t })).json.code).toBe('50000110');
+    await h.s.api.inject({
+      method: 'POST',
+      url: '/__test/reset',
+      headers: TEST_HEADERS,
+      remoteAddress: '127.0.0.1',
+    });
+  });
+
   it('answers loopback callers only', async () => {
-    const r = await h.s.api.inject({ method: 'GET', url: '/__test/faults', remoteAddress: '192.168.1.20' });
+    const r = await h.s.api.inject({
+      method: 'GET',
+      url: '/__test/faults',
+      headers: TEST_HEADERS,
+      remoteAddress: '192.168.1.20',
+    });
     expect(r.statusCode).toBe(403);
   });
 
@@ -235,7 +288,12 @@ describe('request log and test hooks', () => {
   it('does not exist outside test mode', async () => {
     const plain = await harness({ testMode: false });
     for (const url of ['/__test/faults', '/__test/sms?mobile=13800000000']) {
-      const r = await plain.s.api.inject({ method: 'GET', url, remoteAddress: '127.0.0.1' });
+      const r = await plain.s.api.inject({
+        method: 'GET',
+        url,
+        headers: TEST_HEADERS,
+        remoteAddress: '127.0.0.1',
+      });
       expect(r.statusCode).toBe(404);
     }
     expect(plain.s.test).toBeUndefined();

@@ -125,10 +125,21 @@ async function applyFault(
         reply.code(200).header('Content-Type', 'text/plain; charset=utf-8').send('OK');
       else sendJson(reply, '[{"code":"200","success":true}]');
       return true;
-    case 'drop':
+    case 'drop': {
+      // The answer starts (status, headers, the first bytes of the body) and
+      // the connection is then cut: a browser cannot take that for a stale
+      // connection and send the request again, so the caller sees the failure.
+      const headers = {
+        ...reply.getHeaders(),
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': '4096',
+        'cache-control': 'no-store',
+      };
       reply.hijack();
-      req.raw.socket.destroy();
+      reply.raw.writeHead(200, headers as Record<string, string>);
+      reply.raw.write('{"code":"200","success":tr', () => req.raw.socket.destroy());
       return true;
+    }
     case 'code':
       sendJson(
         reply,
@@ -258,7 +269,8 @@ export async function buildApiHost(o: ApiHostOptions): Promise<FastifyInstance> 
   // Sign-in.
   route('/sms/passport/question', async (req, reply) => {
     if (objectBody(req) === undefined) return plainReply(reply, { ok: false, msg: '请求体必须是 JSON 对象' });
-    return plainReply(reply, { ok: true, data: o.sessions.question() });
+    const r = o.sessions.question(req.ip);
+    return plainReply(reply, r.ok ? { ok: true, data: r.value } : r);
   });
   route('/sms/passport/answer', async (req, reply) => {
     const b = objectBody(req);

@@ -1,6 +1,9 @@
 /**
  * Test routes of the API host ("/__test/…"), registered only in test mode
- * and answering only callers on the loopback interface.
+ * and answering only callers on the loopback interface that send the test
+ * header. A web page cannot add that header to a request to another origin
+ * without the host's consent (which it never gives), so no page a browser
+ * shows can reset the stand-in or change its faults.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Sessions } from '../auth/sessions';
@@ -16,6 +19,9 @@ export interface TestRouteOptions {
   setClockOffset: (ms: number) => void;
   data: BillStore;
 }
+
+/** The header every test-route request carries, with the value "1". */
+export const TEST_HEADER = 'x-stand-in-test';
 
 export function isLoopbackAddress(address: string | undefined): boolean {
   if (address === undefined) return false;
@@ -36,6 +42,8 @@ export function registerTestRoutes(app: FastifyInstance, o: TestRouteOptions): v
     scope.addHook('onRequest', async (req, reply) => {
       if (!isLoopbackAddress(req.socket.remoteAddress))
         return reply.code(403).send({ ok: false, error: 'loopback only' });
+      if (req.headers[TEST_HEADER] !== '1')
+        return reply.code(403).send({ ok: false, error: `the header "${TEST_HEADER}: 1" is required` });
     });
 
     scope.get('/__test/sms', async (req, reply) => {
@@ -130,6 +138,11 @@ export function registerTestRoutes(app: FastifyInstance, o: TestRouteOptions): v
       o.setClockOffset(b.offsetMs as number);
       o.data.clear();
       return { ok: true, offsetMs: b.offsetMs };
+    });
+
+    scope.post('/__test/limits/clear', async () => {
+      o.sessions.clearLimits();
+      return { ok: true };
     });
 
     scope.post('/__test/reset', async () => {

@@ -55,7 +55,72 @@ export function sameSecret(given: string, expected: string): boolean {
 
 const MD5_HEX = /^[0-9a-f]{32}$/;
 const MAX_PENDING = 10_000;
-const MAX_SMS_ATTEMPTS = 5;
+
+/** How often sign-in may be tried; the stand-in holds these in every mode. */
+export interface SignInLimits {
+  /** Wait after an SMS code before the same phone gets another. */
+  smsIntervalMs: number;
+  /** SMS codes per phone in any hour. */
+  smsPerHour: number;
+  /** Wrong tries that use an SMS code up. */
+  smsTries: number;
+  /** Captcha pictures per client address in `captchaWindowMs`. */
+  captchaPerWindow: number;
+  captchaWindowMs: number;
+  /** Wrong passwords of a user within `passwordWindowMs` that lock the user for `lockMs`. */
+  passwordTries: number;
+  passwordWindowMs: number;
+  lockMs: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
+  smsIntervalMs: 30_000,
+  smsPerHour: 5,
+  smsTries: 5,
+  captchaPerWindow: 600,
+  captchaWindowMs: 10 * 60_000,
+  passwordTries: 5,
+  passwordWindowMs: 15 * 60_000,
+  lockMs: 15 * 60_000,
+};
+
+const HOUR_MS = 3600_000;
+
+/** Times of recent events per key, kept for a window; bounded in keys like the pending codes. */
+class RecentEvents {
+  private readonly times = new Map<string, number[]>();
+
+  /** The times of the key's events within the window before `now` (older ones are dropped). */
+  within(key: string, windowMs: number, now: number): number[] {
+    const kept = (this.times.get(key) ?? []).filter((t) => t > now - windowMs);
+    if (kept.length === 0) this.times.delete(key);
+    else this.times.set(key, kept);
+    return kept;
+  }
+
+  add(key: string, now: number): void {
+    if (!this.times.has(key) && this.times.size >= MAX_PENDING) {
+      this.times.delete(this.times.keys().next().value as string);
+    }
+    this.times.set(key, [...(this.times.get(key) ?? []), now]);
+  }
+
+  delete(key: string): void {
+    this.times.delete(key);
+  }
+
+  clear(): void {
+    this.times.clear();
+  }
+}
+
+/** Whole seconds or minutes, rounded up, for a refusal message. */
+function secondsLeft(ms: number): number {
+  return Math.max(1, Math.ceil(ms / 1000));
+}
+function minutesLeft(ms: number): number {
+  return Math.max(1, Math.ceil(ms / 60_000));
+}
 
 export class Sessions {
   private readonly questions = new Map<string, CaptchaQuestion>();
@@ -64,6 +129,11 @@ export class Sessions {
   private readonly tokens = new Map<string, Session>();
   /** The last SMS code sent to each phone (test mode reads it). */
   private readonly lastSms = new Map<string, { code: string; validateId: string; expiresAt: number }>();
+  private readonly smsSent = new RecentEvents();
+  private readonly captchasAsked = new RecentEvents();
+  private readonly wrongPasswords = new RecentEvents();
+  /** Users locked after too many wrong passwords, until the time given. */
+  private readonly locked = new Map<string, number>();
 
   constructor(
     private readonly world: World,
@@ -71,6 +141,7 @@ export class Sessions {
     private readonly codeTtlMs: number,
     private readonly tokenTtlMs: number,
     private readonly log: (line: string) => void = (line) => console.info(line),
+    private readonly limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS,
   ) {}
 
   private prune<T extends { expiresAt: number }>(map: Map<string, T>): void {
@@ -80,13 +151,22 @@ export class Sessions {
     while (map.size >= MAX_PENDING) map.delete(map.keys().next().value as string);
   }
 
-  /** A new captcha question: its uuid and the PNG picture as Base64. */
-  question(): { uuid: string; image: string } {
+  /** A new captcha question: its uuid and the PNG picture as Base64; refused when the client asks too often. */
+  question(client = ''): Outcome<{ uuid: string; image: string }> {
+    const now = this.clock.now();
+    const { captchaPerWindow, captchaWindowMs } = this.limits;
+    if (this.captchasAsked.within(client, captchaWindowMs, now).length >= captchaPerWindow) {
+      return { ok: false, msg: '获取图形验证码过于频繁，请稍后再试' };
+    }
+    this.captchasAsked.add(client, now);
     this.prune(this.questions);
     const uuid = randomUUID();
     const answer = String(randomInt(0, 10_000)).padStart(4, '0');
-    this.questions.set(uuid, { answer, expiresAt: this.clock.now() + this.codeTtlMs });
-    return { uuid, image: `data:image/png;base64,${drawCaptcha(answer).toString('base64')}` };
+    this.questions.set(uuid, { answer, expiresAt: now + this.codeTtlMs });
+    return {
+      ok: true,
+      value: { uuid, image: `data:image/png;base64,${drawCaptcha(answer).toString('base64')}` },
+    };
   }
 
   /** The answer of an open question (test mode only). */
@@ -133,7 +213,11 @@ export class Sessions {
     };
   }
 
-  /** The password login: the captcha code is used up whatever the outcome. */
+  /**
+   * The password login: the captcha code is used up whatever the outcome.
+   * Wrong passwords for one user (group and user name, known or not) within
+   * the window lock that user, and while locked no password is checked.
+   */
   passwordLogin(
     groupName: string,
     username: string,
@@ -141,6 +225,16 @@ export class Sessions {
     code: string,
   ): Outcome<LoginRecord> {
     if (!this.takeCode(code)) return { ok: false, msg: '图形验证码错误或已失效，请重新获取' };
+    const now = this.clock.now();
+    const who = JSON.stringify([groupName, username]);
+    const lockedUntil = this.locked.get(who);
+    if (lockedUntil !== undefined && lockedUntil > now) {
+      return {
+        ok: false,
+        msg: `密码错误次数过多，账号已锁定，请 ${minutesLeft(lockedUntil - now)} 分钟后再试`,
+      };
+    }
+    if (lockedUntil !== undefined) this.locked.delete(who);
     const group = this.world.groups.find((g) => g.name === groupName);
     const user =
       group === undefined
@@ -149,8 +243,18 @@ export class Sessions {
     // Compare against a fixed digest when there is no such user, so both paths cost the same.
     const expected = user?.passwordMd5 ?? '00000000000000000000000000000000';
     const match = sameSecret(passwordMd5.toLowerCase(), expected) && MD5_HEX.test(passwordMd5);
-    if (group === undefined || user === undefined || !match)
+    if (group === undefined || user === undefined || !match) {
+      const { passwordTries, passwordWindowMs, lockMs } = this.limits;
+      this.wrongPasswords.add(who, now);
+      if (this.wrongPasswords.within(who, passwordWindowMs, now).length >= passwordTries) {
+        this.wrongPasswords.delete(who);
+        if (this.locked.size >= MAX_PENDING) this.locked.delete(this.locked.keys().next().value as string);
+        this.locked.set(who, now + lockMs);
+        return { ok: false, msg: `密码错误次数过多，账号已锁定，请 ${minutesLeft(lockMs)} 分钟后再试` };
+      }
       return { ok: false, msg: '集团名称、用户名或密码错误' };
+    }
+    this.wrongPasswords.delete(who);
     this.log(`login: user ${user.uid} of group ${group.id} signed in with password`);
     return { ok: true, value: this.issue(user, group) };
   }
@@ -160,13 +264,31 @@ export class Sessions {
     return mobile !== '' && this.world.users.some((u) => u.phone === mobile);
   }
 
+  /**
+   * Sends an SMS code: at most one per phone in the interval and a few per
+   * hour; a new code replaces the phone's older one.
+   */
   sendSms(mobile: string): Outcome<string> {
     if (!/^1\d{10}$/.test(mobile)) return { ok: false, msg: '手机号格式不正确' };
+    const now = this.clock.now();
+    const { smsIntervalMs, smsPerHour } = this.limits;
+    const sent = this.smsSent.within(mobile, HOUR_MS, now);
+    const last = sent.at(-1);
+    if (last !== undefined && now - last < smsIntervalMs) {
+      return { ok: false, msg: `请 ${secondsLeft(last + smsIntervalMs - now)} 秒后再获取验证码` };
+    }
+    if (sent.length >= smsPerHour) {
+      const again = (sent[0] ?? now) + HOUR_MS - now;
+      return { ok: false, msg: `该手机号获取验证码次数过多，请 ${minutesLeft(again)} 分钟后再试` };
+    }
     if (!this.knowsPhone(mobile)) return { ok: false, msg: '该手机号未开通账号' };
+    this.smsSent.add(mobile, now);
+    const older = this.lastSms.get(mobile);
+    if (older !== undefined) this.sms.delete(older.validateId);
     this.prune(this.sms);
     const validateId = randomUUID();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const expiresAt = this.clock.now() + this.codeTtlMs;
+    const expiresAt = now + this.codeTtlMs;
     this.sms.set(validateId, { mobile, code, expiresAt, attempts: 0 });
     this.lastSms.set(mobile, { code, validateId, expiresAt });
     this.log(`SMS code for ${mobile}: ${code} (valid 5 minutes)`);
@@ -187,7 +309,10 @@ export class Sessions {
     }
     if (!sameSecret(code, entry.code)) {
       entry.attempts++;
-      if (entry.attempts >= MAX_SMS_ATTEMPTS) this.sms.delete(validateId);
+      if (entry.attempts >= this.limits.smsTries) {
+        this.sms.delete(validateId);
+        return { ok: false, msg: '验证码错误次数过多，请重新获取' };
+      }
       return { ok: false, msg: '验证码错误' };
     }
     this.sms.delete(validateId);
@@ -213,11 +338,20 @@ export class Sessions {
     return s;
   }
 
-  /** Forgets the pending codes (tokens stay valid). */
+  /** Forgets the pending codes and the sign-in limits' counts (tokens stay valid). */
   resetCodes(): void {
     this.questions.clear();
     this.codes.clear();
     this.sms.clear();
     this.lastSms.clear();
+    this.clearLimits();
+  }
+
+  /** Forgets what the sign-in limits count: sent codes, asked captchas, wrong passwords and locks. */
+  clearLimits(): void {
+    this.smsSent.clear();
+    this.captchasAsked.clear();
+    this.wrongPasswords.clear();
+    this.locked.clear();
   }
 }

@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loginGroupItemFromJson } from '../../src/entity/login_group_item';
 import { md5Hex } from '../data/world';
-import { harness, post, type Harness } from '../test_support';
+import { harness, post, TEST_HEADERS, type Harness } from '../test_support';
 
 let h: Harness;
 beforeEach(async () => {
@@ -189,5 +189,130 @@ describe('secrets', () => {
     const rec = (await login(code, '123456', 'viewer')).json.data as { token: string };
     const r = await post(h.s, '/passport/menu/queryAppIndexPermission', {}, { token: rec.token });
     expect(r.json).toMatchObject({ code: '200', success: true, data: false });
+  });
+});
+
+describe('sign-in limits', () => {
+  const sendSms = (mobile: string) => post(h.s, '/sms/passport/sendSms', { mobile });
+  const mobileLogin = (mobile: string, verificationCode: string, validateId: string) =>
+    post(h.s, '/sms/passport/mobileLogin', { mobile, verificationCode, clientId: 'sms_app', validateId });
+  const validateIdOf = (r: { json: Record<string, unknown> }) =>
+    (r.json.data as { validateId: string }).validateId;
+
+  it('one SMS code per phone in 30 s, for every phone on its own', async () => {
+    expect((await sendSms('13900000000')).json.success).toBe(true);
+    h.clock.offsetMs = 12_000;
+    expect((await sendSms('13900000000')).json).toMatchObject({
+      success: false,
+      msg: '请 18 秒后再获取验证码',
+    });
+    expect((await sendSms('13800000000')).json.success).toBe(true);
+    h.clock.offsetMs = 30_000;
+    expect((await sendSms('13900000000')).json.success).toBe(true);
+  });
+
+  it('at most five SMS codes per phone in an hour', async () => {
+    for (let i = 0; i < 5; i++) {
+      h.clock.offsetMs = i * 60_000;
+      expect((await sendSms('13900000000')).json.success, `code ${i + 1}`).toBe(true);
+    }
+    h.clock.offsetMs = 10 * 60_000;
+    expect((await sendSms('13900000000')).json).toMatchObject({
+      success: false,
+      msg: '该手机号获取验证码次数过多，请 50 分钟后再试',
+    });
+    h.clock.offsetMs = 60 * 60_000;
+    expect((await sendSms('13900000000')).json.success).toBe(true);
+  });
+
+  it('a new code replaces the older one', async () => {
+    const first = validateIdOf(await sendSms('13900000000'));
+    const firstCode = h.s.sessions.lastSmsOf('13900000000')!.code;
+    h.clock.offsetMs = 30_000;
+    const second = validateIdOf(await sendSms('13900000000'));
+    expect((await mobileLogin('13900000000', firstCode, first)).json.success).toBe(false);
+    const code = h.s.sessions.lastSmsOf('13900000000')!.code;
+    expect((await mobileLogin('13900000000', code, second)).json.success).toBe(true);
+  });
+
+  it('a code dies at the fifth wrong try and says so', async () => {
+    const validateId = validateIdOf(await sendSms('13900000000'));
+    const code = h.s.sessions.lastSmsOf('13900000000')!.code;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i++)
+      expect((await mobileLogin('13900000000', wrong, validateId)).json.msg).toBe('验证码错误');
+    expect((await mobileLogin('13900000000', wrong, validateId)).json.msg).toBe(
+      '验证码错误次数过多，请重新获取',
+    );
+    expect((await mobileLogin('13900000000', code, validateId)).json.success).toBe(false);
+  });
+
+  it('captcha pictures at a bounded rate per client', async () => {
+    h = await harness({ signInLimits: { captchaPerWindow: 3, captchaWindowMs: 60_000 } });
+    const ask = (remoteAddress: string) =>
+      h.s.api.inject({
+        method: 'POST',
+        url: '/sms/passport/question',
+        payload: { clock: '1', clientId: 'x' },
+        remoteAddress,
+      });
+    for (let i = 0; i < 3; i++) expect(JSON.parse((await ask('10.0.0.1')).body).success).toBe(true);
+    expect(JSON.parse((await ask('10.0.0.1')).body)).toMatchObject({
+      success: false,
+      msg: '获取图形验证码过于频繁，请稍后再试',
+    });
+    expect(JSON.parse((await ask('10.0.0.2')).body).success).toBe(true);
+    h.clock.offsetMs = 60_000;
+    expect(JSON.parse((await ask('10.0.0.1')).body).success).toBe(true);
+  });
+
+  async function passwordTry(password: string, username = 'admin') {
+    const q = await question();
+    const code = ((await answer(q.uuid, q.answer)).json.data as { code: string }).code;
+    return (await login(code, password, username)).json;
+  }
+
+  it('five wrong passwords within 15 minutes lock the user for 15 minutes, even to the right one', async () => {
+    for (let i = 0; i < 4; i++) {
+      h.clock.offsetMs = i * 60_000;
+      expect((await passwordTry('wrong')).msg).toBe('集团名称、用户名或密码错误');
+    }
+    expect(await passwordTry('wrong')).toMatchObject({
+      success: false,
+      msg: '密码错误次数过多，账号已锁定，请 15 分钟后再试',
+    });
+    h.clock.offsetMs = 10 * 60_000;
+    expect(await passwordTry('123456')).toMatchObject({
+      success: false,
+      msg: '密码错误次数过多，账号已锁定，请 8 分钟后再试',
+    });
+    // Another user of the group is not locked.
+    expect((await passwordTry('123456', 'viewer')).success).toBe(true);
+    h.clock.offsetMs = 19 * 60_000;
+    expect((await passwordTry('123456')).success).toBe(true);
+  });
+
+  it('wrong passwords spread over more than 15 minutes, or broken by a success, lock nobody', async () => {
+    for (let i = 0; i < 8; i++) {
+      h.clock.offsetMs = i * 4 * 60_000;
+      expect((await passwordTry('wrong')).msg).toBe('集团名称、用户名或密码错误');
+    }
+    h = await harness();
+    for (let i = 0; i < 4; i++) await passwordTry('wrong');
+    expect((await passwordTry('123456')).success).toBe(true);
+    for (let i = 0; i < 4; i++) expect((await passwordTry('wrong')).msg).toBe('集团名称、用户名或密码错误');
+  });
+
+  it('hold in test mode until the test routes clear them', async () => {
+    expect((await sendSms('13900000000')).json.success).toBe(true);
+    expect((await sendSms('13900000000')).json.success).toBe(false);
+    const cleared = await h.s.api.inject({
+      method: 'POST',
+      url: '/__test/limits/clear',
+      headers: TEST_HEADERS,
+      remoteAddress: '127.0.0.1',
+    });
+    expect(cleared.statusCode).toBe(200);
+    expect((await sendSms('13900000000')).json.success).toBe(true);
   });
 });

@@ -15,6 +15,8 @@ export interface SiteOptions {
   foreignBase?: string;
   sessions?: Sessions;
   world?: World;
+  /** The site's own origin: "/bo/whoami" answers only its own pages. */
+  origin?: string;
   /** Load the app's script bridge; the app's origin may frame the pages. */
   bridge?: { appOrigin: string; panel?: { body: string; script: string } };
 }
@@ -43,11 +45,14 @@ export function buildSite(o: SiteOptions): FastifyInstance {
   app.get('/index.html', page);
   const { sessions, world } = o;
   if (sessions !== undefined && world !== undefined) {
+    const own = o.origin === undefined ? undefined : new URL(o.origin).origin;
     app.post('/bo/whoami', async (req, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      // Only the site's own pages may ask: a browser names the page's origin on every POST.
+      if (own === undefined || req.headers.origin !== own) return reply.code(403).send({ ok: false });
       const token = (req.body as { token?: unknown } | null)?.token;
       const s = sessions.session(token);
       const group = s === undefined ? undefined : world.groupById.get(s.groupId);
-      reply.header('Cache-Control', 'no-store');
       return group === undefined ? { ok: false } : { ok: true, groupId: group.id, groupName: group.name };
     });
   }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readFileSync } from 'node:fs';
-import { backOfficePage, foreignPage, secondDocument, type PageLinks } from './pages';
+import { backOfficePage, foreignPage, plainForeignPage, secondDocument, type PageLinks } from './pages';
 
 export type BridgeHost = 'backOffice' | 'mobile' | 'foreign';
 
@@ -16,6 +16,12 @@ export interface WebBridgeOptions {
   messagingDeepLinkPrefix?: string;
   /** Serve the test page at "/" (off where the host's own back-office page is there). */
   ownRoot?: boolean;
+  /**
+   * The test pages (the bridge's test panel, the second document, the
+   * sample images, the foreign page that forges messages): test mode only.
+   * Without them the foreign host serves a plain page of another site.
+   */
+  testPages?: boolean;
 }
 
 const BRIDGE_SOURCE = readFileSync(new URL('./app_bridge.js', import.meta.url), 'utf8');
@@ -73,6 +79,11 @@ export async function registerWebBridge(app: FastifyInstance, options: WebBridge
       .header('Cache-Control', 'no-store')
       .send(script),
   );
+
+  if (options.testPages === false) {
+    if (options.host === 'foreign') app.get('/*', async (_req, reply) => html(reply, plainForeignPage()));
+    return;
+  }
 
   if (options.host === 'foreign') {
     app.get('/*', async (_req, reply) => html(reply, foreignPage()));

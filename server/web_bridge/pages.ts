@@ -237,3 +237,13 @@ ${PAGE_FUNCTIONS_SCRIPT}
 </body>
 </html>`;
 }
+
+/** A page of another site, as the back office's outside links reach it outside test mode. */
+export function plainForeignPage(): string {
+  return `${head('外部页面', false)}
+<body>
+<h1>外部页面</h1>
+<p>这是另一个网站的页面。</p>
+</body>
+</html>`;
+}
