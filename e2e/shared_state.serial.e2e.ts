@@ -103,6 +103,20 @@ test.describe('SMS sign-in', () => {
     expect(await requestCount(request, '/sms/passport/mobileLogin')).toBe(1);
   });
 
+  test('a second code within 30 s is refused with the wait the stand-in asks for', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('phone').fill(demo.oneGroupPhone);
+    await page.getByTestId('get-code').click();
+    await expect(page.getByTestId('toast-native')).toHaveText('发送验证码成功');
+    await page.reload();
+    await page.getByTestId('phone').fill(demo.oneGroupPhone);
+    await page.getByTestId('get-code').click();
+    await expect(page.getByTestId('toast-native')).toHaveText(
+      /^获取验证码失败:请 (30|29|28|27|26) 秒后再获取验证码$/,
+    );
+    await expect(page.getByTestId('get-code')).toBeEnabled();
+  });
+
   const sendFailures: [string, Record<string, unknown>, RegExp][] = [
     ['HTTP 500', { kind: 'http500', code: '500' }, /^HTTP 请求失败，状态码: 500$/],
     // Once only: a browser that could send the request again on a fresh connection would then succeed.
