@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hooks, signInWithPassword } from './support/app';
+import { hooks, signInWithPassword, storeLanguageOnce } from './support/app';
 
 /** Starts the app in a language (stored once, as a user's earlier choice). */
 async function openIn(page: Page, code: string): Promise<void> {
-  await page.addInitScript((c) => {
-    if (sessionStorage.getItem('seeded') === null) localStorage.setItem('languageKey', c);
-    sessionStorage.setItem('seeded', '1');
-  }, code);
+  await storeLanguageOnce(page, code);
   await page.goto('/');
   await expect(page.getByTestId('login-button')).toBeVisible();
 }

@@ -2,9 +2,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   addFault,
   API,
-  captchaAnswer,
   clearSignInLimits,
   demo,
+  fillPasswordForm,
   FOREIGN,
   latestSmsCode,
   requestCount,
@@ -280,15 +280,7 @@ test.describe('password sign-in failures', () => {
       request,
     }) => {
       await addFault(request, { path, ...fault });
-      const question = page.waitForResponse((r) => r.url().includes('/sms/passport/question'));
-      await page.goto('/');
-      const firstUuid = ((await (await question).json()) as { data: { uuid: string } }).data.uuid;
-      await page.getByTestId('tab-password').click();
-      await page.getByTestId('group-name').fill(demo.groupName);
-      await page.getByTestId('user-name').fill(demo.username);
-      await page.getByTestId('password').fill(demo.password);
-      await page.getByTestId('captcha-answer').fill(await captchaAnswer(request, firstUuid));
-      await page.getByTestId('agreement').click();
+      const firstUuid = await fillPasswordForm(page, request);
       const renewed = page.waitForResponse((r) => r.url().includes('/sms/passport/question'));
       await page.getByTestId('login-button').click();
       await expect(page.getByTestId('toast-native')).toHaveText(toast);

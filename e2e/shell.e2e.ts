@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { hooks } from './support/app';
+import { hooks, storeLanguageOnce } from './support/app';
 import { messagesEn } from '../src/i18n/messages_en';
 import { messagesJa } from '../src/i18n/messages_ja';
 import { messagesZh } from '../src/i18n/messages_zh';
@@ -105,10 +105,7 @@ for (const [code, closed, again] of [
   ['ja', 'アプリを終了しました', 'もう一度開く'],
 ] as const) {
   test(`the closed screen says so in ${code} and opens the app again`, async ({ page }) => {
-    await page.addInitScript((c) => {
-      if (sessionStorage.getItem('started') === null) localStorage.setItem('languageKey', c);
-      sessionStorage.setItem('started', '1');
-    }, code);
+    await storeLanguageOnce(page, code);
     await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible();
     await page.keyboard.press('Escape');

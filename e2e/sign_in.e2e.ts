@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { captchaAnswer, demo, hooks, routes, signInWithPassword } from './support/app';
+import { demo, fillPasswordForm, hooks, routes, signInWithPassword } from './support/app';
 
 test('password sign-in with the captcha picture reaches the tab view and keeps no token in the clear', async ({
   page,
@@ -79,15 +79,7 @@ test('SMS form: phone, code, then agreement, and the fields survive a mode switc
 });
 
 test('a wrong password shows the server message and keeps the form', async ({ page, request }) => {
-  const captcha = page.waitForResponse((r) => r.url().includes('/sms/passport/question'));
-  await page.goto('/');
-  const uuid = ((await (await captcha).json()) as { data: { uuid: string } }).data.uuid;
-  await page.getByTestId('tab-password').click();
-  await page.getByTestId('group-name').fill(demo.groupName);
-  await page.getByTestId('user-name').fill(demo.username);
-  await page.getByTestId('password').fill('wrong-password');
-  await page.getByTestId('captcha-answer').fill(await captchaAnswer(request, uuid));
-  await page.getByTestId('agreement').click();
+  await fillPasswordForm(page, request, { password: 'wrong-password' });
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('toast-native')).not.toHaveText('');
   await expect(page.getByTestId('login-page')).toBeVisible();

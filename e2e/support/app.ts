@@ -49,12 +49,15 @@ export async function routes(page: Page): Promise<string[]> {
   return hooks(page, (h) => h.routes());
 }
 
-/** Signs in with the password form; resolves once the tab view shows. */
-export async function signInWithPassword(
+/**
+ * Opens the app and fills in the password form with the answer of the
+ * captcha on screen, agreement ticked; resolves with that captcha's uuid.
+ */
+export async function fillPasswordForm(
   page: Page,
   request: APIRequestContext,
   user: { groupName?: string; username?: string; password?: string } = {},
-): Promise<void> {
+): Promise<string> {
   const captcha = page.waitForResponse((r) => r.url().includes('/sms/passport/question'));
   await page.goto('/');
   const question = await captcha;
@@ -67,8 +70,27 @@ export async function signInWithPassword(
     .getByTestId('captcha-answer')
     .fill(await captchaAnswer(request, uuid, new URL(question.url()).origin));
   await page.getByTestId('agreement').click();
+  return uuid;
+}
+
+/** Signs in with the password form; resolves once the tab view shows. */
+export async function signInWithPassword(
+  page: Page,
+  request: APIRequestContext,
+  user: { groupName?: string; username?: string; password?: string } = {},
+): Promise<void> {
+  await fillPasswordForm(page, request, user);
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('tab-view')).toBeVisible();
+}
+
+/** Makes the app start in a language, as a user's earlier choice (stored once per tab, before the app starts). */
+export async function storeLanguageOnce(page: Page, code: string): Promise<void> {
+  await page.addInitScript((c) => {
+    if (sessionStorage.getItem('languageStored') !== null) return;
+    localStorage.setItem('languageKey', c);
+    sessionStorage.setItem('languageStored', '1');
+  }, code);
 }
 
 /** The answer of an open captcha, from the test routes of the API host that asked it (the shared stand-in's by default). */
