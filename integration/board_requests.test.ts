@@ -70,6 +70,7 @@ function deps(): DataBoardDeps {
     toast: (text) => failures.push(`toast ${text}`),
     switcher,
     dashboard,
+    indexPermission: () => true,
     now: () => new Date(),
   };
 }

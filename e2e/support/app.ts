@@ -33,6 +33,7 @@ export type Hooks = {
     end?: string;
     apply: boolean;
   }): Promise<{ dateType: string; start: string; end: string } | null>;
+  configDashboardDay(day: string): void;
   platformEvents(): Promise<{ kind: string; detail: string }[]>;
 };
 

@@ -6,6 +6,7 @@ import type { LocaleProvider } from '../util/locale_provider';
 import { BackDispatcher } from '../util/navigation/back_dispatcher';
 import { NavigatorUtils, navigatorStore } from '../util/navigation/navigator';
 import { Routers, type IRouterProvider } from '../util/navigation/routers';
+import { Get } from '../util/get';
 
 /** Every message of S, in the current language (end-to-end tests read it). */
 function CataloguePage() {
@@ -93,6 +94,14 @@ export function installTestHooks(provider: LocaleProvider): void {
         });
         return opened ?? null;
       }),
+    /** Sets the dashboard's day ("yyyy-MM-dd"), as a date pick does. */
+    configDashboardDay: (day: string) => {
+      void import('../ui/data_dashboard/data_board_logic').then(({ DataBoardLogic }) => {
+        const [y, m, d] = day.split('-').map(Number);
+        const picked = new Date(y!, m! - 1, d);
+        Get.find(DataBoardLogic).configCurrentTime(picked, picked);
+      });
+    },
     platformEvents: () =>
       import('../platform/device').then((m) => m.platformLog.events.map((e) => ({ ...e }))),
   };

@@ -25,6 +25,8 @@ export interface BasePageState {
   center?: () => ReactNode;
   right?: () => ReactNode;
   onTapLeft?: () => void;
+  /** Test id of the leading button ("app-bar-back" when none). */
+  leadingTestId?: string;
   /** Answer true to refuse a back press. */
   blockBack?: () => boolean | Promise<boolean>;
   testId?: string;
@@ -79,8 +81,8 @@ export function BasePage(props: BasePageState) {
               className="app-bar-leading"
               width={u(props.leadingWidth ?? 100)}
               alignment="centerLeft"
-              ariaLabel="back"
-              testId="app-bar-back"
+              ariaLabel={props.left ? undefined : 'back'}
+              testId={props.leadingTestId ?? 'app-bar-back'}
               onPressed={onTapLeft}
             >
               {props.left ? props.left() : <BackArrow />}

@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import {
   messageKeys,
   messageKeysWithoutProperty,
@@ -43,6 +44,12 @@ let currentLanguage: string | null = null;
  */
 let active: Messages = messagesZh;
 
+/**
+ * The same table as an observable: views that read a text through
+ * `trackedMessageFor` are drawn again when the language changes.
+ */
+const activeBox = observable.box<Messages>(messagesZh, { deep: false });
+
 function isSupportedLanguage(name: string): name is SupportedLanguage {
   return Object.hasOwn(tableSources, name);
 }
@@ -78,6 +85,7 @@ function resolveRegistered(name: string): Messages | undefined {
 
 function refreshActive(): void {
   active = (currentLanguage === null ? undefined : resolveRegistered(currentLanguage)) ?? messagesZh;
+  if (activeBox.get() !== active) runInAction(() => activeBox.set(active));
 }
 
 /**
@@ -106,6 +114,14 @@ export function registeredTables(): ReadonlyMap<string, Messages> {
 /** Text of any catalogue key in the current message language; the Chinese text when none is loaded. */
 export function messageFor(key: MessageKey): string {
   return active[key];
+}
+
+/**
+ * Text of a catalogue key in the current message language; an observer view
+ * that reads it is drawn again when the language changes.
+ */
+export function trackedMessageFor(key: MessageKey): string {
+  return activeBox.get()[key];
 }
 
 /** Hands the message class to the app frame's localisation scope. */

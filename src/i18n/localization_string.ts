@@ -1,4 +1,4 @@
-import { messageFor, type MessageKey } from './l10n';
+import { trackedMessageFor, type MessageKey } from './l10n';
 
 /**
  * The fixed Chinese texts of the views and the message keys that translate
@@ -145,11 +145,13 @@ export function markDashboardBuilt(): void {
  * The text in the current language when it is one of the table's texts
  * (whole text, exact characters) and the dashboard page has recorded its
  * context; any other text, and every text before that, comes back unchanged.
+ * An observer view that shows a translated text is drawn again when the
+ * language changes.
  */
 export function localizationString(text: string): string {
   if (!dashboardBuilt) return text;
   const key = keyOfText.get(text);
-  return key === undefined ? text : messageFor(key);
+  return key === undefined ? text : trackedMessageFor(key);
 }
 
 export const StringExtension = { localizationString };

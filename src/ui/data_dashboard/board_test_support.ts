@@ -116,13 +116,16 @@ export function boardDeps(server: { request: BoardRequest }, day = new Date(2024
     dismiss: () => (indicator.shown = false),
   };
   const toasts: string[] = [];
+  /** The stored index permission the workers read. */
+  const permission = { granted: true };
   const deps: DataBoardDeps = {
     request: server.request,
     loading: new LoadingHolds(indicator),
     toast: (text) => toasts.push(text),
     switcher,
     dashboard,
+    indexPermission: () => permission.granted,
     now: () => new Date(2024, 2, 5, 10, 0, 0),
   };
-  return { deps, dashboard, switcher, indicator, toasts };
+  return { deps, dashboard, switcher, indicator, toasts, permission };
 }

@@ -11,6 +11,7 @@ import { Get, type Lifecycle } from '../../util/get';
 import type { AnswerGuard } from '../../util/paged_list';
 import { loadingHolds } from '../../util/overlay/loading_holds';
 import { OverlayToast } from '../../util/overlay/toast';
+import { AppConfig } from '../../util/preferences';
 import { SwitcherLogic } from '../switch/switcher_logic';
 import { DataBoardLogic } from './data_board_logic';
 import type { DataBoardState } from './data_board_state';
@@ -25,13 +26,19 @@ export interface DataBoardDeps {
   loading: { hold(): () => void };
   /** Shows a toast of the overlay kit. */
   toast: (text: string) => void;
-  /** The switcher: the current group and the selected shops of every request. */
+  /**
+   * The switcher: the current group, the selected shops of every request,
+   * and the index-permission checks of a group switch still running.
+   */
   switcher: {
     readonly state: {
       readonly currentGroup: LoginGroupItem | undefined;
       readonly selectedShopList: readonly ShopPageDataRecords[];
+      readonly indexPermissionChecks?: number;
     };
   };
+  /** The stored index permission; without it a worker loads nothing. */
+  indexPermission: () => boolean;
   /** The dashboard: its day and its refresh token. */
   dashboard: { readonly state: DataBoardState };
   now: () => Date;
@@ -51,6 +58,7 @@ export function resolveBoardDeps(given: Partial<DataBoardDeps> = {}): DataBoardD
     toast: given.toast ?? appToast,
     switcher: given.switcher ?? Get.find(SwitcherLogic),
     dashboard: given.dashboard ?? Get.find(DataBoardLogic),
+    indexPermission: given.indexPermission ?? (() => AppConfig.indexPermission),
     now: given.now ?? (() => new Date()),
   };
 }
@@ -105,6 +113,9 @@ function groupKey(group: LoginGroupItem | undefined): string | undefined {
   return id === undefined ? undefined : numText(id);
 }
 
+/** The group's permission is being checked: which group counts is not settled yet. */
+const CHECKING = Symbol('checking');
+
 /**
  * The frame of the business and member board controllers: the three workers
  * on the dashboard and the switcher, the first load when the board is shown,
@@ -115,8 +126,10 @@ function groupKey(group: LoginGroupItem | undefined): string | undefined {
  * view once it is on screen, never from a render); the dashboard's day
  * changes (compared as the day the requests carry, so picking the day that
  * is set loads nothing); the current group changes from one group to
- * another; the refresh token changes. After `onClose` nothing loads and no
- * answer still on its way is stored.
+ * another, counted once the new group's index permission has been checked;
+ * the refresh token changes. A worker loads nothing while the stored index
+ * permission is withheld (the dashboard then takes the board away). After
+ * `onClose` nothing loads and no answer still on its way is stored.
  */
 export abstract class DataBoardController implements Lifecycle {
   protected readonly deps: DataBoardDeps;
@@ -124,6 +137,8 @@ export abstract class DataBoardController implements Lifecycle {
   private readonly _holds = new Set<() => void>();
   private _shown = false;
   private _closed = false;
+  /** The group the board's figures belong to, as the group worker last settled it. */
+  private _group: string | undefined;
 
   protected constructor(deps: Partial<DataBoardDeps>) {
     this.deps = resolveBoardDeps(deps);
@@ -149,10 +164,13 @@ export abstract class DataBoardController implements Lifecycle {
         },
       ),
       reaction(
-        () => groupKey(switcher.currentGroup),
-        (_group, previous) => {
+        () => ((switcher.indexPermissionChecks ?? 0) > 0 ? CHECKING : groupKey(switcher.currentGroup)),
+        (group) => {
+          if (group === CHECKING) return;
+          const previous = this._group;
+          this._group = group;
           // The switcher learning the group at start-up changes nothing the requests carry.
-          if (previous !== undefined) this._reloadIfShown();
+          if (previous !== undefined && group !== previous) this._reloadIfShown();
         },
       ),
       reaction(
@@ -160,6 +178,7 @@ export abstract class DataBoardController implements Lifecycle {
         () => this._reloadIfShown(),
       ),
     );
+    this._group = groupKey(switcher.currentGroup);
     this.copyDays(dashboard.startTime, dashboard.endTime, dashboard.currentTime);
   }
 
@@ -236,6 +255,6 @@ export abstract class DataBoardController implements Lifecycle {
   }
 
   private _reloadIfShown(): void {
-    if (this._shown && !this._closed) void this.totalQuery();
+    if (this._shown && !this._closed && this.deps.indexPermission()) void this.totalQuery();
   }
 }

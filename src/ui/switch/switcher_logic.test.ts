@@ -155,6 +155,22 @@ describe('configCurrentGroup', () => {
       expect(server.calls.length).toBe(before);
     },
   );
+  it('counts the running permission check from the group change on, until just before the sheet closes', async () => {
+    const { logic, server } = await loadedLogic();
+    vi.spyOn(Preferences, 'saveLoginInfo').mockResolvedValue(undefined);
+    const atChange: number[] = [];
+    reaction(
+      () => logic.state.currentGroup,
+      () => atChange.push(logic.state.indexPermissionChecks),
+    );
+    const release = server.hold();
+    let atClose = -1;
+    await logic.configCurrentGroup(g1, () => (atClose = logic.state.indexPermissionChecks));
+    expect(atChange).toEqual([1]);
+    expect(logic.state.indexPermissionChecks).toBe(1);
+    release();
+    await vi.waitFor(() => expect(atClose).toBe(0));
+  });
 
   it('a failed save still switches and closes', async () => {
     const { logic } = await loadedLogic();

@@ -93,11 +93,13 @@ export class SwitcherLogic extends ShopPickerLogic<SwitcherState> implements Lif
   /**
    * Switches to another group: its login record goes into the login state
    * and the preferences, the shop data and the selection are emptied, and
-   * `currentGroup` changes (the boards reload on it). Then the permission
-   * check runs, and when it has finished, `closeSheet` closes the sheet the
-   * group was chosen in (by default the topmost dialog). Choosing the current
-   * group does nothing. A group whose record has no token or no group id is
-   * refused with "切换集团出错": nothing is stored and the sheet stays open.
+   * `currentGroup` changes. Then the permission check runs (counted in
+   * `indexPermissionChecks` from the group change on), and when it has
+   * finished, `closeSheet` closes the sheet the group was chosen in (by
+   * default the topmost dialog). The boards reload for the new group once
+   * its permission is known. Choosing the current group does nothing. A
+   * group whose record has no token or no group id is refused with
+   * "切换集团出错": nothing is stored and the sheet stays open.
    */
   async configCurrentGroup(group: LoginGroupItem, closeSheet?: () => void): Promise<void> {
     const current = this.state.currentGroup;
@@ -119,8 +121,12 @@ export class SwitcherLogic extends ShopPickerLogic<SwitcherState> implements Lif
     runInAction(() => {
       this.clearData();
       this.state.currentGroup = group;
+      this.state.indexPermissionChecks++;
     });
     void checkIndexPermission(() => {
+      runInAction(() => {
+        this.state.indexPermissionChecks--;
+      });
       if (closeSheet !== undefined) closeSheet();
       else overlayStore.dismissTopDialog();
     });

@@ -9,9 +9,18 @@ export class SwitcherState extends ShopPickerState {
   currentGroup: LoginGroupItem | undefined = undefined;
   /** The groups the user may switch to, in stored order. */
   groupList: readonly LoginGroupItem[] = [];
+  /**
+   * Index-permission checks of a group switch still running. While one
+   * runs, the stored permission may still be that of the group before.
+   */
+  indexPermissionChecks = 0;
 
   constructor() {
     super(SwitcherType.group);
-    makeObservable(this, { currentGroup: observableRef, groupList: observableRef });
+    makeObservable(this, {
+      currentGroup: observableRef,
+      groupList: observableRef,
+      indexPermissionChecks: observableRef,
+    });
   }
 }

@@ -1,3 +1,5 @@
+import { act, render, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from './l10n';
 import { messageKeys } from './message_keys';
@@ -46,7 +48,50 @@ describe('localizationString', () => {
   it('"登录失败: " with its blank is in the table', async () => {
     await S.load({ languageCode: 'en' });
     dashboardBuilt();
-    expect(localizationString('登录失败: ')).not.toBe('登录失败: ');
+    expect(localizationString('登录失败: ')).toBe('Login failed: ');
+  });
+
+  it.each(['zh', 'en', 'ja'])('"English" is "English" in %s', async (language) => {
+    await S.load({ languageCode: language });
+    dashboardBuilt();
+    expect(localizationString('English')).toBe('English');
+  });
+
+  it.each([
+    ['赠菜', '赠菜(次数/金额)'],
+    ['退菜', '退菜(次数/金额)'],
+    ['改价', '改价(次数/金额)'],
+    ['打折', '打折(次数/金额)'],
+    ['营业汇总', '营业数据'],
+    ['比昨日', '比昨天'],
+    ['折前人均', '折前客均'],
+    ['折后人均', '折后客均'],
+    ['流水金额', '营业流水'],
+  ])('in Chinese too, "%s" shows the catalogue\u2019s "%s"', async (text, shown) => {
+    await S.load({ languageCode: 'zh' });
+    dashboardBuilt();
+    expect(localizationString(text)).toBe(shown);
+  });
+
+  it('a view showing translated texts is drawn again when the language changes', async () => {
+    await S.load({ languageCode: 'zh' });
+    dashboardBuilt();
+    let draws = 0;
+    const Label = observer(function Label() {
+      draws++;
+      return (
+        <p data-testid="label">
+          {localizationString('门店')}/{localizationString('历史报表')}
+        </p>
+      );
+    });
+    render(<Label />);
+    expect(screen.getByTestId('label').textContent).toBe('门店/历史报表');
+    await act(() => S.load({ languageCode: 'en' }));
+    expect(screen.getByTestId('label').textContent).toBe('Store/历史报表');
+    await act(() => S.load({ languageCode: 'ja' }));
+    expect(screen.getByTestId('label').textContent).toBe('店舗/历史报表');
+    expect(draws).toBe(3);
   });
 
   it('returns every text unchanged until the dashboard page has recorded its context', async () => {

@@ -1,0 +1,81 @@
+import type { CSSProperties } from 'react';
+
+interface PictureProps {
+  /** Width and height as CSS. */
+  size: string;
+  style?: CSSProperties;
+}
+
+/** "image_building": an office block, the group button's icon. */
+export function ImageBuilding(props: PictureProps) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      aria-hidden
+      style={{ width: props.size, height: props.size, flex: 'none', ...props.style }}
+    >
+      <path fill="#1677FF" d="M3 21V5.5L12 2l5 1.9V21z" />
+      <path fill="#7DB2FF" d="M17 8h4v13h-4z" />
+      <path
+        fill="#fff"
+        d="M6 7h2v2H6zm4 0h2v2h-2zM6 11h2v2H6zm4 0h2v2h-2zM6 15h2v2H6zm4 0h2v2h-2zm8.5-4h1.5v1.5h-1.5zm0 3.5h1.5V16h-1.5z"
+      />
+      <path fill="#0B4FC0" d="M1.5 20.5h21V22h-21z" />
+    </svg>
+  );
+}
+
+/** "image_no_abnormal": an empty sheet of paper on a soft disc, for "no data". */
+export function ImageNoAbnormal(props: PictureProps) {
+  return (
+    <svg
+      viewBox="0 0 100 100"
+      aria-hidden
+      style={{ width: props.size, height: props.size, flex: 'none', ...props.style }}
+    >
+      <ellipse cx="50" cy="86" rx="34" ry="6" fill="#E3E8F0" />
+      <circle cx="50" cy="46" r="36" fill="#EEF3FA" />
+      <path d="M32 18h26l12 12v44a4 4 0 0 1-4 4H32a4 4 0 0 1-4-4V22a4 4 0 0 1 4-4z" fill="#fff" />
+      <path
+        d="M32 18h26l12 12v44a4 4 0 0 1-4 4H32a4 4 0 0 1-4-4V22a4 4 0 0 1 4-4z"
+        fill="none"
+        stroke="#C5D0DE"
+        strokeWidth="2.5"
+        strokeLinejoin="round"
+      />
+      <path d="M58 18v12h12" fill="none" stroke="#C5D0DE" strokeWidth="2.5" strokeLinejoin="round" />
+      <path d="M37 42h24M37 51h24M37 60h15" stroke="#D7DFEA" strokeWidth="3" strokeLinecap="round" />
+      <circle cx="68" cy="66" r="10" fill="#fff" stroke="#C5D0DE" strokeWidth="2.5" />
+      <path d="M63.5 66h9" stroke="#C5D0DE" strokeWidth="2.5" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** A clock with a turning arrow: the history link's icon, in the text colour. */
+export function HistoryIcon(props: PictureProps) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      aria-hidden
+      style={{ width: props.size, height: props.size, flex: 'none', ...props.style }}
+    >
+      <path
+        fill="currentColor"
+        d="M13 3a9 9 0 0 0-9 9H1l3.9 3.9L8.8 12H6a7 7 0 1 1 2.05 4.95l-1.42 1.42A9 9 0 1 0 13 3zm-1 5v5l4.25 2.52.77-1.28-3.52-2.09V8z"
+      />
+    </svg>
+  );
+}
+
+/** A small downward triangle: the group button's drop-down arrow. */
+export function DropDownArrow(props: PictureProps) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      aria-hidden
+      style={{ width: props.size, height: props.size, flex: 'none', ...props.style }}
+    >
+      <path fill="currentColor" d="M7 10l5 5 5-5z" />
+    </svg>
+  );
+}
