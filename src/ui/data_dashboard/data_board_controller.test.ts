@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { LoginGroupItem } from '../../entity/login_group_item';
 import { Get } from '../../util/get';
 import { boardDeps, fakeBoardServer, GROUP_B, settle } from './board_test_support';
 import { DataBoardBusinessLogic } from './business/data_board_business_logic';
@@ -22,35 +23,37 @@ async function shownBoard(make: (deps: DataBoardDeps) => DataBoardController) {
   logic.onShown();
   await settle();
   server.calls.length = 0;
-  const checks = (delta: number) =>
+  const state = env.switcher.state;
+  /** The switcher's group switch: the group changes and its permission check starts. */
+  const switchTo = (group: LoginGroupItem | undefined) =>
     runInAction(() => {
-      env.switcher.state.indexPermissionChecks += delta;
+      state.currentGroup = group;
+      state.indexPermissionChecks++;
     });
-  return { server, logic, checks, ...env };
+  /** A permission check ends. */
+  const checkEnds = () =>
+    runInAction(() => {
+      state.indexPermissionChecks--;
+    });
+  return { server, logic, switchTo, checkEnds, ...env };
 }
 
 describe.each(boards)('the %s board after a group switch', (_name, make, requests) => {
   it('loads once, after the new group\u2019s permission check has finished', async () => {
-    const { server, switcher, checks } = await shownBoard(make);
-    runInAction(() => {
-      switcher.state.currentGroup = GROUP_B;
-      switcher.state.indexPermissionChecks = 1;
-    });
+    const { server, switchTo, checkEnds } = await shownBoard(make);
+    switchTo(GROUP_B);
     await settle();
     expect(server.calls).toHaveLength(0);
-    checks(-1);
+    checkEnds();
     await settle();
     expect(server.calls).toHaveLength(requests);
   });
 
   it('loads nothing when the new group has no index permission', async () => {
-    const { server, switcher, checks, permission, dashboard } = await shownBoard(make);
-    runInAction(() => {
-      switcher.state.currentGroup = GROUP_B;
-      switcher.state.indexPermissionChecks = 1;
-    });
+    const { server, switchTo, checkEnds, permission, dashboard } = await shownBoard(make);
+    switchTo(GROUP_B);
     permission.granted = false;
-    checks(-1);
+    checkEnds();
     dashboard.renewDataRequestId();
     dashboard.configCurrentTime(new Date(2024, 2, 9), new Date(2024, 2, 9));
     await settle();
@@ -58,34 +61,25 @@ describe.each(boards)('the %s board after a group switch', (_name, make, request
   });
 
   it('two switches in a row: one load, for the group the checks end on', async () => {
-    const { server, switcher, checks } = await shownBoard(make);
-    runInAction(() => {
-      switcher.state.currentGroup = GROUP_B;
-      switcher.state.indexPermissionChecks = 1;
-    });
-    runInAction(() => {
-      switcher.state.currentGroup = { groupId: 4096, groupName: '第三集团' };
-      switcher.state.indexPermissionChecks = 2;
-    });
-    checks(-1);
+    const { server, switchTo, checkEnds } = await shownBoard(make);
+    switchTo(GROUP_B);
+    switchTo({ groupId: 4096, groupName: '第三集团' });
+    checkEnds();
     await settle();
     expect(server.calls).toHaveLength(0);
-    checks(-1);
+    checkEnds();
     await settle();
     expect(server.calls).toHaveLength(requests);
   });
 
   it('a switch back to the group shown before, once its check has ended, loads nothing', async () => {
-    const { server, switcher, checks } = await shownBoard(make);
+    const { server, switcher, switchTo, checkEnds } = await shownBoard(make);
     const before = switcher.state.currentGroup;
-    runInAction(() => {
-      switcher.state.currentGroup = GROUP_B;
-      switcher.state.indexPermissionChecks = 1;
-    });
+    switchTo(GROUP_B);
     runInAction(() => {
       switcher.state.currentGroup = before;
     });
-    checks(-1);
+    checkEnds();
     await settle();
     expect(server.calls).toHaveLength(0);
   });
