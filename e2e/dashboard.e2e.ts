@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { API, BACK_OFFICE, hooks, signInWithPassword } from './support/app';
+import { API, BACK_OFFICE, hooks, signInWithPassword, TEST_HEADERS } from './support/app';
 
 const BUSINESS = '/report/assistant/basicData';
 const MEMBER = '/report/assistant/member/order/basicData';
@@ -21,7 +21,7 @@ interface Logged {
 /** The requests of this test's browser to a path, oldest first. */
 async function logged(request: APIRequestContext, path?: string): Promise<Logged[]> {
   const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
-  const r = await request.get(`${API}/__test/requests${query}`);
+  const r = await request.get(`${API}/__test/requests${query}`, { headers: TEST_HEADERS });
   const all = ((await r.json()) as { requests: Logged[] }).requests;
   return all.filter((x) => x.headers['user-agent'] === agent);
 }
