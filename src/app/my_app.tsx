@@ -31,6 +31,16 @@ const DataReportContainer = lazy(() =>
     default: m.DataReportContainer,
   })),
 );
+const ReportOrdersDetailPage = lazy(() =>
+  import('../ui/data_dashboard/a_more/business_report/orders_detail/report_orders_detail_page').then((m) => ({
+    default: m.ReportOrdersDetailPage,
+  })),
+);
+const ReportOrdersFjzDetailPage = lazy(() =>
+  import('../ui/data_dashboard/a_more/business_report/orders_detail/report_orders_fjz_detail_page').then(
+    (m) => ({ default: m.ReportOrdersFjzDetailPage }),
+  ),
+);
 
 let started = false;
 
@@ -45,6 +55,8 @@ function startRoot(): void {
     coreWebViewPage: () => <CoreWebViewPage />,
     dataBoardMoreForms: () => <DataBoardMoreForms />,
     dataReportContainer: (args) => <DataReportContainer {...args} />,
+    reportOrdersDetailPage: (args) => <ReportOrdersDetailPage {...args} />,
+    reportOrdersFjzDetailPage: (args) => <ReportOrdersFjzDetailPage {...args} />,
   });
   initRoutes();
   navigatorStore.setHome('/', <SplashScreen />);

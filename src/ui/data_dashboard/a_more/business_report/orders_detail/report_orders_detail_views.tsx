@@ -1,0 +1,207 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type {
+  ReportOrderDetail,
+  ReportOrderDetailOrderFoodList,
+} from '../../../../../entity/report_order_detail';
+import { BackArrow } from '../../../../../base/base_page';
+import { CustomButton } from '../../../../../base/buttons/custom_button';
+import { sp, u } from '../../../../../base/screen_util';
+import { buildColonSubTitle } from '../../../../../base/widgets/colon_sub_title';
+import { localizationString } from '../../../../../i18n/localization_string';
+import { NavigatorUtils } from '../../../../../util/navigation/navigator';
+import { buildTitleBar, getOrderType } from '../../report_util';
+import { ReportColors } from '../../report_styles';
+import {
+  foodInfoBar,
+  orderHeadLine,
+  orderInfoRows,
+  payInfoBars,
+  type PayBar,
+} from './report_orders_detail_rows';
+import type { ReportOrdersDetailState } from './report_orders_detail_state';
+import { InfoRows, showReportOrdersFoodDialog } from './report_orders_food_dialog';
+import './orders_detail.css';
+
+/** The grey of the dish and payment bars. */
+const BAR_BACKGROUND = '#F7F8FA';
+
+/** The title strip of a bill page: the back arrow and the centred title. */
+export function DetailTitleStrip(props: { title: string }) {
+  return (
+    <div className="orders-detail-title" style={{ minHeight: u(50) }}>
+      <CustomButton
+        testId="orders-detail-back"
+        ariaLabel="back"
+        className="orders-detail-title-left"
+        width={u(44)}
+        height="100%"
+        onPressed={() => NavigatorUtils.pop()}
+      >
+        <BackArrow />
+      </CustomButton>
+      <h1
+        data-testid="orders-detail-title"
+        style={{ margin: `0 ${u(56)}`, fontSize: sp(18), fontWeight: 500, color: ReportColors.text }}
+      >
+        {props.title}
+      </h1>
+    </div>
+  );
+}
+
+/** A thin line saying the bill is on its way; nothing while no request is. */
+export const DetailLoadingLine = observer(function DetailLoadingLine(props: {
+  state: ReportOrdersDetailState;
+}) {
+  if (!props.state.isLoading) return null;
+  return (
+    <div
+      className="orders-detail-loading"
+      data-testid="orders-detail-loading"
+      role="status"
+      style={{ fontSize: sp(12), color: ReportColors.grey, padding: `${u(2)} ${u(20)}` }}
+    >
+      {localizationString('加载中...')}
+    </div>
+  );
+});
+
+/** The head line: the order-type tag, "单号" with the full key, and the status box. */
+function HeadLine(props: { detail: ReportOrderDetail | undefined }) {
+  const head = orderHeadLine(props.detail?.order);
+  return (
+    <div
+      className="orders-detail-head"
+      data-testid="orders-detail-head"
+      style={{ gap: u(8), padding: `${u(10)} ${u(20)}` }}
+    >
+      {getOrderType(head.orderTypeName)}
+      <span style={{ flex: 'none' }}>{buildColonSubTitle(localizationString('单号'), '#000000', 14)}</span>
+      <span
+        data-testid="orders-detail-key"
+        style={{ flex: 1, minWidth: 0, fontSize: sp(14), color: '#000000', overflowWrap: 'anywhere' }}
+      >
+        {head.orderKey}
+      </span>
+      <span
+        data-testid="orders-detail-status"
+        data-fill={head.statusFill}
+        style={{
+          flex: 'none',
+          minWidth: u(24),
+          minHeight: u(22),
+          padding: `${u(2)} ${u(8)}`,
+          boxSizing: 'border-box',
+          background: head.statusFill,
+          border: `0.5px solid ${ReportColors.lightGrey}`,
+          borderRadius: u(4),
+          fontSize: sp(12),
+          color: '#000000',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {head.statusText}
+      </span>
+    </div>
+  );
+}
+
+/** A forward arrow at the end of a tappable bar. */
+function ForwardArrow() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden style={{ width: sp(16), height: sp(16), flex: 'none' }}>
+      <path fill={ReportColors.grey} d="M8.6 4.6 10 3.2l8.8 8.8-8.8 8.8-1.4-1.4L16 12z" />
+    </svg>
+  );
+}
+
+/** A dish bar: number, name, quantity and amount; a tap opens the dish lines dialog. */
+export function FoodInfoBar(props: { line: ReportOrderDetailOrderFoodList; index: number }) {
+  const bar = foodInfoBar(props.line, props.index);
+  return (
+    <CustomButton
+      testId="orders-detail-food"
+      className="orders-detail-bar"
+      alignment="start"
+      style={{ background: BAR_BACKGROUND, margin: `${u(4)} ${u(10)}`, padding: `${u(10)} ${u(10)}` }}
+      onPressed={() => void showReportOrdersFoodDialog(props.line)}
+    >
+      <span style={{ flex: 'none', minWidth: u(24), fontSize: sp(14), color: ReportColors.grey }}>
+        {bar.number}
+      </span>
+      <span className="orders-detail-food-part" data-part="name" style={{ textAlign: 'start' }}>
+        {bar.name}
+      </span>
+      <span className="orders-detail-food-part" data-part="quantity" style={{ textAlign: 'center' }}>
+        {bar.quantity}
+      </span>
+      <span className="orders-detail-food-part" data-part="amount" style={{ textAlign: 'end' }}>
+        {bar.amount}
+      </span>
+      <ForwardArrow />
+    </CustomButton>
+  );
+}
+
+/** A payment bar: the label, and at the end the money text over its breakdown. */
+export function PayInfoBar(props: { bar: PayBar }) {
+  const { bar } = props;
+  return (
+    <div
+      data-testid="orders-detail-pay"
+      className="orders-detail-pay"
+      style={{ background: BAR_BACKGROUND, margin: `${u(4)} ${u(10)}`, padding: `${u(10)} ${u(10)}` }}
+    >
+      <span style={{ flex: 'none' }}>{buildColonSubTitle(bar.label, '#000000', 14)}</span>
+      <span className="orders-detail-pay-figures">
+        <span data-testid="orders-detail-pay-amount" style={{ fontSize: sp(14), color: '#000000' }}>
+          {bar.amount}
+        </span>
+        {bar.breakdown === '' ? null : (
+          <span
+            data-testid="orders-detail-pay-breakdown"
+            style={{ fontSize: sp(12), color: ReportColors.grey, overflowWrap: 'anywhere' }}
+          >
+            {bar.breakdown}
+          </span>
+        )}
+      </span>
+    </div>
+  );
+}
+
+/**
+ * One bill: the head line, "账单信息", "菜品信息" with a bar per dish line
+ * and, with `withPayInfo`, "支付信息" with its three bars. An absent bill
+ * shows the placeholders of every part.
+ */
+export function OrderDetailView(props: { detail: ReportOrderDetail | undefined; withPayInfo: boolean }) {
+  const { detail } = props;
+  const lines = detail?.orderFoodList ?? [];
+  let payInfo: ReactNode = null;
+  if (props.withPayInfo) {
+    payInfo = (
+      <section data-testid="orders-detail-pay-section">
+        {buildTitleBar(localizationString('支付信息'))}
+        {payInfoBars(detail).map((bar) => (
+          <PayInfoBar key={bar.label} bar={bar} />
+        ))}
+      </section>
+    );
+  }
+  return (
+    <div className="orders-detail-bill" data-testid="orders-detail-bill">
+      <HeadLine detail={detail} />
+      {buildTitleBar(localizationString('账单信息'))}
+      <InfoRows rows={orderInfoRows(detail?.order)} testId="orders-detail-info" />
+      <section data-testid="orders-detail-food-section">
+        {buildTitleBar(localizationString('菜品信息'))}
+        {lines.map((line, index) => (
+          <FoodInfoBar key={index} line={line} index={index} />
+        ))}
+      </section>
+      {payInfo}
+    </div>
+  );
+}
