@@ -97,6 +97,7 @@ describe('golden answers through the report client', () => {
     ],
     ['bills', 'bill_list', ApiPath.shouyinmingxiSearch, ReportOrdersItemCodec as Codec<unknown>],
     ['bill detail', 'bill_detail', ApiPath.orderDetail, ReportOrderDetailCodec as Codec<unknown>],
+    ['bill detail', 'bill_fjz_detail', ApiPath.orderFjzAuditDetail, list(ReportOrderDetailCodec)],
     ['conditions', 'condition_search', ApiPath.searchCondition, list(ReportConditionItemCodec)],
     ['conditions', 'condition_level', ApiPath.searchConditionLevel, list(ReportConditionItemCodec)],
   ])('%s: %s reads every field', async (_family, name, path, codec) => {
