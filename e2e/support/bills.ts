@@ -23,7 +23,7 @@ export function watchToken(page: Page): () => Promise<string> {
   };
 }
 
-/** Numbers as their texts, everything else as decoded. */
+/** Numbers as their texts, everything else as decoded; null members left out. */
 function decode(text: string): unknown {
   return parse(text, null, (value) => value) as unknown;
 }
@@ -32,7 +32,12 @@ function plain(value: unknown): unknown {
   if (isLosslessNumber(value)) return value.value;
   if (Array.isArray(value)) return value.map(plain);
   if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+    // The stand-in writes every field; an empty one is null, which the app reads as absent.
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([, v]) => v !== null)
+        .map(([k, v]) => [k, plain(v)]),
+    );
   }
   return value;
 }
@@ -114,6 +119,43 @@ export function detailBody(bill: BillRef): string {
   return `{"orderKey":${JSON.stringify(bill.orderKey)},"queryShopId":${bill.shopId},"version":2}`;
 }
 
+/** One bill as the stand-in details it; numbers as their texts, absent fields left out. */
+export interface StandInBill {
+  order?: Record<string, string | undefined>;
+  orderFoodList?: Record<string, string | undefined>[];
+  orderSubject?: {
+    realSubject?: { statisItemList?: { itemKey: string; itemValue: string }[] };
+    promotionSubject?: { statisItemList?: { itemKey: string; itemValue: string }[] };
+  };
+}
+
+/** The stand-in's detail of a bill. */
+export async function billDetailOf(
+  request: APIRequestContext,
+  token: string,
+  bill: BillRef,
+): Promise<StandInBill> {
+  const answer = await standInPost(request, token, '/report/order/detail', detailBody(bill));
+  expect(answer.success, JSON.stringify(answer)).toBe(true);
+  return answer.data as StandInBill;
+}
+
+/** The stand-in's settlements of a re-settled bill, the first one first. */
+export async function settlementsOf(
+  request: APIRequestContext,
+  token: string,
+  bill: BillRef,
+): Promise<StandInBill[]> {
+  const answer = await standInPost(request, token, '/report/order/fjzAudit/detail', detailBody(bill));
+  expect(answer.success, JSON.stringify(answer)).toBe(true);
+  return answer.data as StandInBill[];
+}
+
+/** The "data" of an answer text, numbers as their texts. */
+export function answerData(text: string): unknown {
+  return (plain(decode(text)) as { data?: unknown }).data;
+}
+
 /** A shop id beyond 2^53. */
 export function isBeyondSafe(shopId: string): boolean {
   return BigInt(shopId) > BigInt(Number.MAX_SAFE_INTEGER);
@@ -139,4 +181,100 @@ export async function pushBill(page: Page, path: string, bill: BillRef): Promise
     },
     [path, bill.orderKey, bill.shopId] as const,
   );
+}
+
+/*
+ * What a bill page should show of the stand-in's bill, written out from the
+ * bill's fields. The stand-in's amounts have at most two decimals and no
+ * trailing zeros, so each money text is "¥ " and the amount as sent.
+ */
+
+const orDash = (v: string | undefined) => (v === undefined || v === '' ? '--' : v);
+const orDashIfAbsent = (v: string | undefined) => v ?? '--';
+
+function money(v: string | undefined): string {
+  const text = v ?? '0';
+  expect(text).toMatch(/^-?\d+(\.\d{1,2})?$/);
+  return `¥ ${text}`;
+}
+
+export function expectedInfoRows(bill: StandInBill): string[] {
+  const o = bill.order ?? {};
+  return [
+    `店铺名称：${orDashIfAbsent(o.shopName)}`,
+    `营业日期：${orDashIfAbsent(o.workingDate)}`,
+    `渠道：${orDash(o.channelName)}`,
+    `桌台区域：${orDashIfAbsent(o.areaName)} - ${orDashIfAbsent(o.tableName)}`,
+    `用餐人数：${orDashIfAbsent(o.personCount)}`,
+    `开台人：${orDash(o.createUser)}`,
+    `开台时间：${orDash(o.createTime)}`,
+    `结账人：${orDash(o.checkoutUser)}`,
+    `结账时间：${orDash(o.checkoutTime)}`,
+    `会员卡号：${orDash(o.cardNo)}`,
+    `会员姓名：${orDash(o.customerName)}`,
+    `手机号：${orDash(o.memberMobile)}`,
+  ];
+}
+
+export function expectedFoodBars(bill: StandInBill): string[] {
+  return (bill.orderFoodList ?? []).map(
+    (l, i) =>
+      `${i + 1}${l.foodName ?? ''}${l.foodCount ?? '0'}/${orDashIfAbsent(l.unit)}${money(l.payAmount)}`,
+  );
+}
+
+const parts = (list: { itemKey: string; itemValue: string }[] | undefined) =>
+  (list ?? []).map((p) => `${p.itemKey}:${p.itemValue}`).join(';');
+
+export function expectedPayBars(bill: StandInBill): string[] {
+  const o = bill.order ?? {};
+  return [
+    `账单金额：${money(o.amountTotal)}`,
+    `实收金额：${money(o.receiveAmountTotal)}${parts(bill.orderSubject?.realSubject?.statisItemList)}`,
+    `优惠金额：${money(o.discountAmountTotal)}${parts(bill.orderSubject?.promotionSubject?.statisItemList)}`,
+  ];
+}
+
+export function expectedStatus(bill: StandInBill): string {
+  const tag = bill.order?.refundTag;
+  if (tag === '1') return '已退单';
+  if (tag === '2' || tag === '3') return '冲销单';
+  if (tag === '4') return '部分退';
+  return bill.order?.orderStatus ?? '';
+}
+
+const count = (v: string | undefined) => (v === undefined || Number(v) === 0 ? '--' : v);
+const price = (v: string | undefined) => Number(v ?? 0).toFixed(2);
+
+/** The rows of the dish lines dialog of one line: "基础信息", then "其他操作". */
+export function expectedDishRows(line: Record<string, string | undefined>): [string[], string[]] {
+  return [
+    [
+      `菜品名称：${orDashIfAbsent(line.foodName)}`,
+      `菜品分类：${orDashIfAbsent(line.categoryName)}`,
+      `规格：${orDashIfAbsent(line.unit)}`,
+      `点餐数量：${line.foodCount ?? '0'}`,
+      `销售数量：${line.saleCount ?? '0'}`,
+      `菜品售价：${price(line.payPrice)}`,
+      `折前金额：${price(line.originPrice)}`,
+      `实收金额：${price(line.receiveAmount)}`,
+      `优惠金额：${price(line.discountAmount)}`,
+      `下单人：${orDashIfAbsent(line.orderUser)}`,
+      `下单时间：${orDashIfAbsent(line.orderTime)}`,
+      `菜品备注：${orDash(line.allFoodRemark)}`,
+    ],
+    [
+      `退菜数量：${count(line.refundCount)}`,
+      `退菜人：${orDash(line.refundUser)}`,
+      `退菜原因：${orDash(line.refundReason)}`,
+      `退菜时间：${orDash(line.refundTimeStr)}`,
+      `赠菜数量：${count(line.giveCount)}`,
+      `赠菜人：${orDash(line.giveUser)}`,
+      `赠菜原因：${orDash(line.giveReason)}`,
+      `赠菜时间：${orDash(line.giveTimeStr)}`,
+      `改价人：${orDash(line.modifyUser)}`,
+      `改价原因：${orDash(line.priceModifyReason)}`,
+      `改价时间：${orDash(line.modifyTimeStr)}`,
+    ],
+  ];
 }

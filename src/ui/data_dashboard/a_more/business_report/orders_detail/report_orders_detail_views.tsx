@@ -94,7 +94,8 @@ function HeadLine(props: { detail: ReportOrderDetail | undefined }) {
           padding: `${u(2)} ${u(8)}`,
           boxSizing: 'border-box',
           background: head.statusFill,
-          border: `0.5px solid ${ReportColors.lightGrey}`,
+          // A box without a status (a bill not loaded) shows nothing, not an empty frame.
+          border: `0.5px solid ${head.statusText === '' ? 'transparent' : ReportColors.lightGrey}`,
           borderRadius: u(4),
           fontSize: sp(12),
           color: '#000000',
