@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API, addFault, hooks, resetStandIn, routes, signInWithPassword } from './support/app';
+import { addFault, hooks, resetStandIn, routes, signInWithPassword } from './support/app';
 import {
   BILL_DETAIL_PATH,
   FJZ_DETAIL_PATH,
@@ -22,8 +22,7 @@ const FAULTS: [name: string, fault: Record<string, unknown>, toast: string][] = 
   ['a body that is no JSON object', { kind: 'nonObject', variant: 'text' }, '请求失败'],
   ['a bill with a value of the wrong kind', { kind: 'wrongKind' }, '请求失败'],
   ['an error envelope', { kind: 'code', code: '40400', message: '账单不存在' }, '账单不存在'],
-  // The browser sends a request again when a kept-alive connection drops: those go too.
-  ['a dropped connection', { kind: 'drop', times: 6 }, '网络异常:null'],
+  ['a dropped connection', { kind: 'drop' }, '网络异常:null'],
 ];
 
 async function signIn(page: Page, request: APIRequestContext): Promise<string> {
@@ -41,11 +40,6 @@ function scriptErrors(page: Page): string[] {
 
 /** The page on top (the pages below stay in the document, hidden). */
 const top = (page: Page) => page.locator('.route-top');
-/** Clears the faults left over (a fault of two requests that met only one). */
-async function clearFaults(request: APIRequestContext): Promise<void> {
-  expect((await request.post(`${API}/__test/faults/clear`)).ok()).toBe(true);
-}
-
 const toast = (page: Page, text: string) => page.getByTestId('toast-kit').filter({ hasText: text });
 const infoRows = (page: Page) =>
   top(page).getByTestId('orders-detail-info').getByTestId('orders-detail-info-row');
@@ -67,7 +61,6 @@ test('the bill detail page under faults: the toasts, the placeholders kept, the 
     await addFault(request, { path: '/report/order/detail', times: 1, ...fault });
     await pushBill(page, BILL_DETAIL_PATH, other);
     await expect(toast(page, text).first(), name).toBeVisible();
-    await clearFaults(request);
     await expect(top(page).getByTestId('orders-detail-loading')).toHaveCount(0);
     // The page keeps what it showed: the placeholders of a bill not loaded.
     await expect(infoRows(page).first()).toHaveText('店铺名称：--');
@@ -104,7 +97,6 @@ test('the re-settlement page under faults: the toasts and the empty view, the pa
     await addFault(request, { path: '/report/order/fjzAudit/detail', times: 1, ...fault });
     await pushBill(page, FJZ_DETAIL_PATH, others[i]!);
     await expect(toast(page, text).first(), name).toBeVisible();
-    await clearFaults(request);
     await expect(top(page).getByTestId('orders-detail-empty')).toHaveText('暂无数据');
     await expect(top(page).getByTestId('orders-detail-segments')).toHaveCount(0);
     await hooks(page, (h) => h.back());
