@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { hooks, routes, signInWithPassword } from './support/app';
+import { hooks, routes, signInWithPassword, storeLanguageOnce } from './support/app';
 import {
   BILL_DETAIL_PATH,
   FJZ_DETAIL_PATH,
@@ -205,3 +205,57 @@ test('a bill page reached without its arguments goes back and asks for nothing',
   await page.waitForTimeout(300);
   expect(asked).toEqual([]);
 });
+
+/** Elements inside `selector` that reach past its right edge, and the page scrolling sideways. */
+function overflowing(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel)!;
+    const right = root.getBoundingClientRect().right;
+    const out: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth) out.push('page scrolls sideways');
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.right > right + 0.5)
+        out.push(`${el.tagName}.${el.className} ends at ${box.right}`);
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+        out.push(`${el.tagName}.${el.className} scrolls sideways`);
+    }
+    return out;
+  }, selector);
+}
+
+for (const language of ['zh', 'en', 'ja']) {
+  test(`in ${language} a bill, its dish lines and a re-settled bill fit at 430 px`, async ({
+    page,
+    request,
+  }, testInfo) => {
+    await storeLanguageOnce(page, language);
+    const token = await signIn(page, request);
+    const [bill, detail] = await findBill(
+      request,
+      token,
+      (_b, d) => (d.orderFoodList?.length ?? 0) >= 2 && d.order?.memberMobile !== undefined,
+    );
+    await pushBill(page, BILL_DETAIL_PATH, bill);
+    await expect(page.getByTestId('orders-detail-key')).toHaveText(bill.orderKey);
+    await expect(page.getByTestId('orders-detail-food')).toHaveCount(detail.orderFoodList!.length);
+    await page.screenshot({ path: testInfo.outputPath(`bill-${language}.png`) });
+    expect(await overflowing(page, '.route-top .orders-detail-page')).toEqual([]);
+    await page.getByTestId('orders-detail-food').first().click();
+    await expect(page.getByTestId('orders-food-dialog')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`dish-lines-${language}.png`) });
+    expect(await overflowing(page, '[data-testid="orders-food-dialog"]')).toEqual([]);
+    await hooks(page, (h) => h.back());
+    await page.getByTestId('orders-detail-back').click();
+
+    const row =
+      (await reSettledOfDay(request, token)).find((r) => r.modifyCount >= 3) ??
+      (await reSettledOfDay(request, token))[0]!;
+    await pushBill(page, FJZ_DETAIL_PATH, row);
+    await expect(page.getByTestId('orders-detail-segment-0')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`re-settled-${language}.png`) });
+    // The segment row scrolls sideways by design; nothing else does.
+    const out = await overflowing(page, '.route-top .orders-detail-page');
+    expect(out.filter((o) => !o.includes('orders-detail-segment'))).toEqual([]);
+  });
+}
