@@ -1,23 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initRoutes, registerPages } from '../../../app/app_router';
 import { RoutePaths } from '../../../util/navigation/routes';
-import { LocalizationScope } from '../../../i18n/localization';
 import { navigatorStore, NavigatorUtils } from '../../../util/navigation/navigator';
-import { NavigatorHost } from '../../../util/navigation/navigator_host';
 import { BasePage } from '../../../base/base_page';
-import { S } from '../../../i18n/l10n';
 import { local, pinTime } from '../../../test_support/pinned_time';
 import { Get } from '../../../util/get';
-import { LocaleProvider } from '../../../util/locale_provider';
-import { OverlayHost } from '../../../util/overlay/overlay_host';
 import { DataBoardMoreForms } from './data_board_more_forms';
 import { DataReportContainer } from './data_report_container';
 import { ReportContainerLogic } from './report_container_logic';
 import { DataBoardFormsMoreType } from './report_enum';
 import { ReportFilterLogic } from './report_filter_logic';
 import { menuItemsOf, menuRows } from './report_menu';
+import { mountPageStack } from '../../../test_support/mount_app';
 
 vi.mock('../../splash/splash_screen', () => ({ SplashScreen: () => null }));
 
@@ -47,18 +43,7 @@ afterEach(() => {
   Get.resetForTests();
 });
 
-async function mountApp() {
-  const provider = new LocaleProvider();
-  await provider.loaded;
-  await S.load({ languageCode: 'zh' });
-  render(
-    <LocalizationScope provider={provider}>
-      <NavigatorHost />
-      <OverlayHost />
-    </LocalizationScope>,
-  );
-  await screen.findByTestId('home');
-}
+const mountApp = () => mountPageStack();
 
 const routes = () => navigatorStore.entries.map((e) => e.path);
 

@@ -1,21 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initRoutes, registerPages } from '../../../../../app/app_router';
 import { BasePage } from '../../../../../base/base_page';
-import { S } from '../../../../../i18n/l10n';
-import { LocalizationScope } from '../../../../../i18n/localization';
 import { Get } from '../../../../../util/get';
-import { LocaleProvider } from '../../../../../util/locale_provider';
 import { navigatorStore, NavigatorUtils } from '../../../../../util/navigation/navigator';
-import { NavigatorHost } from '../../../../../util/navigation/navigator_host';
 import { RoutePaths } from '../../../../../util/navigation/routes';
-import { OverlayHost } from '../../../../../util/overlay/overlay_host';
 import { overlayStore } from '../../../../../util/overlay/overlay_store';
 import { FAILED_TEXT, fakeBoardServer, settle } from '../../../board_test_support';
 import { ReportOrdersDetailLogic } from './report_orders_detail_logic';
 import { ReportOrdersDetailPage } from './report_orders_detail_page';
 import { ReportOrdersFjzDetailPage } from './report_orders_fjz_detail_page';
+import { mountPageStack } from '../../../../../test_support/mount_app';
 
 vi.mock('../../../../splash/splash_screen', () => ({ SplashScreen: () => null }));
 
@@ -53,18 +49,7 @@ afterEach(() => {
   for (const d of [...overlayStore.dialogs]) overlayStore.dismissDialogById(d.id);
 });
 
-async function mountApp() {
-  const provider = new LocaleProvider();
-  await provider.loaded;
-  await S.load({ languageCode: 'zh' });
-  render(
-    <LocalizationScope provider={provider}>
-      <NavigatorHost />
-      <OverlayHost />
-    </LocalizationScope>,
-  );
-  await screen.findByTestId('home');
-}
+const mountApp = () => mountPageStack();
 
 async function open(
   path: typeof RoutePaths.reportOrdersDetailPage | typeof RoutePaths.reportOrdersFjzDetailPage,
