@@ -9,6 +9,7 @@ export default tseslint.config(
       'dist',
       'dist-test',
       'dist-bench',
+      'dist-bench-pages',
       'dist-test-large',
       'node_modules',
       'test-results',
