@@ -15,6 +15,11 @@ export default defineConfig({
     target: 'es2022',
     outDir: fileURLToPath(new URL('../../dist-bench-pages', import.meta.url)),
     emptyOutDir: true,
-    rollupOptions: { input: { table: fileURLToPath(new URL('table.html', import.meta.url)) } },
+    rollupOptions: {
+      input: {
+        table: fileURLToPath(new URL('table.html', import.meta.url)),
+        kit: fileURLToPath(new URL('kit.html', import.meta.url)),
+      },
+    },
   },
 });
