@@ -129,22 +129,27 @@ export interface Timed {
 
 /**
  * Times a real key press: from its keydown to the end of the frame that
- * paints the first change under `watch` (a CSS selector; none: the next frame
- * after the key's input event).
+ * paints the first change under `watch` (a script expression giving an
+ * element; none: the next frame after the key's input event).
  */
 export async function timeKey(page: Page, key: string, watch?: string, maxFrames = 10): Promise<Timed> {
-  await page.evaluate(
-    `window.__bench.armInput('keydown', 'input', ${watch ? `document.querySelector(${JSON.stringify(watch)})` : 'null'}, ${maxFrames})`,
-  );
+  await page.evaluate(`window.__bench.armInput('keydown', 'input', ${watch ?? 'null'}, ${maxFrames})`);
   await page.keyboard.press(key);
   return (await page.evaluate('window.__bench.inputDone()')) as Timed;
 }
 
-/** Times an action given as script source (a function expression run in the page). */
+/**
+ * Times an action given as script source (a function expression run in the
+ * page), to the end of the frame that paints the first change under `watch`
+ * (a script expression giving an element; none: the next frame).
+ */
 export async function timeAction(page: Page, action: string, watch?: string, maxFrames = 30): Promise<Timed> {
-  return (await page.evaluate(
-    `window.__bench.time(${action}, ${watch ? `document.querySelector(${JSON.stringify(watch)})` : 'null'}, ${maxFrames})`,
-  )) as Timed;
+  return (await page.evaluate(`window.__bench.time(${action}, ${watch ?? 'null'}, ${maxFrames})`)) as Timed;
+}
+
+/** Selects an element in page script: `byTestId('switcher-shop-pane')`. */
+export function byTestId(id: string): string {
+  return `document.querySelector('[data-testid="${id}"]')`;
 }
 
 export interface Spread {

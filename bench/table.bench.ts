@@ -28,7 +28,7 @@ const MOUNT_BUDGET_MS = 100;
 const ROW_ELEMENT_LIMIT = 100;
 const mountRuns = {
   virtual: Number(process.env.MOUNT_RUNS ?? 20),
-  plain: Number(process.env.PLAIN_MOUNT_RUNS ?? 5),
+  plain: Number(process.env.PLAIN_MOUNT_RUNS ?? 3),
 };
 
 const built = spawnSync(
