@@ -37,7 +37,15 @@ async function alignment(page: Page): Promise<Alignment> {
       const r = row.getBoundingClientRect();
       if (r.bottom <= headRect.bottom || r.top >= view.bottom) continue;
       rowsChecked++;
-      const cells = [...row.querySelectorAll<HTMLElement>('.dbf-cell')].map((c) => c.getBoundingClientRect());
+      const cellElements = [...row.querySelectorAll<HTMLElement>('.dbf-cell')];
+      const cells = cellElements.map((c) => c.getBoundingClientRect());
+      // a cell in view is drawn with its content, not left for later
+      const frozenRight = frozenCount > 0 ? heads[frozenCount - 1]!.right : view.left;
+      cellElements.forEach((c, j) => {
+        const inView = cells[j]!.right > frozenRight && cells[j]!.left < view.right;
+        if (inView && c.hasAttribute('data-later'))
+          problems.push(`row ${row.dataset.row} cell ${j} in view is not drawn`);
+      });
       cells.forEach((c, j) => {
         if (!near(c.left, heads[j]!.left) || !near(c.width, heads[j]!.width)) {
           problems.push(

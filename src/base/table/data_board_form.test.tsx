@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { getFormKey } from '../cards/form_key';
@@ -150,6 +150,32 @@ describe('DataBoardForm', () => {
     const row = rows().find((r) => r.getAttribute('data-row') === '5000')!;
     expect(texts(row)).toEqual(['5001', '门店5000', '50000', '100000', '150000']);
     expect(row.style.top).toBe(`${45 * 5000}px`);
+  });
+
+  it('in a long table, fills the columns in view first, columns scrolled into view at once, the rest when idle', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(430);
+    const wide = Array.from({ length: 12 }, (_, j) => formText(`h${j}`));
+    render(
+      table({
+        headers: wide,
+        rowCount: 1000,
+        scrollable: true,
+        rowsBuilder: (i) => Array.from({ length: 10 }, (_, j) => formText(`${i}:${j}`)),
+      }),
+    );
+    // 430 px wide: 2 frozen columns of 90 and the first scrolling columns (and one beyond) in view
+    const later = (row: Element) =>
+      [...row.querySelectorAll('.dbf-cell')].flatMap((c, j) => (c.hasAttribute('data-later') ? [j] : []));
+    expect(later(rows()[0]!)).toEqual([6, 7, 8, 9, 10, 11]);
+    expect(texts(rows()[0]!).slice(0, 6)).toEqual(['1', '门店0', '0:0', '0:1', '0:2', '0:3']);
+    // every cell keeps its box, content or not
+    expect(rows()[0]!.querySelectorAll('.dbf-cell')).toHaveLength(12);
+
+    scrollTo(scroller(), { left: 400 });
+    expect(later(rows()[0]!)).toEqual([11]);
+
+    await waitFor(() => expect(document.querySelectorAll('[data-later]')).toHaveLength(0), { timeout: 3000 });
+    expect(texts(rows()[3]!)[11]).toBe('3:9');
   });
 
   it('shows "加载更多" only while there is more, and asks for it when tapped', () => {

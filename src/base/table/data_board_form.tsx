@@ -164,10 +164,15 @@ function FormTable(props: DataBoardFormProps) {
             headerColor={props.headerColor}
             headerOnTap={props.headerOnTap}
           />
-          {scrollable ? <VirtualRows {...rows} rowHeight={props.rowHeight} /> : <PlainRows {...rows} />}
-          {props.hasMoreData ? <LoadMore onLoadMore={props.onLoadMore} /> : null}
+          {scrollable ? (
+            <VirtualRows {...rows} rowHeight={props.rowHeight} cellWidth={cellWidth} />
+          ) : (
+            <PlainRows {...rows} />
+          )}
+          {scrollable && props.hasMoreData ? <LoadMore onLoadMore={props.onLoadMore} /> : null}
         </div>
       </div>
+      {!scrollable && props.hasMoreData ? <LoadMore onLoadMore={props.onLoadMore} /> : null}
     </div>
   );
 }
@@ -221,6 +226,9 @@ interface FormRowProps {
   top?: number | undefined;
   /** A placed row outside the drawn window: kept, hidden, for the next row its place gets. */
   spare?: boolean | undefined;
+  /** The scrolling columns drawn with their content (all when none). */
+  shownFrom?: number | undefined;
+  shownTo?: number | undefined;
   rowsBuilder: FormCellsBuilder;
   rowsFreezeBuilder: FormCellsBuilder | undefined;
   /** Told of the row's element while it shows this index (long tables measure their rows). */
@@ -231,13 +239,24 @@ function stripe(colors: readonly string[], index: number): string | undefined {
   return colors.length === 0 ? undefined : colors[index % colors.length];
 }
 
-function cellsOf(views: readonly ReactNode[] | null | undefined, count: number): ReactNode[] {
+/** Scrolling columns whose cells are drawn with their content; the others are empty boxes for now. */
+interface ShownColumns {
+  from: number;
+  to: number;
+}
+
+function cellsOf(
+  views: readonly ReactNode[] | null | undefined,
+  count: number,
+  shown?: ShownColumns,
+): ReactNode[] {
   const cells: ReactNode[] = [];
   const n = views === null || views === undefined ? count : views.length;
   for (let j = 0; j < n; j++) {
+    const later = shown !== undefined && (j < shown.from || j >= shown.to);
     cells.push(
-      <div key={j} className="dbf-cell" role="cell">
-        {views?.[j]}
+      <div key={j} className="dbf-cell" role="cell" data-later={later ? '' : undefined}>
+        {later ? null : views?.[j]}
       </div>,
     );
   }
@@ -270,6 +289,8 @@ const FormRow = memo(function FormRow(props: FormRowProps) {
         index={index}
         frozen={props.frozen}
         columns={props.columns}
+        shownFrom={props.shownFrom}
+        shownTo={props.shownTo}
         rowsBuilder={props.rowsBuilder}
         rowsFreezeBuilder={props.rowsFreezeBuilder}
       />
@@ -279,15 +300,20 @@ const FormRow = memo(function FormRow(props: FormRowProps) {
 
 /** A row's cells; a row that only moves or hides builds none of them again. */
 const RowCells = memo(function RowCells(
-  props: Pick<FormRowProps, 'index' | 'frozen' | 'columns' | 'rowsBuilder' | 'rowsFreezeBuilder'>,
+  props: Pick<
+    FormRowProps,
+    'index' | 'frozen' | 'columns' | 'shownFrom' | 'shownTo' | 'rowsBuilder' | 'rowsFreezeBuilder'
+  >,
 ) {
-  const { index, frozen } = props;
+  const { index, frozen, shownFrom, shownTo } = props;
+  const shown =
+    shownFrom === undefined || shownTo === undefined ? undefined : { from: shownFrom, to: shownTo };
   return (
     <>
       {frozen > 0 ? (
         <div className="dbf-frozen">{cellsOf(props.rowsFreezeBuilder?.(index), frozen)}</div>
       ) : null}
-      {cellsOf(props.rowsBuilder(index), props.columns - frozen)}
+      {cellsOf(props.rowsBuilder(index), props.columns - frozen, shown)}
     </>
   );
 });
@@ -317,23 +343,43 @@ interface RowWindow {
   capacity: number;
 }
 
+/** The scroll box's width for what stays centred in the view ("加载更多") whatever the sideways offset. */
+function showViewWidth(box: HTMLElement): void {
+  const width = `${box.clientWidth}px`;
+  if (box.clientWidth > 0 && box.style.getPropertyValue('--dbf-view-w') !== width) {
+    box.style.setProperty('--dbf-view-w', width);
+  }
+}
+
+/** Rows whose hidden columns are drawn in one idle slice. */
+const ROWS_PER_SLICE = 2;
+
 /**
- * Calls `task` once the page is idle after the next frame (a little later
- * where idle callbacks are missing); the returned function cancels it.
+ * Runs `step` in idle time after the next frame, again and again while it
+ * answers true (a little later each time where idle callbacks are missing);
+ * the returned function stops it.
  */
-function afterNextFrameIdle(task: () => void): () => void {
+function whileIdle(step: () => boolean): () => void {
+  let stopped = false;
   let cancel = () => {};
-  const frame = requestAnimationFrame(() => {
+  const next = () => {
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(task, { timeout: 300 });
+      const id = requestIdleCallback(run, { timeout: 500 });
       cancel = () => cancelIdleCallback(id);
     } else {
-      const id = setTimeout(task, 50);
+      const id = setTimeout(run, 30);
       cancel = () => clearTimeout(id);
     }
-  });
+  };
+  const run = () => {
+    if (!stopped && step()) next();
+  };
+  const frame = requestAnimationFrame(next);
   cancel = () => cancelAnimationFrame(frame);
-  return () => cancel();
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }
 
 /**
@@ -345,12 +391,16 @@ function afterNextFrameIdle(task: () => void): () => void {
  * (and the rows below one that grew move down), rows never drawn count with
  * the least height.
  *
- * A new table, and a jump far from the drawn rows, draws only the rows in
- * view; the rows beyond follow when the page is idle. A scroll draws the
- * rows that come into view in the same frame, a few at a time.
+ * What the next frame needs is drawn first, the rest when the page is idle:
+ * a new table, and a jump far from the drawn rows, draws only the rows in
+ * view; a new row fills only the columns in view (its other cells stay
+ * empty boxes of their size); a scroll draws the rows and columns that come
+ * into view in its own frame. Once idle, the rows beyond the view follow,
+ * then the hidden columns, a few rows at a time.
  */
-function VirtualRows(props: RowsProps & { rowHeight: number }) {
-  const { rowCount } = props;
+function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }) {
+  const { rowCount, frozen } = props;
+  const scrolling = props.columns - frozen;
   const body = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
   // The table's scroll box, found from the body: a parent's refs are set
@@ -363,14 +413,32 @@ function VirtualRows(props: RowsProps & { rowHeight: number }) {
   /** The scroll box's height and the header's, in px; the rows show in what the header leaves. */
   const view = useRef({ boxPx: FALLBACK_VIEW_PX, headerPx: 0 });
   const viewPx = () => Math.max(0, view.current.boxPx - view.current.headerPx);
-  /** The row each place holds (-1: none yet); places outside the window keep theirs. */
-  const places = useRef<number[]>([]);
+  /** The scrolling columns in view and one beyond each side, as last read (all before layout). */
+  const inViewColumns = useRef<ShownColumns>({ from: 0, to: scrolling });
+  /** The row each place holds (-1: none yet) and the columns drawn in it; places outside the window keep theirs. */
+  const places = useRef<{ row: number; shown: ShownColumns }[]>([]);
 
   // No rows until the view has been measured (in the first commit's layout effects, before paint).
   const [drawn, setDrawn] = useState<RowWindow | null>(null);
   const latest = useRef(drawn);
   latest.current = drawn;
-  const cancelExtend = useRef<(() => void) | null>(null);
+  const stopIdle = useRef<(() => void) | null>(null);
+
+  /** Reads the columns in view (with the layout clean: before any row changes). */
+  const readColumns = (element: HTMLElement) => {
+    const unit = layout.leastPx / props.rowHeight;
+    const cell = props.cellWidth * unit;
+    const width = element.clientWidth;
+    if (!(cell > 0) || width === 0) {
+      inViewColumns.current = { from: 0, to: scrolling };
+      return;
+    }
+    const left = element.scrollLeft;
+    const frozenPx = frozen * cell + (frozen > 0 ? unit : 0);
+    const from = Math.max(0, Math.floor(left / cell) - 1);
+    const to = Math.min(scrolling, Math.ceil((left + width - frozenPx) / cell) + 1);
+    inViewColumns.current = { from, to: Math.max(from, to) };
+  };
 
   /**
    * The window to draw now, or undefined when the drawn one serves: it
@@ -395,21 +463,51 @@ function VirtualRows(props: RowsProps & { rowHeight: number }) {
     const near = now !== null && inView.first < now.last && inView.last > now.first;
     return { ...(extend && (near || now === null) ? wanted : inView), capacity };
   };
-  const follow = useRef(nextWindow);
-  follow.current = nextWindow;
+
+  /** Widens the drawn rows' columns to take in `columns`, at most `limit` rows; answers whether any changed. */
+  const widen = (columns: ShownColumns, limit: number): boolean => {
+    const now = latest.current;
+    if (now === null) return false;
+    let changed = 0;
+    for (const place of places.current) {
+      if (changed >= limit) break;
+      if (place.row < now.first || place.row >= now.last) continue;
+      const { from, to } = place.shown;
+      if (from <= columns.from && columns.to <= to) continue;
+      place.shown = { from: Math.min(from, columns.from), to: Math.max(to, columns.to) };
+      changed++;
+    }
+    return changed > 0;
+  };
+
+  const latestWork = {
+    nextWindow,
+    widen,
+    /** One slice of idle work: the rows beyond the view, then the hidden columns. */
+    idleStep: (): boolean => {
+      const next = nextWindow(true);
+      if (next !== undefined) {
+        setDrawn(next);
+        return true;
+      }
+      if (!widen({ from: 0, to: scrolling }, ROWS_PER_SLICE)) return false;
+      const now = latest.current;
+      if (now !== null) setDrawn({ ...now });
+      return true;
+    },
+  };
+  const work = useRef(latestWork);
+  work.current = latestWork;
   const redraw = (extend: boolean, sync: boolean) => {
-    const next = follow.current(extend);
+    const next = work.current.nextWindow(extend);
     if (next === undefined) return;
     if (sync) flushSync(() => setDrawn(next));
     else setDrawn(next);
   };
-  /** Draws the rows beyond the view once the page is idle. */
-  const extendLater = () => {
-    cancelExtend.current?.();
-    cancelExtend.current = afterNextFrameIdle(() => {
-      cancelExtend.current = null;
-      redraw(true, false);
-    });
+  /** Draws what the view does not need yet once the page is idle (again after each scroll). */
+  const completeLater = () => {
+    stopIdle.current?.();
+    stopIdle.current = whileIdle(() => work.current.idleStep());
   };
 
   // Sizes as each frame's layout finds them: the scroll box, the header,
@@ -424,8 +522,11 @@ function VirtualRows(props: RowsProps & { rowHeight: number }) {
           for (const entry of entries) {
             const target = entry.target as HTMLElement;
             const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-            if (target === box) view.current.boxPx = target.clientHeight;
-            else if (target.classList.contains('dbf-header')) view.current.headerPx = size;
+            if (target === box) {
+              view.current.boxPx = target.clientHeight;
+              readColumns(target);
+              showViewWidth(target);
+            } else if (target.classList.contains('dbf-header')) view.current.headerPx = size;
             else if (target === probe.current) least = size || least;
             else if (!target.hasAttribute('data-spare') && layout.measure(Number(target.dataset.row), size))
               changed = true;
@@ -434,13 +535,12 @@ function VirtualRows(props: RowsProps & { rowHeight: number }) {
             layout.reset(layout.count, least);
             changed = true;
           }
-          if (!changed) {
-            redraw(false, true);
-            return;
-          }
+          const widened = work.current.widen(inViewColumns.current, Infinity);
+          const next = work.current.nextWindow(false);
           // Rows below one that grew move down.
-          const next = follow.current(false) ?? (latest.current === null ? null : { ...latest.current });
-          flushSync(() => setDrawn(next));
+          if (next !== undefined || changed || widened) {
+            flushSync(() => setDrawn(next ?? (latest.current === null ? null : { ...latest.current })));
+          }
         }),
   );
 
@@ -455,16 +555,20 @@ function VirtualRows(props: RowsProps & { rowHeight: number }) {
     };
     const least = probe.current?.getBoundingClientRect().height;
     if (least) layout.reset(layout.count, least);
+    readColumns(element);
+    // Written after every read: a write before a read would lay the page out again.
+    showViewWidth(element);
     redraw(false, false);
-    extendLater();
-    // Scrolling draws the rows that come into view before the frame is painted.
+    completeLater();
+    // Scrolling draws the rows and columns that come into view before the frame is painted.
     const onScroll = () => {
-      const next = follow.current(true);
-      if (next === undefined) return;
       // Read before the rows change: afterwards it would lay them out at once.
-      const wanted = layout.window(element.scrollTop, viewPx(), OVERSCAN);
-      flushSync(() => setDrawn(next));
-      if (next.first > wanted.first || next.last < wanted.last) extendLater();
+      readColumns(element);
+      const next = work.current.nextWindow(true);
+      const widened = work.current.widen(inViewColumns.current, Infinity);
+      if (next === undefined && !widened) return;
+      flushSync(() => setDrawn(next ?? (latest.current === null ? null : { ...latest.current })));
+      completeLater();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     if (observer !== undefined) {
@@ -473,7 +577,7 @@ function VirtualRows(props: RowsProps & { rowHeight: number }) {
       if (probe.current !== null) observer.observe(probe.current);
     }
     return () => {
-      cancelExtend.current?.();
+      stopIdle.current?.();
       element.removeEventListener('scroll', onScroll);
       observer?.disconnect();
     };
@@ -486,16 +590,24 @@ function VirtualRows(props: RowsProps & { rowHeight: number }) {
     if (counted.current === rowCount) return;
     counted.current = rowCount;
     redraw(true, false);
+    completeLater();
   });
 
   const last = Math.min(drawn?.last ?? 0, rowCount);
   const first = Math.min(drawn?.first ?? 0, last);
   const capacity = drawn?.capacity ?? 0;
-  const held = places.current;
-  if (held.length !== capacity) places.current = new Array<number>(capacity).fill(-1);
-  for (let i = first; i < last; i++) places.current[i % capacity] = i;
+  if (places.current.length !== capacity) {
+    places.current = Array.from({ length: capacity }, () => ({ row: -1, shown: inViewColumns.current }));
+  }
+  for (let i = first; i < last; i++) {
+    const place = places.current[i % capacity]!;
+    if (place.row !== i) {
+      place.row = i;
+      place.shown = inViewColumns.current;
+    }
+  }
   const rows: ReactNode[] = [];
-  places.current.forEach((i, place) => {
+  places.current.forEach(({ row: i, shown }, place) => {
     if (i < 0 || i >= rowCount) return;
     rows.push(
       <FormRow
@@ -503,7 +615,9 @@ function VirtualRows(props: RowsProps & { rowHeight: number }) {
         index={i}
         top={layout.top(i)}
         spare={i < first || i >= last}
-        frozen={props.frozen}
+        shownFrom={shown.from}
+        shownTo={shown.to}
+        frozen={frozen}
         columns={props.columns}
         color={stripe(props.rowColors, i)}
         rowsBuilder={props.rowsBuilder}
