@@ -49,6 +49,7 @@ export default tseslint.config(
       'dist',
       'dist-test',
       'dist-bench',
+      'dist-bench-pages',
       'dist-test-large',
       'dist-*',
       'node_modules',

@@ -1,0 +1,130 @@
+// The shared table with 10,000 rows of 13 columns, 2 frozen, in Chromium with
+// the CPU slowed 4x: mount time, a scroll from the top to the bottom and back
+// in steps, short swipe steps and sideways scrolls, each from the input to
+// the end of the painted frame, and the number of row elements drawn; the
+// long-table form (rows drawn as they come into view) beside the plain form
+// of the same rows in a scrolling page, in the same run, with the machine's
+// reference figure. Targets: p95 frame within 16 ms (or 3x the reference on a
+// slower machine), under 100 row elements, mount under 100 ms.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import {
+  formatSpread,
+  frameBudget,
+  launchBenchBrowser,
+  newBenchPage,
+  printReference,
+  referenceFigure,
+  serveDirectory,
+  SLOWDOWN,
+  spread,
+  timeAction,
+  verdict,
+} from './harness';
+import { root } from './support';
+
+const MOUNT_BUDGET_MS = 100;
+const ROW_ELEMENT_LIMIT = 100;
+const mountRuns = {
+  virtual: Number(process.env.MOUNT_RUNS ?? 20),
+  plain: Number(process.env.PLAIN_MOUNT_RUNS ?? 3),
+};
+
+const built = spawnSync(
+  process.execPath,
+  [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'bench/pages/vite.config.ts'],
+  { cwd: root, stdio: 'inherit' },
+);
+if (built.status !== 0) process.exit(built.status ?? 1);
+const server = await serveDirectory(path.join(root, 'dist-bench-pages'));
+const browser = await launchBenchBrowser();
+
+type Mode = 'virtual' | 'plain';
+
+async function scrollHeights(page: Page): Promise<{ down: number; across: number }> {
+  return (await page.evaluate(`(() => {
+    const v = window.__tableBench.vertical();
+    const s = window.__tableBench.sideways();
+    return { down: v.scrollHeight - v.clientHeight, across: s.scrollWidth - s.clientWidth };
+  })()`)) as { down: number; across: number };
+}
+
+const rowElements = async (page: Page) =>
+  (await page.evaluate('window.__tableBench.rowElements()')) as number;
+
+async function stepTimes(
+  page: Page,
+  positions: readonly number[],
+  axis: 'scrollTop' | 'scrollLeft',
+): Promise<{ times: number[]; mostRows: number }> {
+  const box = axis === 'scrollTop' ? 'vertical' : 'sideways';
+  const times: number[] = [];
+  let mostRows = 0;
+  for (const y of positions) {
+    const t = await timeAction(page, `() => { window.__tableBench.${box}().${axis} = ${Math.round(y)}; }`);
+    times.push(t.ms);
+    mostRows = Math.max(mostRows, await rowElements(page));
+  }
+  return { times, mostRows };
+}
+
+const steps = (from: number, to: number, count: number) =>
+  Array.from({ length: count }, (_, i) => from + ((to - from) * (i + 1)) / count);
+
+try {
+  const reference = await referenceFigure(browser, SLOWDOWN);
+  const budget = frameBudget(reference);
+  console.log(`table, 10,000 rows x 13 columns (2 frozen), CPU slowed ${SLOWDOWN}x:`);
+  printReference(reference, SLOWDOWN);
+  for (const mode of (process.env.TABLE_MODES ?? 'virtual,plain').split(',') as Mode[]) {
+    const bench = await newBenchPage(browser);
+    const { page } = bench;
+    await page.goto(`${server.url}table.html`);
+    await page.waitForFunction('window.__tableBench !== undefined');
+    await bench.throttle(SLOWDOWN);
+    const mounts: number[] = [];
+    for (let i = 0; i < mountRuns[mode]; i++) {
+      if (i > 0) {
+        await page.evaluate('window.__tableBench.unmount()');
+        await page.waitForTimeout(100);
+      }
+      mounts.push((await timeAction(page, `() => window.__tableBench.mount('${mode}')`)).ms);
+    }
+    await page.waitForTimeout(600);
+    const { down, across } = await scrollHeights(page);
+    const jump = await stepTimes(page, [...steps(0, down, 50), ...steps(down, 0, 50)], 'scrollTop');
+    const swipe = await stepTimes(page, [...steps(0, 150 * 60, 60)], 'scrollTop');
+    const sideways: number[] = [];
+    let sidewaysRows = 0;
+    for (const y of [0, down / 2, down]) {
+      // Settled: the rows beyond the view are drawn when the page is idle.
+      await page.evaluate(`window.__tableBench.vertical().scrollTop = ${Math.round(y)}`);
+      await page.waitForTimeout(600);
+      const s = await stepTimes(page, [...steps(0, across, 6), ...steps(across, 0, 6)], 'scrollLeft');
+      sideways.push(...s.times);
+      sidewaysRows = Math.max(sidewaysRows, s.mostRows);
+    }
+    const mostRows = Math.max(jump.mostRows, swipe.mostRows, sidewaysRows);
+    const label =
+      mode === 'virtual' ? 'long-table form (rows drawn in view)' : 'plain form (every row drawn)';
+    const m = spread(mounts);
+    console.log(`  ${label}:`);
+    console.log(`    mount      ${formatSpread(m)}: ${verdict(m.median, MOUNT_BUDGET_MS)}`);
+    for (const [name, values] of [
+      ['top to bottom and back in 50 steps each way', jump.times],
+      ['swipe, 60 steps of 150 px', swipe.times],
+      ['sideways, 6 steps each way at top, middle, bottom', sideways],
+    ] as const) {
+      const s = spread(values);
+      console.log(`    ${name}: p95 ${verdict(s.p95, budget)}; ${formatSpread(s)}`);
+    }
+    console.log(
+      `    row elements at most ${mostRows}: ${mostRows < ROW_ELEMENT_LIMIT ? 'under' : 'NOT under'} ${ROW_ELEMENT_LIMIT}`,
+    );
+    await page.context().close();
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}

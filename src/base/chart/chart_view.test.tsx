@@ -1,0 +1,135 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChartOption } from './chart_option';
+
+interface FakeChart {
+  element: HTMLElement;
+  options: unknown[];
+  setOptionOpts: unknown[];
+  resized: number;
+  disposed: boolean;
+  handlers: Map<string, (params: unknown) => void>;
+}
+
+const made: FakeChart[] = [];
+const initOpts: unknown[] = [];
+
+vi.mock('./echarts_kit', () => ({
+  init: (element: HTMLElement, _theme: unknown, opts: unknown) => {
+    initOpts.push(opts);
+    const chart: FakeChart = {
+      element,
+      options: [],
+      setOptionOpts: [],
+      resized: 0,
+      disposed: false,
+      handlers: new Map(),
+    };
+    made.push(chart);
+    return {
+      setOption: (option: unknown, opts: unknown) => {
+        chart.options.push(option);
+        chart.setOptionOpts.push(opts);
+      },
+      resize: () => chart.resized++,
+      dispose: () => (chart.disposed = true),
+      on: (name: string, handler: (params: unknown) => void) => chart.handlers.set(name, handler),
+      off: (name: string) => chart.handlers.delete(name),
+    };
+  },
+}));
+
+const { ChartView } = await import('./chart_view');
+
+/** Boxes report the size the test gives them; resize observers are told by hand. */
+let boxSize = { width: 430, height: 200 };
+const observers = new Set<() => void>();
+class FakeResizeObserver {
+  constructor(private readonly callback: () => void) {}
+  observe() {
+    observers.add(this.callback);
+  }
+  disconnect() {
+    observers.delete(this.callback);
+  }
+}
+
+beforeEach(() => {
+  made.length = 0;
+  initOpts.length = 0;
+  boxSize = { width: 430, height: 200 };
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => boxSize.width);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => boxSize.height);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  observers.clear();
+});
+
+const line = (data: number[]): ChartOption => ({ series: [{ type: 'line', data }] });
+const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+const resizeAll = () => act(() => observers.forEach((notify) => notify()));
+
+describe('ChartView', () => {
+  it('loads the engine, draws its option with the defaults in its box, and redraws a new option', async () => {
+    const { rerender } = render(<ChartView testId="chart" option={line([1, 2])} height={200} />);
+    await settle();
+    expect(made).toHaveLength(1);
+    expect(made[0]!.element).toBe(screen.getByTestId('chart'));
+    expect(initOpts[0]).toEqual({ renderer: 'svg' });
+    expect(made[0]!.options[0]).toMatchObject({ series: [{ data: [1, 2] }], animationDurationUpdate: 200 });
+    expect(made[0]!.setOptionOpts[0]).toEqual({ notMerge: true, lazyUpdate: true });
+    expect(screen.getByTestId('chart').hasAttribute('data-chart-ready')).toBe(true);
+
+    rerender(<ChartView testId="chart" option={line([3])} height={200} />);
+    expect(made[0]!.options).toHaveLength(2);
+    expect(made[0]!.options[1]).toMatchObject({ series: [{ data: [3] }] });
+  });
+
+  it('follows its box and is disposed with the view', async () => {
+    const { unmount } = render(<ChartView option={line([1])} height={200} />);
+    await settle();
+    resizeAll();
+    expect(made[0]!.resized).toBe(1);
+    // a hidden box (no size) is not resized
+    boxSize = { width: 0, height: 0 };
+    resizeAll();
+    expect(made[0]!.resized).toBe(1);
+    unmount();
+    expect(made[0]!.disposed).toBe(true);
+    expect(observers.size).toBe(0);
+  });
+
+  it('waits for a box with a size before it makes the chart', async () => {
+    boxSize = { width: 0, height: 0 };
+    render(<ChartView option={line([1])} height={200} />);
+    await settle();
+    expect(made).toHaveLength(0);
+    boxSize = { width: 430, height: 200 };
+    resizeAll();
+    expect(made).toHaveLength(1);
+    expect(made[0]!.options).toHaveLength(1);
+  });
+
+  it('a view gone before the engine loaded makes no chart', async () => {
+    const { unmount } = render(<ChartView option={line([1])} height={200} />);
+    unmount();
+    await settle();
+    expect(made).toHaveLength(0);
+  });
+
+  it('hands chart events to the latest handlers', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const { rerender } = render(
+      <ChartView option={line([1])} height={200} onEvents={{ legendselectchanged: first }} />,
+    );
+    await settle();
+    rerender(<ChartView option={line([1])} height={200} onEvents={{ legendselectchanged: second }} />);
+    made[0]!.handlers.get('legendselectchanged')!({ selected: { a: false } });
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith({ selected: { a: false } });
+  });
+});

@@ -1,0 +1,112 @@
+import { useEffect, useRef } from 'react';
+import type { EChartsType } from 'echarts/core';
+import { u } from '../screen_util';
+import { withChartDefaults, type ChartOption } from './chart_option';
+import './chart_view.css';
+
+type ChartEngine = typeof import('./echarts_kit');
+
+let engine: Promise<ChartEngine> | undefined;
+
+/** The chart engine, loaded with the first chart (a failed load is tried again by the next chart). */
+export function loadChartEngine(): Promise<ChartEngine> {
+  engine ??= import('./echarts_kit').catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
+  return engine;
+}
+
+export type ChartEvents = Readonly<Record<string, (params: unknown) => void>>;
+
+export interface ChartViewProps {
+  /** Built by a pure function of the chart's data; a new option redraws the chart. */
+  option: ChartOption;
+  /** Height in design units; the chart takes the full width. */
+  height: number;
+  /** Chart events by name ("legendselectchanged", "click", …). */
+  onEvents?: ChartEvents | undefined;
+  testId?: string | undefined;
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * A chart in a box of the given height. The chart engine loads on demand;
+ * the chart is made once the box has a size, follows the box's size, draws
+ * each new option in the next frame and is disposed with the view.
+ */
+export function ChartView(props: ChartViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<EChartsType | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const bound = useRef<readonly string[]>([]);
+
+  const bindEvents = (instance: EChartsType) => {
+    const names = Object.keys(latest.current.onEvents ?? {});
+    if (names.length === bound.current.length && names.every((n, i) => n === bound.current[i])) return;
+    for (const name of bound.current) instance.off(name);
+    for (const name of names)
+      instance.on(name, (params: unknown) => latest.current.onEvents?.[name]?.(params));
+    bound.current = names;
+  };
+  const draw = (instance: EChartsType) => {
+    instance.setOption(withChartDefaults(latest.current.option, prefersReducedMotion()), {
+      notMerge: true,
+      lazyUpdate: true,
+    });
+  };
+
+  useEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    let gone = false;
+    let observer: ResizeObserver | undefined;
+    const start = (make: ChartEngine['init']) => {
+      if (gone || chart.current !== null || element.clientWidth === 0 || element.clientHeight === 0) return;
+      const instance = make(element, undefined, { renderer: 'svg' });
+      chart.current = instance;
+      bindEvents(instance);
+      draw(instance);
+      element.setAttribute('data-chart-ready', '');
+    };
+    loadChartEngine().then(
+      ({ init }) => {
+        if (gone) return;
+        start(init);
+        if (typeof ResizeObserver === 'undefined') return;
+        observer = new ResizeObserver(() => {
+          if (chart.current === null) start(init);
+          else if (element.clientWidth > 0 && element.clientHeight > 0) chart.current.resize();
+        });
+        observer.observe(element);
+      },
+      (error: unknown) => {
+        if (gone) return;
+        element.setAttribute('data-chart-error', '');
+        console.error('chart engine did not load', error);
+      },
+    );
+    return () => {
+      gone = true;
+      observer?.disconnect();
+      chart.current?.dispose();
+      chart.current = null;
+      bound.current = [];
+    };
+  }, []);
+
+  useEffect(() => {
+    const instance = chart.current;
+    if (instance === null) return;
+    bindEvents(instance);
+    draw(instance);
+  }, [props.option, props.onEvents]);
+
+  return (
+    <div ref={box} className="chart-view" style={{ height: u(props.height) }} data-testid={props.testId} />
+  );
+}

@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { getFormKey } from '../cards/form_key';
+import { DataBoardForm, DataBoardFormLess, formText, type DataBoardFormProps } from './data_board_form';
+
+const HEADERS = ['序号', '门店', '流水', '实收', '优惠'];
+
+function table(over: Partial<DataBoardFormProps> = {}): ReactNode {
+  return (
+    <DataBoardForm
+      cellWidth={90}
+      freezeCount={2}
+      headers={HEADERS.map((h) => formText(h))}
+      rowCount={4}
+      rowHeight={45}
+      rowsFreezeBuilder={(i) => [formText(i + 1), formText(`门店${i}`)]}
+      rowsBuilder={(i) => [formText(i * 10), formText(i * 20), formText(i * 30)]}
+      headerColor="#E9E9E9"
+      backgroundColor="#FFFFFF"
+      rowColors={['#FFFFFF', '#DAEAFF']}
+      hasMoreData={false}
+      scrollable={false}
+      {...over}
+    />
+  );
+}
+
+const scroller = () => screen.getByTestId('dbf-scroller');
+const header = () => screen.getByTestId('dbf-header');
+const rows = () => screen.queryAllByTestId('dbf-row').filter((r) => !r.hasAttribute('data-spare'));
+const texts = (element: Element) =>
+  [...element.querySelectorAll('.dbf-cell, .dbf-head-cell')].map((c) => c.textContent);
+
+function scrollTo(element: HTMLElement, offset: { left?: number; top?: number }) {
+  act(() => {
+    if (offset.left !== undefined) element.scrollLeft = offset.left;
+    if (offset.top !== undefined) element.scrollTop = offset.top;
+    fireEvent.scroll(element);
+  });
+}
+
+describe('DataBoardForm', () => {
+  it('without rows shows only the empty view, even with headers', () => {
+    render(table({ rowCount: 0, hasMoreData: true, emptyTintColor: '#FF0000' }));
+    expect(screen.getByTestId('data-board-empty').textContent).toBe('暂无数据');
+    expect(screen.getByTestId('data-board-empty').style.color).toBe('rgb(255, 0, 0)');
+    expect(screen.queryByTestId('dbf-header')).toBeNull();
+    expect(screen.queryByTestId('dbf-load-more')).toBeNull();
+  });
+
+  it('draws the frozen cells of the header and of each row first, in a part of their own', () => {
+    render(table());
+    const frozenHeader = header().querySelector('.dbf-frozen')!;
+    expect(texts(frozenHeader)).toEqual(['序号', '门店']);
+    expect(texts(header())).toEqual(HEADERS);
+    expect(rows()).toHaveLength(4);
+    expect(texts(rows()[1]!.querySelector('.dbf-frozen')!)).toEqual(['2', '门店1']);
+    expect(texts(rows()[1]!)).toEqual(['2', '门店1', '10', '20', '30']);
+  });
+
+  it('fills missing cells with empty ones: no frozen builder, a builder that gives nothing', () => {
+    render(table({ rowsFreezeBuilder: undefined, rowsBuilder: (i) => (i === 1 ? null : [formText(i)]) }));
+    expect(texts(rows()[0]!)).toEqual(['', '', '0']);
+    expect(texts(rows()[1]!)).toEqual(['', '', '', '', '']);
+    // an empty row still lies on its stripe
+    expect(rows()[1]!.style.background).toBe('rgb(218, 234, 255)');
+  });
+
+  it('without frozen columns has no frozen part and no shadow line', () => {
+    render(table({ freezeCount: 0 }));
+    expect(document.querySelector('.dbf-frozen')).toBeNull();
+    expect(screen.queryByTestId('dbf-edge')).toBeNull();
+    expect(texts(rows()[0]!)).toEqual(['0', '0', '0']);
+  });
+
+  it('reports a header tap with the index counted from the first frozen column', () => {
+    const taps: number[] = [];
+    render(table({ headerOnTap: (i) => taps.push(i) }));
+    const cells = within(header()).getAllByTestId('dbf-head-cell');
+    fireEvent.click(cells[2]!);
+    fireEvent.click(cells[0]!);
+    fireEvent.click(cells[4]!);
+    expect(taps).toEqual([2, 0, 4]);
+  });
+
+  it('lays the rows on the stripe colours in turn', () => {
+    render(table({ rowColors: ['#FF0000', '#00FF00', '#0000FF'] }));
+    expect(rows().map((r) => r.style.background)).toEqual([
+      'rgb(255, 0, 0)',
+      'rgb(0, 255, 0)',
+      'rgb(0, 0, 255)',
+      'rgb(255, 0, 0)',
+    ]);
+  });
+
+  it('scrolls header and rows sideways as one: they lie in one scroll box, whose offset shows the shadow', () => {
+    render(table());
+    const box = scroller();
+    expect(box.contains(header())).toBe(true);
+    for (const row of rows()) expect(box.contains(row)).toBe(true);
+    // no other box scrolls: nothing below the table's scroll box is one
+    expect(box.querySelector('.dbf-scroller')).toBeNull();
+
+    scrollTo(box, { left: 120 });
+    expect(box.hasAttribute('data-scrolled')).toBe(true);
+    expect(screen.getByTestId('dbf-edge')).toBeTruthy();
+    scrollTo(box, { left: 0 });
+    expect(box.hasAttribute('data-scrolled')).toBe(false);
+  });
+
+  it('puts the columns back at the start for another row count, not for a new header list of the same columns', () => {
+    const { rerender } = render(table());
+    scrollTo(scroller(), { left: 120 });
+    rerender(table({ headers: HEADERS.map((h) => formText(h)) }));
+    expect(scroller().scrollLeft).toBe(120);
+    rerender(table({ rowCount: 5 }));
+    expect(scroller().scrollLeft).toBe(0);
+    expect(scroller().hasAttribute('data-scrolled')).toBe(false);
+  });
+
+  it('keyed with getFormKey, starts afresh for another list and keeps its offset for the same one', () => {
+    const view = (list: number[]) => <div key={getFormKey(list)}>{table({ rowCount: list.length })}</div>;
+    const first = [1, 2, 3, 4];
+    const { rerender } = render(view(first));
+    scrollTo(scroller(), { left: 120 });
+    rerender(view(first));
+    expect(scroller().scrollLeft).toBe(120);
+    rerender(view([1, 2, 3, 4]));
+    expect(scroller().scrollLeft).toBe(0);
+  });
+
+  it('draws every row when it does not scroll itself', () => {
+    render(table({ rowCount: 300 }));
+    expect(rows()).toHaveLength(300);
+  });
+
+  it('draws a bounded number of rows when it scrolls, and the rows in view after a scroll', () => {
+    render(table({ rowCount: 10_000, scrollable: true }));
+    const drawn = screen.getAllByTestId('dbf-row').length;
+    expect(drawn).toBeGreaterThan(10);
+    expect(drawn).toBeLessThan(100);
+    expect(rows()[0]!.getAttribute('data-row')).toBe('0');
+
+    scrollTo(scroller(), { top: 45 * 5000 });
+    const shown = rows().map((r) => Number(r.getAttribute('data-row')));
+    expect(shown).toContain(5000);
+    expect(shown).toContain(5010);
+    expect(screen.getAllByTestId('dbf-row').length).toBeLessThan(100);
+    const row = rows().find((r) => r.getAttribute('data-row') === '5000')!;
+    expect(texts(row)).toEqual(['5001', '门店5000', '50000', '100000', '150000']);
+    expect(row.style.top).toBe(`${45 * 5000}px`);
+  });
+
+  it('in a long table, fills the columns in view first, columns scrolled into view at once, the rest when idle', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(430);
+    const wide = Array.from({ length: 12 }, (_, j) => formText(`h${j}`));
+    render(
+      table({
+        headers: wide,
+        rowCount: 1000,
+        scrollable: true,
+        rowsBuilder: (i) => Array.from({ length: 10 }, (_, j) => formText(`${i}:${j}`)),
+      }),
+    );
+    // 430 px wide: 2 frozen columns of 90 and the first scrolling columns (and one beyond) in view
+    const later = (row: Element) =>
+      [...row.querySelectorAll('.dbf-cell')].flatMap((c, j) => (c.hasAttribute('data-later') ? [j] : []));
+    expect(later(rows()[0]!)).toEqual([6, 7, 8, 9, 10, 11]);
+    expect(texts(rows()[0]!).slice(0, 6)).toEqual(['1', '门店0', '0:0', '0:1', '0:2', '0:3']);
+    // every cell keeps its box, content or not
+    expect(rows()[0]!.querySelectorAll('.dbf-cell')).toHaveLength(12);
+
+    scrollTo(scroller(), { left: 400 });
+    expect(later(rows()[0]!)).toEqual([11]);
+
+    await waitFor(() => expect(document.querySelectorAll('[data-later]')).toHaveLength(0), { timeout: 3000 });
+    expect(texts(rows()[3]!)[11]).toBe('3:9');
+  });
+
+  it('shows "加载更多" only while there is more, and asks for it when tapped', () => {
+    const onLoadMore = vi.fn();
+    const { rerender } = render(table({ hasMoreData: true, onLoadMore }));
+    fireEvent.click(screen.getByTestId('dbf-load-more'));
+    expect(screen.getByTestId('dbf-load-more').textContent).toBe('加载更多');
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    rerender(table({ hasMoreData: false, onLoadMore }));
+    expect(screen.queryByTestId('dbf-load-more')).toBeNull();
+  });
+});
+
+describe('formText', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    [0, '0'],
+    ['12.50', '12.50'],
+    [12345678901234567890n, '12345678901234567890'],
+  ])('shows %s as "%s"', (value, shown) => {
+    render(<div data-testid="cell">{formText(value)}</div>);
+    expect(screen.getByTestId('cell').textContent).toBe(shown);
+  });
+});
+
+describe('DataBoardFormLess', () => {
+  it('is a scrolling table on a transparent background with a light grey header', () => {
+    render(
+      <DataBoardFormLess
+        cellWidth={85}
+        freezeCount={2}
+        headers={HEADERS.map((h) => formText(h))}
+        rowColors={['#FFFFFF']}
+        rowCount={5000}
+        rowsBuilder={(i) => [formText(i)]}
+        rowHeight={45}
+      />,
+    );
+    expect(screen.getByTestId('data-board-form').style.background).toBe('transparent');
+    expect(header().style.background).toBe('rgb(238, 238, 238)');
+    expect(screen.getAllByTestId('dbf-row').length).toBeLessThan(100);
+    expect(screen.queryByTestId('dbf-load-more')).toBeNull();
+  });
+});

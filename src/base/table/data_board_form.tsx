@@ -1,0 +1,651 @@
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { localizationString } from '../../i18n/localization_string';
+import { CustomButton } from '../buttons/custom_button';
+import { DataBoardEmptyForm } from '../cards/data_board_empty_form';
+import { sp, u } from '../screen_util';
+import { RowHeights } from './row_heights';
+import './data_board_form.css';
+
+/** The cells of one row (its frozen or its scrolling part), or nothing for empty cells. */
+export type FormCellsBuilder = (index: number) => readonly ReactNode[] | null | undefined;
+
+export interface DataBoardFormProps {
+  /** Width of every cell, in design units. */
+  cellWidth: number;
+  /** Leading columns that stay in place while the others scroll sideways; 0 for none. */
+  freezeCount: number;
+  /** One header view per column, frozen columns first. */
+  headers: readonly ReactNode[];
+  /** A tap on header `index`, counted from the first frozen column. */
+  headerOnTap?: ((index: number) => void) | undefined;
+  /** Below 1 the table is its empty view. */
+  rowCount: number;
+  /** Least height of a body cell, in design units. */
+  rowHeight: number;
+  rowsFreezeBuilder?: FormCellsBuilder | undefined;
+  rowsBuilder: FormCellsBuilder;
+  headerColor: string;
+  backgroundColor: string;
+  /** Stripes: row i lies on colour i modulo their number. */
+  rowColors: readonly string[];
+  /** Shows "加载更多" under the rows. */
+  hasMoreData: boolean;
+  onLoadMore?: (() => void) | undefined;
+  /**
+   * On: the rows scroll under a fixed header inside the height the parent
+   * gives, and only the rows in view are drawn. Off: the table is as high as
+   * all its rows, drawn plainly (a table inside a scrolling page).
+   */
+  scrollable: boolean;
+  emptyTintColor?: string | undefined;
+  testId?: string | undefined;
+}
+
+/** The standard text of a table cell: black, size 12, centred; a missing value shows blank. */
+export function formText(text: unknown): ReactNode {
+  return <span className="form-text">{text === null || text === undefined ? '' : String(text)}</span>;
+}
+
+/** Rows drawn beyond each edge of the view when the rows scroll. */
+const OVERSCAN = 4;
+/** View height assumed until the table has been laid out (and where layout reports none). */
+const FALLBACK_VIEW_PX = 800;
+const HEAD_CELL_PADDING = `${u(8)} ${u(5)}`;
+
+/**
+ * The table of the boards and reports. Header and rows lie in one scroll
+ * box: the header row sticks to its top, the frozen columns of the header
+ * and of every row stick to its left edge, so they share one sideways
+ * position by construction. Each row is one element, so its frozen and
+ * scrolling cells keep one height. While scrolled sideways the frozen part
+ * casts a thin shadow: one line along its edge, shown by one attribute on
+ * the scroll box, so showing it restyles and repaints no row.
+ */
+export function DataBoardForm(props: DataBoardFormProps) {
+  if (props.rowCount < 1) return <DataBoardEmptyForm text="暂无数据" tintColor={props.emptyTintColor} />;
+  return <FormTable {...props} />;
+}
+
+export interface DataBoardFormLessProps {
+  cellWidth: number;
+  freezeCount: number;
+  headers: readonly ReactNode[];
+  rowColors: readonly string[];
+  rowCount: number;
+  rowsBuilder: FormCellsBuilder;
+  rowHeight: number;
+  headerOnTap?: ((index: number) => void) | undefined;
+  rowsFreezeBuilder?: FormCellsBuilder | undefined;
+  hasMoreData?: boolean | undefined;
+  onLoadMore?: (() => void) | undefined;
+  emptyTintColor?: string | undefined;
+  testId?: string | undefined;
+}
+
+export const FORM_LESS_HEADER_COLOR = '#EEEEEE';
+
+/**
+ * The table of full-page lists (the table-order page, the reports): a
+ * transparent background, a light grey header and rows that scroll inside
+ * the height the parent gives (the parent must bound it).
+ */
+export function DataBoardFormLess(props: DataBoardFormLessProps) {
+  return (
+    <DataBoardForm
+      {...props}
+      hasMoreData={props.hasMoreData ?? false}
+      backgroundColor="transparent"
+      headerColor={FORM_LESS_HEADER_COLOR}
+      scrollable
+    />
+  );
+}
+
+function FormTable(props: DataBoardFormProps) {
+  const { cellWidth, headers, rowCount, scrollable } = props;
+  const columns = headers.length;
+  const frozen = Math.max(0, Math.min(Math.trunc(props.freezeCount), columns));
+  const scroller = useRef<HTMLDivElement>(null);
+
+  // The frozen part's shadow follows the sideways offset through one
+  // attribute. It listens first (capture), while the layout is clean: after
+  // the rows are drawn, reading the offset would lay them out at once.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const follow = () => markScrolled(element);
+    element.addEventListener('scroll', follow, { passive: true, capture: true });
+    return () => element.removeEventListener('scroll', follow, { capture: true });
+  }, []);
+
+  // Another row count or column count puts the columns back at the start.
+  const shape = useRef({ rowCount, columns });
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    if (shape.current.rowCount === rowCount && shape.current.columns === columns) return;
+    shape.current = { rowCount, columns };
+    element.scrollLeft = 0;
+    markScrolled(element);
+  }, [rowCount, columns]);
+
+  const style = {
+    background: props.backgroundColor,
+    '--dbf-cell-w': u(cellWidth),
+    '--dbf-row-h': u(props.rowHeight),
+  } as CSSProperties;
+  const rows: RowsProps = {
+    rowCount,
+    frozen,
+    columns,
+    rowColors: props.rowColors,
+    rowsBuilder: props.rowsBuilder,
+    rowsFreezeBuilder: props.rowsFreezeBuilder,
+  };
+  return (
+    <div
+      className={scrollable ? 'dbf dbf-scrollable' : 'dbf'}
+      style={style}
+      role="table"
+      aria-rowcount={rowCount + 1}
+      data-testid={props.testId ?? 'data-board-form'}
+    >
+      <div ref={scroller} className="dbf-scroller" data-testid="dbf-scroller">
+        <div className="dbf-content" style={{ width: u(cellWidth * columns + (frozen > 0 ? 1 : 0)) }}>
+          {frozen > 0 ? (
+            <div className="dbf-edge-anchor" aria-hidden style={{ left: u(cellWidth * frozen) }}>
+              <div className="dbf-edge" data-testid="dbf-edge" />
+            </div>
+          ) : null}
+          <FormHeader
+            headers={headers}
+            frozen={frozen}
+            headerColor={props.headerColor}
+            headerOnTap={props.headerOnTap}
+          />
+          {scrollable ? (
+            <VirtualRows {...rows} rowHeight={props.rowHeight} cellWidth={cellWidth} />
+          ) : (
+            <PlainRows {...rows} />
+          )}
+          {scrollable && props.hasMoreData ? <LoadMore onLoadMore={props.onLoadMore} /> : null}
+        </div>
+      </div>
+      {!scrollable && props.hasMoreData ? <LoadMore onLoadMore={props.onLoadMore} /> : null}
+    </div>
+  );
+}
+
+function markScrolled(element: HTMLElement): void {
+  const scrolled = element.scrollLeft > 0;
+  if (element.hasAttribute('data-scrolled') !== scrolled) element.toggleAttribute('data-scrolled', scrolled);
+}
+
+const FormHeader = memo(function FormHeader(props: {
+  headers: readonly ReactNode[];
+  frozen: number;
+  headerColor: string;
+  headerOnTap: ((index: number) => void) | undefined;
+}) {
+  const { headers, frozen, headerOnTap } = props;
+  const cell = (view: ReactNode, index: number) => (
+    <CustomButton
+      key={index}
+      className="dbf-head-cell"
+      testId="dbf-head-cell"
+      padding={HEAD_CELL_PADDING}
+      onPressed={() => headerOnTap?.(index)}
+    >
+      {view}
+    </CustomButton>
+  );
+  return (
+    <div className="dbf-header" role="row" data-testid="dbf-header" style={{ background: props.headerColor }}>
+      {frozen > 0 ? <div className="dbf-frozen">{headers.slice(0, frozen).map(cell)}</div> : null}
+      {headers.slice(frozen).map((view, i) => cell(view, frozen + i))}
+    </div>
+  );
+});
+
+interface RowsProps {
+  rowCount: number;
+  frozen: number;
+  columns: number;
+  rowColors: readonly string[];
+  rowsBuilder: FormCellsBuilder;
+  rowsFreezeBuilder: FormCellsBuilder | undefined;
+}
+
+interface FormRowProps {
+  index: number;
+  frozen: number;
+  columns: number;
+  color: string | undefined;
+  /** Offset in px of a row placed in a long table's body. */
+  top?: number | undefined;
+  /** A placed row outside the drawn window: kept, hidden, for the next row its place gets. */
+  spare?: boolean | undefined;
+  /** The scrolling columns drawn with their content (all when none). */
+  shownFrom?: number | undefined;
+  shownTo?: number | undefined;
+  rowsBuilder: FormCellsBuilder;
+  rowsFreezeBuilder: FormCellsBuilder | undefined;
+  /** Told of the row's element while it shows this index (long tables measure their rows). */
+  observer?: ResizeObserver | undefined;
+}
+
+function stripe(colors: readonly string[], index: number): string | undefined {
+  return colors.length === 0 ? undefined : colors[index % colors.length];
+}
+
+/** Scrolling columns whose cells are drawn with their content; the others are empty boxes for now. */
+interface ShownColumns {
+  from: number;
+  to: number;
+}
+
+function cellsOf(
+  views: readonly ReactNode[] | null | undefined,
+  count: number,
+  shown?: ShownColumns,
+): ReactNode[] {
+  const cells: ReactNode[] = [];
+  const n = views === null || views === undefined ? count : views.length;
+  for (let j = 0; j < n; j++) {
+    const later = shown !== undefined && (j < shown.from || j >= shown.to);
+    cells.push(
+      <div key={j} className="dbf-cell" role="cell" data-later={later ? '' : undefined}>
+        {later ? null : views?.[j]}
+      </div>,
+    );
+  }
+  return cells;
+}
+
+const FormRow = memo(function FormRow(props: FormRowProps) {
+  const { index, observer } = props;
+  const element = useRef<HTMLDivElement>(null);
+  // A new index in a reused row is measured again.
+  useLayoutEffect(() => {
+    const row = element.current;
+    if (observer === undefined || row === null) return;
+    observer.observe(row);
+    return () => observer.unobserve(row);
+  }, [index, observer]);
+  return (
+    <div
+      ref={element}
+      className={props.top === undefined ? 'dbf-row' : 'dbf-row dbf-row-placed'}
+      role="row"
+      aria-rowindex={index + 2}
+      aria-hidden={props.spare ? true : undefined}
+      data-row={index}
+      data-testid="dbf-row"
+      data-spare={props.spare ? '' : undefined}
+      style={{ background: props.color, top: props.top }}
+    >
+      <RowCells
+        index={index}
+        frozen={props.frozen}
+        columns={props.columns}
+        shownFrom={props.shownFrom}
+        shownTo={props.shownTo}
+        rowsBuilder={props.rowsBuilder}
+        rowsFreezeBuilder={props.rowsFreezeBuilder}
+      />
+    </div>
+  );
+});
+
+/** A row's cells; a row that only moves or hides builds none of them again. */
+const RowCells = memo(function RowCells(
+  props: Pick<
+    FormRowProps,
+    'index' | 'frozen' | 'columns' | 'shownFrom' | 'shownTo' | 'rowsBuilder' | 'rowsFreezeBuilder'
+  >,
+) {
+  const { index, frozen, shownFrom, shownTo } = props;
+  const shown =
+    shownFrom === undefined || shownTo === undefined ? undefined : { from: shownFrom, to: shownTo };
+  return (
+    <>
+      {frozen > 0 ? (
+        <div className="dbf-frozen">{cellsOf(props.rowsFreezeBuilder?.(index), frozen)}</div>
+      ) : null}
+      {cellsOf(props.rowsBuilder(index), props.columns - frozen, shown)}
+    </>
+  );
+});
+
+function PlainRows(props: RowsProps) {
+  const rows: ReactNode[] = [];
+  for (let i = 0; i < props.rowCount; i++) {
+    rows.push(
+      <FormRow
+        key={i}
+        index={i}
+        frozen={props.frozen}
+        columns={props.columns}
+        color={stripe(props.rowColors, i)}
+        rowsBuilder={props.rowsBuilder}
+        rowsFreezeBuilder={props.rowsFreezeBuilder}
+      />,
+    );
+  }
+  return <div className="dbf-body-plain">{rows}</div>;
+}
+
+interface RowWindow {
+  first: number;
+  last: number;
+  /** Rows the window can hold; rows are keyed by their index modulo this, so a scroll reuses them. */
+  capacity: number;
+}
+
+/** The scroll box's width for what stays centred in the view ("加载更多") whatever the sideways offset. */
+function showViewWidth(box: HTMLElement): void {
+  const width = `${box.clientWidth}px`;
+  if (box.clientWidth > 0 && box.style.getPropertyValue('--dbf-view-w') !== width) {
+    box.style.setProperty('--dbf-view-w', width);
+  }
+}
+
+/** Rows whose hidden columns are drawn in one idle slice. */
+const ROWS_PER_SLICE = 2;
+
+/**
+ * Runs `step` in idle time after the next frame, again and again while it
+ * answers true (a little later each time where idle callbacks are missing);
+ * the returned function stops it.
+ */
+function whileIdle(step: () => boolean): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const next = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 500 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run, 30);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  const run = () => {
+    if (!stopped && step()) next();
+  };
+  const frame = requestAnimationFrame(next);
+  cancel = () => cancelAnimationFrame(frame);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
+
+/**
+ * The rows in view and a few beyond, each placed at its offset in the body.
+ * Rows sit in a fixed number of places, row i in place i modulo their
+ * number: a scroll hands places new rows (new texts and offsets) and moves
+ * no element, and places whose row left the window keep it, hidden, until
+ * they get another. Rows grow with their content: drawn rows are measured
+ * (and the rows below one that grew move down), rows never drawn count with
+ * the least height.
+ *
+ * What the next frame needs is drawn first, the rest when the page is idle:
+ * a new table, and a jump far from the drawn rows, draws only the rows in
+ * view; a new row fills only the columns in view (its other cells stay
+ * empty boxes of their size); a scroll draws the rows and columns that come
+ * into view in its own frame. Once idle, the rows beyond the view follow,
+ * then the hidden columns, a few rows at a time.
+ */
+function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }) {
+  const { rowCount, frozen } = props;
+  const scrolling = props.columns - frozen;
+  const body = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
+  // The table's scroll box, found from the body: a parent's refs are set
+  // only after its children's layout effects have run.
+  const scroller = () => body.current?.closest<HTMLElement>('.dbf-scroller') ?? null;
+  const heights = useRef<RowHeights>(null);
+  heights.current ??= new RowHeights(rowCount, props.rowHeight);
+  const layout = heights.current;
+  layout.reset(rowCount, layout.leastPx);
+  /** The scroll box's height and the header's, in px; the rows show in what the header leaves. */
+  const view = useRef({ boxPx: FALLBACK_VIEW_PX, headerPx: 0 });
+  const viewPx = () => Math.max(0, view.current.boxPx - view.current.headerPx);
+  /** The scrolling columns in view and one beyond each side, as last read (all before layout). */
+  const inViewColumns = useRef<ShownColumns>({ from: 0, to: scrolling });
+  /** The row each place holds (-1: none yet) and the columns drawn in it; places outside the window keep theirs. */
+  const places = useRef<{ row: number; shown: ShownColumns }[]>([]);
+
+  // No rows until the view has been measured (in the first commit's layout effects, before paint).
+  const [drawn, setDrawn] = useState<RowWindow | null>(null);
+  const latest = useRef(drawn);
+  latest.current = drawn;
+  const stopIdle = useRef<(() => void) | null>(null);
+
+  /** Reads the columns in view (with the layout clean: before any row changes). */
+  const readColumns = (element: HTMLElement) => {
+    const unit = layout.leastPx / props.rowHeight;
+    const cell = props.cellWidth * unit;
+    const width = element.clientWidth;
+    if (!(cell > 0) || width === 0) {
+      inViewColumns.current = { from: 0, to: scrolling };
+      return;
+    }
+    const left = element.scrollLeft;
+    const frozenPx = frozen * cell + (frozen > 0 ? unit : 0);
+    const from = Math.max(0, Math.floor(left / cell) - 1);
+    const to = Math.min(scrolling, Math.ceil((left + width - frozenPx) / cell) + 1);
+    inViewColumns.current = { from, to: Math.max(from, to) };
+  };
+
+  /**
+   * The window to draw now, or undefined when the drawn one serves: it
+   * covers the view and the rows beyond, or `extend` is off and it covers the
+   * view. A window that shares no row with the drawn one holds the view only.
+   */
+  const nextWindow = (extend: boolean): RowWindow | undefined => {
+    const element = scroller();
+    if (element === null) return undefined;
+    const now = latest.current;
+    const top = element.scrollTop;
+    const capacity = Math.max(
+      now?.capacity ?? 0,
+      layout.windowCapacity(Math.max(viewPx(), window.innerHeight || 0), OVERSCAN),
+    );
+    const inView = layout.window(top, viewPx(), 0);
+    const wanted = layout.window(top, viewPx(), OVERSCAN);
+    if (now !== null && capacity === now.capacity) {
+      const covers = (w: { first: number; last: number }) => now.first <= w.first && w.last <= now.last;
+      if (covers(wanted) || (!extend && covers(inView))) return undefined;
+    }
+    const near = now !== null && inView.first < now.last && inView.last > now.first;
+    return { ...(extend && (near || now === null) ? wanted : inView), capacity };
+  };
+
+  /** Widens the drawn rows' columns to take in `columns`, at most `limit` rows; answers whether any changed. */
+  const widen = (columns: ShownColumns, limit: number): boolean => {
+    const now = latest.current;
+    if (now === null) return false;
+    let changed = 0;
+    for (const place of places.current) {
+      if (changed >= limit) break;
+      if (place.row < now.first || place.row >= now.last) continue;
+      const { from, to } = place.shown;
+      if (from <= columns.from && columns.to <= to) continue;
+      place.shown = { from: Math.min(from, columns.from), to: Math.max(to, columns.to) };
+      changed++;
+    }
+    return changed > 0;
+  };
+
+  const latestWork = {
+    nextWindow,
+    widen,
+    /** One slice of idle work: the rows beyond the view, then the hidden columns. */
+    idleStep: (): boolean => {
+      const next = nextWindow(true);
+      if (next !== undefined) {
+        setDrawn(next);
+        return true;
+      }
+      if (!widen({ from: 0, to: scrolling }, ROWS_PER_SLICE)) return false;
+      const now = latest.current;
+      if (now !== null) setDrawn({ ...now });
+      return true;
+    },
+  };
+  const work = useRef(latestWork);
+  work.current = latestWork;
+  const redraw = (extend: boolean, sync: boolean) => {
+    const next = work.current.nextWindow(extend);
+    if (next === undefined) return;
+    if (sync) flushSync(() => setDrawn(next));
+    else setDrawn(next);
+  };
+  /** Draws what the view does not need yet once the page is idle (again after each scroll). */
+  const completeLater = () => {
+    stopIdle.current?.();
+    stopIdle.current = whileIdle(() => work.current.idleStep());
+  };
+
+  // Sizes as each frame's layout finds them: the scroll box, the header,
+  // the least row height (the probe) and each drawn row.
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          const box = scroller();
+          let least = layout.leastPx;
+          let changed = false;
+          for (const entry of entries) {
+            const target = entry.target as HTMLElement;
+            const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+            if (target === box) {
+              view.current.boxPx = target.clientHeight;
+              readColumns(target);
+              showViewWidth(target);
+            } else if (target.classList.contains('dbf-header')) view.current.headerPx = size;
+            else if (target === probe.current) least = size || least;
+            else if (!target.hasAttribute('data-spare') && layout.measure(Number(target.dataset.row), size))
+              changed = true;
+          }
+          if (least !== layout.leastPx) {
+            layout.reset(layout.count, least);
+            changed = true;
+          }
+          const widened = work.current.widen(inViewColumns.current, Infinity);
+          const next = work.current.nextWindow(false);
+          // Rows below one that grew move down.
+          if (next !== undefined || changed || widened) {
+            flushSync(() => setDrawn(next ?? (latest.current === null ? null : { ...latest.current })));
+          }
+        }),
+  );
+
+  useLayoutEffect(() => {
+    const element = scroller();
+    if (element === null) return;
+    // The view as laid out so far (the header and an empty body).
+    const header = element.querySelector<HTMLElement>('.dbf-header');
+    view.current = {
+      boxPx: element.clientHeight || FALLBACK_VIEW_PX,
+      headerPx: header?.getBoundingClientRect().height ?? 0,
+    };
+    const least = probe.current?.getBoundingClientRect().height;
+    if (least) layout.reset(layout.count, least);
+    readColumns(element);
+    // Written after every read: a write before a read would lay the page out again.
+    showViewWidth(element);
+    redraw(false, false);
+    completeLater();
+    // Scrolling draws the rows and columns that come into view before the frame is painted.
+    const onScroll = () => {
+      // Read before the rows change: afterwards it would lay them out at once.
+      readColumns(element);
+      const next = work.current.nextWindow(true);
+      const widened = work.current.widen(inViewColumns.current, Infinity);
+      if (next === undefined && !widened) return;
+      flushSync(() => setDrawn(next ?? (latest.current === null ? null : { ...latest.current })));
+      completeLater();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    if (observer !== undefined) {
+      observer.observe(element);
+      if (header !== null) observer.observe(header);
+      if (probe.current !== null) observer.observe(probe.current);
+    }
+    return () => {
+      stopIdle.current?.();
+      element.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the scroll box stays for the table's life
+  }, [observer]);
+
+  // A new row count draws the rows at the (possibly clamped) offset.
+  const counted = useRef(rowCount);
+  useLayoutEffect(() => {
+    if (counted.current === rowCount) return;
+    counted.current = rowCount;
+    redraw(true, false);
+    completeLater();
+  });
+
+  const last = Math.min(drawn?.last ?? 0, rowCount);
+  const first = Math.min(drawn?.first ?? 0, last);
+  const capacity = drawn?.capacity ?? 0;
+  if (places.current.length !== capacity) {
+    places.current = Array.from({ length: capacity }, () => ({ row: -1, shown: inViewColumns.current }));
+  }
+  for (let i = first; i < last; i++) {
+    const place = places.current[i % capacity]!;
+    if (place.row !== i) {
+      place.row = i;
+      place.shown = inViewColumns.current;
+    }
+  }
+  const rows: ReactNode[] = [];
+  places.current.forEach(({ row: i, shown }, place) => {
+    if (i < 0 || i >= rowCount) return;
+    rows.push(
+      <FormRow
+        key={place}
+        index={i}
+        top={layout.top(i)}
+        spare={i < first || i >= last}
+        shownFrom={shown.from}
+        shownTo={shown.to}
+        frozen={frozen}
+        columns={props.columns}
+        color={stripe(props.rowColors, i)}
+        rowsBuilder={props.rowsBuilder}
+        rowsFreezeBuilder={props.rowsFreezeBuilder}
+        observer={observer}
+      />,
+    );
+  });
+  return (
+    <div ref={body} className="dbf-body" style={{ height: layout.total }}>
+      <div ref={probe} aria-hidden className="dbf-probe" style={{ height: u(props.rowHeight) }} />
+      {rows}
+    </div>
+  );
+}
+
+function LoadMore(props: { onLoadMore: (() => void) | undefined }) {
+  return (
+    <div className="dbf-more">
+      <CustomButton
+        className="dbf-more-button"
+        testId="dbf-load-more"
+        onPressed={props.onLoadMore}
+        padding={`${u(10)} ${u(20)}`}
+        style={{ fontSize: sp(14) }}
+      >
+        {localizationString('加载更多')}
+      </CustomButton>
+    </div>
+  );
+}
