@@ -23,7 +23,9 @@ import { brandItemsFromJsonText } from '../entity/group_brand_item';
 import { loginGroupItemFromJson, LoginGroupItemCodec } from '../entity/login_group_item';
 import { ReportConditionItemCodec } from '../entity/report_condition_item';
 import { reportFjzItemFromJson, ReportFjzItemCodec } from '../entity/report_fjz_item';
+import { ReportMethodDataCodec } from '../entity/report_method_data';
 import { ReportMoreBusinessItemCodec } from '../entity/report_more_business_item';
+import { ReportMoreFoodItemCodec } from '../entity/report_more_food_item';
 import { ReportOrderDetailCodec } from '../entity/report_order_detail';
 import { ReportOrdersItemCodec } from '../entity/report_orders_item';
 import { ResponsePageInfoCodec } from '../entity/response_page_info';
@@ -94,6 +96,13 @@ describe('golden answers through the report client', () => {
       'report_business_index',
       ApiPath.moreBusinessIndex,
       ReportMoreBusinessItemCodec as Codec<unknown>,
+    ],
+    ['dish reports', 'report_food_ranking', ApiPath.moreFoodRanking, list(ReportMoreFoodItemCodec)],
+    [
+      'dish reports',
+      'report_food_method',
+      ApiPath.foodMethodTongJiSearch,
+      ReportMethodDataCodec as Codec<unknown>,
     ],
     ['bills', 'bill_list', ApiPath.shouyinmingxiSearch, ReportOrdersItemCodec as Codec<unknown>],
     ['bill detail', 'bill_detail', ApiPath.orderDetail, ReportOrderDetailCodec as Codec<unknown>],

@@ -201,23 +201,23 @@ describe('FoodReportLogic: the request bodies', () => {
 });
 
 describe('FoodReportLogic: the forms without data', () => {
-  it.each([DataBoardMoreDishType.returnChangeGiftSummary, DataBoardMoreDishType.employeeSalesCommissionTable])(
-    '%s asks for nothing: refresh, period, sort, load more',
-    async (sub) => {
-      const { server, logic } = setup(sub);
-      await logic.refreshDataList();
-      logic.configSelectedDateType(ReportFilterDateType.week);
-      logic.configCurrentTime(local(2024, 3, 4), local(2024, 3, 10));
-      await logic.refreshDataList();
-      logic.configSortType(DataBoardMoreReportSortType.billCount);
-      await logic.loadMoreDataList();
-      await settle();
-      expect(server.calls).toEqual([]);
-      // The sort still moves the highlight.
-      expect(logic.state.sortType).toBe(DataBoardMoreReportSortType.billCount);
-      expect(logic.state.hasMoreData).toBe(false);
-    },
-  );
+  it.each([
+    DataBoardMoreDishType.returnChangeGiftSummary,
+    DataBoardMoreDishType.employeeSalesCommissionTable,
+  ])('%s asks for nothing: refresh, period, sort, load more', async (sub) => {
+    const { server, logic } = setup(sub);
+    await logic.refreshDataList();
+    logic.configSelectedDateType(ReportFilterDateType.week);
+    logic.configCurrentTime(local(2024, 3, 4), local(2024, 3, 10));
+    await logic.refreshDataList();
+    logic.configSortType(DataBoardMoreReportSortType.billCount);
+    await logic.loadMoreDataList();
+    await settle();
+    expect(server.calls).toEqual([]);
+    // The sort still moves the highlight.
+    expect(logic.state.sortType).toBe(DataBoardMoreReportSortType.billCount);
+    expect(logic.state.hasMoreData).toBe(false);
+  });
 
   it('the header choices are stored without a reload', () => {
     const { server, logic } = setup(DataBoardMoreDishType.dishSalesRank);
@@ -281,7 +281,14 @@ describe('FoodReportLogic: paging', () => {
     expect([logic.state.dataList.length, logic.state.pageNo, logic.state.hasMoreData]).toEqual([20, 1, true]);
     await logic.loadMoreDataList();
     expect(server.calls.map((c) => c.params.pageNo)).toEqual([1, 2, 2]);
-    expect(logic.state.dataList.map((r) => r.foodName).slice(19)).toEqual(['a20', 'b1', 'b2', 'b3', 'b4', 'b5']);
+    expect(logic.state.dataList.map((r) => r.foodName).slice(19)).toEqual([
+      'a20',
+      'b1',
+      'b2',
+      'b3',
+      'b4',
+      'b5',
+    ]);
     expect(logic.state.hasMoreData).toBe(false);
   });
 
@@ -370,7 +377,9 @@ describe('FoodReportLogic: paging', () => {
 
 describe('FoodReportLogic: the loading indicator, failures and the end of the page', () => {
   it('the indicator shows while a request is on its way and goes when it is answered, also on failure', async () => {
-    const { server, logic, indicator } = setup(DataBoardMoreDishType.dishSalesRank, { [DISHES]: FAILED_TEXT });
+    const { server, logic, indicator } = setup(DataBoardMoreDishType.dishSalesRank, {
+      [DISHES]: FAILED_TEXT,
+    });
     server.control.held = true;
     const done = logic.refreshDataList();
     expect(indicator.shown).toBe(true);
