@@ -29,7 +29,11 @@ function page(code: string) {
       type: FoodReportLogic,
       // Made after the filter is registered: it finds the page's filter itself.
       create: () =>
-        new FoodReportLogic({ request: server.request, loading: new LoadingHolds(indicator), toast: () => {} }),
+        new FoodReportLogic({
+          request: server.request,
+          loading: new LoadingHolds(indicator),
+          toast: () => {},
+        }),
       Body: FoodReportContainer,
     }),
   };
@@ -73,7 +77,10 @@ describe('the dish report on the report page', () => {
     expect(server.calls[1]!.body).toContain(
       '"shopIdList":[12345678901234567890],"dateType":3,"startTime":"20250602","endTime":"20250608"',
     );
-    expect([server.calls[1]!.params.foodNameList, server.calls[1]!.params.foodType]).toEqual([['宫保鸡丁'], 5]);
+    expect([server.calls[1]!.params.foodNameList, server.calls[1]!.params.foodType]).toEqual([
+      ['宫保鸡丁'],
+      5,
+    ]);
     expect([logic.state.selectedDateType, logic.state.rmgType, logic.state.employeeType]).toEqual([
       ReportFilterDateType.week,
       DishReportRMGType.give,
@@ -96,16 +103,19 @@ describe('the dish report on the report page', () => {
     expect(filter.state.selectedFoodName).toEqual([]);
   });
 
-  it.each(['2-3', '2-5'])('%s: the page and a confirmed filter ask the dish report for nothing', async (code) => {
-    const { server, filter, container, logic } = page(code);
-    container.start();
-    await container.showFilterDialog(async () => {
-      filter.toggleRmgIndex(3);
-      filter.applyChangedState();
-      return true;
-    });
-    await settle();
-    expect(server.calls).toEqual([]);
-    expect(logic.state.rmgType).toBe(DishReportRMGType.give);
-  });
+  it.each(['2-3', '2-5'])(
+    '%s: the page and a confirmed filter ask the dish report for nothing',
+    async (code) => {
+      const { server, filter, container, logic } = page(code);
+      container.start();
+      await container.showFilterDialog(async () => {
+        filter.toggleRmgIndex(3);
+        filter.applyChangedState();
+        return true;
+      });
+      await settle();
+      expect(server.calls).toEqual([]);
+      expect(logic.state.rmgType).toBe(DishReportRMGType.give);
+    },
+  );
 });
