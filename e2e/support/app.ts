@@ -31,6 +31,11 @@ export type Hooks = {
     dateType?: string;
     start?: string;
     end?: string;
+    shopIds?: string[];
+    lists?: Record<string, string[]>;
+    dimension?: number;
+    rmgIndex?: number;
+    employeeSalesUser?: number;
     apply: boolean;
   }): Promise<{ dateType: string; start: string; end: string } | null>;
   configDashboardDay(day: string): void;

@@ -3,6 +3,7 @@ import { messageKeys } from '../i18n/message_keys';
 import { BasePage } from '../base/base_page';
 import { useS } from '../i18n/localization';
 import type { LocaleProvider } from '../util/locale_provider';
+import type { ReportFilterScript } from './report_filter_script';
 import { BackDispatcher } from '../util/navigation/back_dispatcher';
 import { NavigatorUtils, navigatorStore } from '../util/navigation/navigator';
 import { Routers, type IRouterProvider } from '../util/navigation/routers';
@@ -62,16 +63,16 @@ export function installTestHooks(provider: LocaleProvider): void {
     /**
      * Runs the open report page's filter road with a scripted sheet in place
      * of the filter sheet: the report's values go into the filter, the script
-     * edits the edited copy (date kind by name, start and end as date texts)
-     * and confirms it or leaves without. Resolves with the edited copy's
+     * edits the edited copy (shops, lists, single choices, date kind by name,
+     * start and end as date texts) and confirms it or leaves without. Resolves with the edited copy's
      * values as the sheet opened on them, or null without a report page.
      */
-    reportFilter: (script: { dateType?: string; start?: string; end?: string; apply: boolean }) =>
+    reportFilter: (script: ReportFilterScript) =>
       Promise.all([
         import('../ui/data_dashboard/a_more/report_container_logic'),
-        import('../ui/data_dashboard/a_more/report_enum'),
+        import('./report_filter_script'),
         import('../util/get'),
-      ]).then(async ([{ ReportContainerLogic }, { ReportFilterDateType }, { Get }]) => {
+      ]).then(async ([{ ReportContainerLogic }, { applyReportFilterScript }, { Get }]) => {
         const page = Get.maybeFind(ReportContainerLogic);
         if (page === undefined) return null;
         let opened: { dateType: string; start: string; end: string } | undefined;
@@ -83,11 +84,7 @@ export function installTestHooks(provider: LocaleProvider): void {
             start: edited.startTime.toISOString(),
             end: edited.endTime.toISOString(),
           };
-          const kind = ReportFilterDateType.values.find((t) => t.name === script.dateType);
-          if (kind !== undefined) filter.toggleDateType(kind);
-          if (script.start !== undefined && script.end !== undefined) {
-            filter.configTime(new Date(script.start), new Date(script.end));
-          }
+          applyReportFilterScript(filter, script);
           if (!script.apply) return undefined;
           filter.applyChangedState();
           return true;

@@ -39,12 +39,13 @@ export const FoodFormStyle = {
 } as const;
 
 /** A header that sorts the table: its text and a drop-down arrow, in the highlight colour while its sort is the current one. */
-export function FoodSortHeader(props: { title: string; active: boolean }) {
+export function FoodSortHeader(props: { title: string; sort: DataBoardMoreReportSortType; active: boolean }) {
   const color = props.active ? FoodFormStyle.activeSort : '#000000';
   return (
     <span
       className="food-sort-header"
       data-testid="food-sort-header"
+      data-sort-type={props.sort.name}
       data-active={props.active ? '' : undefined}
       style={{ display: 'inline-flex', alignItems: 'center', color }}
     >
@@ -71,7 +72,7 @@ export function buildHeaders(
     return sort === undefined ? (
       formText(localizationString(header))
     ) : (
-      <FoodSortHeader title={header} active={sort === current} />
+      <FoodSortHeader title={header} sort={sort} active={sort === current} />
     );
   });
   return { views, sorts };
