@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { ReportFilterScript } from '../../src/app/report_filter_script';
 
 /** The default stand-in's base port (see the Playwright settings). */
 export const BASE_PORT = Number(process.env.E2E_PORT ?? 8180);
@@ -27,17 +28,7 @@ export type Hooks = {
   setLocale(code: string): void;
   openShopSwitcher(): void;
   switcherResults: unknown[];
-  reportFilter(script: {
-    dateType?: string;
-    start?: string;
-    end?: string;
-    shopIds?: string[];
-    lists?: Record<string, string[]>;
-    dimension?: number;
-    rmgIndex?: number;
-    employeeSalesUser?: number;
-    apply: boolean;
-  }): Promise<{ dateType: string; start: string; end: string } | null>;
+  reportFilter(script: ReportFilterScript): Promise<{ dateType: string; start: string; end: string } | null>;
   configDashboardDay(day: string): void;
   platformEvents(): Promise<{ kind: string; detail: string }[]>;
 };

@@ -78,6 +78,17 @@ export function buildHeaders(
   return { views, sorts };
 }
 
+/** A header tap: the sort of that position, when it has one, reloads the report. */
+function sortOnTap(
+  logic: FoodReportLogic,
+  sorts: readonly (DataBoardMoreReportSortType | undefined)[],
+): (index: number) => void {
+  return (index) => {
+    const sort = sorts[index];
+    if (sort !== undefined) logic.configSortType(sort);
+  };
+}
+
 function cellViews(texts: readonly string[]): ReactNode[] {
   return texts.map((t) => formText(t));
 }
@@ -132,10 +143,7 @@ function DataFormView<Row>(props: DataFormProps<Row>) {
           const row = rows[i];
           return row === undefined ? null : cellViews(props.cells(row));
         }}
-        headerOnTap={(i) => {
-          const sort = sorts[i];
-          if (sort !== undefined) logic.configSortType(sort);
-        }}
+        headerOnTap={sortOnTap(logic, sorts)}
         hasMoreData={state.hasMoreData}
         onLoadMore={() => void logic.loadMoreDataList()}
         emptyTintColor={FoodFormStyle.emptyTint}
@@ -205,10 +213,7 @@ const PlaceholderForm = observer(function PlaceholderForm(props: {
         cellWidth={FoodFormStyle.cellWidth}
         freezeCount={FoodFormStyle.freezeCount}
         headers={views}
-        headerOnTap={(i) => {
-          const sort = sorts[i];
-          if (sort !== undefined) logic.configSortType(sort);
-        }}
+        headerOnTap={sortOnTap(logic, sorts)}
         rowCount={PLACEHOLDER_ROW_COUNT}
         rowHeight={FoodFormStyle.rowHeight}
         rowsFreezeBuilder={(i) => cellViews(placeholderFrozen(i))}

@@ -110,24 +110,10 @@ export function foodRankingBody(q: FoodReportQuery, pageNo: number): Record<stri
   };
 }
 
-/** The body of the category ranking: the dish ranking's without dishes and departments. */
+/** The body of the category ranking: the dish ranking's without dishes and departments, in the same order. */
 export function categoryRankingBody(q: FoodReportQuery, pageNo: number): Record<string, unknown> {
-  return {
-    requestId: '',
-    shopIdList: [...q.shopIdList],
-    dateType: DATE_TYPE_RANGE,
-    startTime: requestDay(q.startTime),
-    endTime: requestDay(q.endTime),
-    sortType: q.sortType.sortType,
-    pageNo,
-    pageSize: FOOD_REPORT_PAGE_SIZE,
-    orderTypeList: [...q.orderTypeList],
-    channelTypeList: [...q.channelTypeList],
-    categoryNameList: [...q.categoryNameList],
-    areaNameList: [...q.areaNameList],
-    addMethodPrice: 0,
-    foodType: q.foodType,
-  };
+  const { foodNameList: _foods, departmentNameList: _departments, ...body } = foodRankingBody(q, pageNo);
+  return body;
 }
 
 /**
