@@ -83,8 +83,14 @@ export async function headerTexts(page: Page): Promise<string[]> {
   return page.getByTestId('dbf-header').getByTestId('dbf-head-cell').allTextContents();
 }
 
-/** The texts of the cells of each row drawn, in row order. */
+/**
+ * The texts of the cells of each row drawn, in row order, once the table
+ * has filled in the columns it draws in idle time.
+ */
 export async function rowTexts(page: Page): Promise<string[][]> {
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="dbf-row"]:not([data-spare]) .dbf-cell[data-later]') === null,
+  );
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[data-testid="dbf-row"]:not([data-spare])')]
       .sort((a, b) => Number(a.dataset.row) - Number(b.dataset.row))
