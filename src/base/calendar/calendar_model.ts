@@ -154,3 +154,27 @@ export function monthTitle(month: Date, language: CalendarLanguage): string {
 export function yearTitle(year: Date, language: CalendarLanguage): string {
   return language === 'en' ? format(year, 'yyyy') : format(year, 'yyyy年');
 }
+
+/** The texts of the day picker dialog, in the calendar's language. */
+export interface DayPickerTexts {
+  readonly title: string;
+  readonly cancel: string;
+  readonly confirm: string;
+}
+
+const dayPickerTexts: Readonly<Record<CalendarLanguage, DayPickerTexts>> = {
+  zh: { title: '选择日期', cancel: '取消', confirm: '确定' },
+  en: { title: 'Select date', cancel: 'Cancel', confirm: 'OK' },
+  ja: { title: '日付を選択', cancel: 'キャンセル', confirm: 'OK' },
+};
+
+export function dayPickerTextsOf(language: CalendarLanguage): DayPickerTexts {
+  return dayPickerTexts[language];
+}
+
+/** The picked day as the picker's head shows it, e.g. "3月5日 周二", "Tue, Mar 5", "3月5日(火)". */
+export function pickedDayTitle(day: Date, language: CalendarLanguage): string {
+  if (language === 'en') return format(day, 'EEE, MMM d', { locale: enUS });
+  const weekday = locales[language].localize.day(day.getDay() as 0, { width: 'abbreviated' });
+  return language === 'ja' ? `${format(day, 'M月d日')}(${weekday})` : `${format(day, 'M月d日')} ${weekday}`;
+}

@@ -170,6 +170,12 @@ function YearMonths(props: {
   );
 }
 
+/** The calendar's language: the given one, else the app's (Chinese outside the app's message scope). */
+export function useCalendarLanguage(given?: CalendarLanguage): CalendarLanguage {
+  const s = useMaybeS();
+  return given ?? calendarLanguage(s === null ? 'zh' : S.currentLanguage);
+}
+
 /**
  * A calendar that picks a day, the week of a day (weeks from Monday), a month
  * or a range of days between two dates. Days outside the dates cannot be
@@ -178,7 +184,7 @@ function YearMonths(props: {
  */
 export function CalendarView(props: CalendarViewProps) {
   const s = useMaybeS();
-  const language = props.language ?? calendarLanguage(s === null ? 'zh' : S.currentLanguage);
+  const language = useCalendarLanguage(props.language);
   const label = (key: NavKey) => (s === null ? messagesZh[key] : s[key]);
   const bounds = calendarBounds(props.firstDate, props.lastDate);
   const [shown, setShown] = useState(() =>
