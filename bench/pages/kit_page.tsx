@@ -10,21 +10,12 @@ import { ChartView } from '../../src/base/chart/chart_view';
 import { richPart, tooltipHtml, type ChartOption } from '../../src/base/chart/chart_option';
 import { u } from '../../src/base/screen_util';
 import { DataBoardForm, DataBoardFormLess, formText } from '../../src/base/table/data_board_form';
+import { REPORT_HEADERS, ROW_COLORS } from './sample_rows';
 
 const params = new URLSearchParams(location.search);
 const ROWS = Number(params.get('rows') ?? 200);
-const HEADERS = [
-  '序号',
-  '门店名称',
-  '营业流水',
-  '实收金额',
-  '优惠金额',
-  '账单数',
-  '客流',
-  '比昨日',
-  '比上周',
-];
-const headers = HEADERS.map((h) => formText(h));
+// the figures without the per-head and per-bill averages
+const headers = REPORT_HEADERS.filter((h) => !h.startsWith('折')).map((h) => formText(h));
 const frozen = (i: number) => [
   formText(i + 1),
   formText(i % 9 === 4 ? `<b>门店</b> {x|${i}}` : `门店 ${i + 1}`),
@@ -113,7 +104,7 @@ function FullPageTable() {
           cellWidth={85}
           freezeCount={2}
           headers={headers}
-          rowColors={['#FFFFFF', '#DAEAFF']}
+          rowColors={ROW_COLORS}
           rowCount={ROWS}
           rowsBuilder={cells}
           rowsFreezeBuilder={frozen}
@@ -149,7 +140,7 @@ function BoardPage() {
             rowsBuilder={cells}
             headerColor="#E9E9E9"
             backgroundColor="#FFFFFF"
-            rowColors={['#FFFFFF', '#DAEAFF']}
+            rowColors={ROW_COLORS}
             hasMoreData
             scrollable={false}
           />

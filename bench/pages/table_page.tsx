@@ -7,23 +7,8 @@ import { createRoot } from 'react-dom/client';
 import { DataBoardFloat } from '../../src/base/cards/data_board_float';
 import { DataBoardForm, DataBoardFormLess, formText } from '../../src/base/table/data_board_form';
 import { u } from '../../src/base/screen_util';
+import { REPORT_HEADERS, ROW_COLORS } from './sample_rows';
 
-const HEADERS = [
-  '序号',
-  '门店名称',
-  '营业流水',
-  '实收金额',
-  '优惠金额',
-  '账单数',
-  '客流',
-  '折前人均',
-  '折后人均',
-  '折前单均',
-  '折后单均',
-  '比昨日',
-  '比上周',
-];
-const ROW_COLORS = ['#FFFFFF', '#DAEAFF'];
 const params = new URLSearchParams(location.search);
 const ROWS = Number(params.get('rows') ?? 10_000);
 
@@ -41,7 +26,7 @@ function shopName(i: number): string {
   return i % 50 === 7 ? `沐禾餐饮城市广场购物中心旗舰店（第${i}号）` : `沐禾门店 ${i + 1}`;
 }
 
-const headers = HEADERS.map((h) => formText(h));
+const headers = REPORT_HEADERS.map((h) => formText(h));
 const frozen = (i: number) => [formText(i + 1), formText(shopName(i))];
 const cells = (i: number) => [
   formText(amount(i, 0)),

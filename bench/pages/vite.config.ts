@@ -14,6 +14,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: fileURLToPath(new URL('../../dist-bench-pages', import.meta.url)),
+    chunkSizeWarningLimit: 900,
     emptyOutDir: true,
     rollupOptions: {
       input: {

@@ -354,12 +354,16 @@ function showViewWidth(box: HTMLElement): void {
 /** Rows whose hidden columns are drawn in one idle slice. */
 const ROWS_PER_SLICE = 2;
 
+/** How long a scroll must have rested before idle work resumes. */
+const SETTLE_MS = 120;
+
 /**
- * Runs `step` in idle time after the next frame, again and again while it
- * answers true (a little later each time where idle callbacks are missing);
- * the returned function stops it.
+ * Runs `step` in idle time after the next frame (or, with `settleMs`, once
+ * that long has passed), again and again while it answers true (a little
+ * later each time where idle callbacks are missing); the returned function
+ * stops it.
  */
-function whileIdle(step: () => boolean): () => void {
+function whileIdle(step: () => boolean, settleMs?: number): () => void {
   let stopped = false;
   let cancel = () => {};
   const next = () => {
@@ -374,8 +378,13 @@ function whileIdle(step: () => boolean): () => void {
   const run = () => {
     if (!stopped && step()) next();
   };
-  const frame = requestAnimationFrame(next);
-  cancel = () => cancelAnimationFrame(frame);
+  if (settleMs === undefined) {
+    const frame = requestAnimationFrame(next);
+    cancel = () => cancelAnimationFrame(frame);
+  } else {
+    const timer = setTimeout(next, settleMs);
+    cancel = () => clearTimeout(timer);
+  }
   return () => {
     stopped = true;
     cancel();
@@ -395,8 +404,9 @@ function whileIdle(step: () => boolean): () => void {
  * a new table, and a jump far from the drawn rows, draws only the rows in
  * view; a new row fills only the columns in view (its other cells stay
  * empty boxes of their size); a scroll draws the rows and columns that come
- * into view in its own frame. Once idle, the rows beyond the view follow,
- * then the hidden columns, a few rows at a time.
+ * into view in its own frame. Once the page is idle (after a scroll, once
+ * it has rested a moment), the rows beyond the view follow, then the hidden
+ * columns, a few rows at a time.
  */
 function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }) {
   const { rowCount, frozen } = props;
@@ -504,10 +514,10 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
     if (sync) flushSync(() => setDrawn(next));
     else setDrawn(next);
   };
-  /** Draws what the view does not need yet once the page is idle (again after each scroll). */
-  const completeLater = () => {
+  /** Draws what the view does not need yet once the page is idle (after a scroll, once it has rested). */
+  const completeLater = (settled: boolean) => {
     stopIdle.current?.();
-    stopIdle.current = whileIdle(() => work.current.idleStep());
+    stopIdle.current = whileIdle(() => work.current.idleStep(), settled ? undefined : SETTLE_MS);
   };
 
   // Sizes as each frame's layout finds them: the scroll box, the header,
@@ -559,7 +569,7 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
     // Written after every read: a write before a read would lay the page out again.
     showViewWidth(element);
     redraw(false, false);
-    completeLater();
+    completeLater(true);
     // Scrolling draws the rows and columns that come into view before the frame is painted.
     const onScroll = () => {
       // Read before the rows change: afterwards it would lay them out at once.
@@ -568,7 +578,7 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
       const widened = work.current.widen(inViewColumns.current, Infinity);
       if (next === undefined && !widened) return;
       flushSync(() => setDrawn(next ?? (latest.current === null ? null : { ...latest.current })));
-      completeLater();
+      completeLater(false);
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     if (observer !== undefined) {
@@ -590,7 +600,7 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
     if (counted.current === rowCount) return;
     counted.current = rowCount;
     redraw(true, false);
-    completeLater();
+    completeLater(true);
   });
 
   const last = Math.min(drawn?.last ?? 0, rowCount);
