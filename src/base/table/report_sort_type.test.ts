@@ -19,5 +19,7 @@ describe('_getAmountType', () => {
   it('names its members like the other enumerations', () => {
     expect(String(DataBoardMoreReportSortType.billCount)).toBe('DataBoardMoreReportSortType.billCount');
     expect(DataBoardMoreReportSortType.values.map((s) => s.sortType)).toEqual([1, 2, 3, 4]);
+    expect(DataBoardMoreReportSortType.bySortType(3)).toBe(DataBoardMoreReportSortType.discountAmount);
+    expect(DataBoardMoreReportSortType.bySortType(5)).toBeUndefined();
   });
 });

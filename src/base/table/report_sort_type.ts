@@ -21,6 +21,11 @@ export class DataBoardMoreReportSortType {
     readonly sortType: number,
   ) {}
 
+  /** The measure with the code, else undefined. */
+  static bySortType(sortType: number): DataBoardMoreReportSortType | undefined {
+    return DataBoardMoreReportSortType.values.find((v) => v.sortType === sortType);
+  }
+
   toString(): string {
     return `DataBoardMoreReportSortType.${this.name}`;
   }

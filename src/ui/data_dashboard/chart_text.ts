@@ -1,4 +1,5 @@
 import type { TooltipComponentOption } from 'echarts/components';
+import { chartHtml, chartRichText } from '../../base/chart/chart_option';
 
 /*
  * Server texts shown in charts. Tooltips are HTML, so their texts are
@@ -6,23 +7,11 @@ import type { TooltipComponentOption } from 'echarts/components';
  * a styled run, so a brace of the text is drawn as its full-width form.
  */
 
-const HTML_ESCAPES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
 /** The text as HTML text: `&`, `<`, `>`, `"` and `'` escaped. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!);
-}
+export const escapeHtml: (text: string) => string = chartHtml;
 
 /** The text as the text of a rich-text run: "{" and "}" become "｛" and "｝". */
-export function escapeRichText(text: string): string {
-  return text.replace(/[{}]/g, (c) => (c === '{' ? '\uFF5B' : '\uFF5D'));
-}
+export const escapeRichText: (text: string) => string = chartRichText;
 
 /** The rich-text styles of a share label: the name in black, the share in grey, both at 11. */
 export const SHARE_LABEL_RICH = {

@@ -337,37 +337,9 @@ export class BusinessRatioDateType extends TitledCode {
   }
 }
 
-/**
- * The sort measure of the report tables. Its code is `sortType`, sent as
- * "sortType" (and as "addPriceMethodType" by the method statistics).
- */
-export class DataBoardMoreReportSortType {
-  static readonly businessAmount = new DataBoardMoreReportSortType('businessAmount', '营业流水', 1);
-  static readonly receiveAmount = new DataBoardMoreReportSortType('receiveAmount', '实收金额', 2);
-  static readonly discountAmount = new DataBoardMoreReportSortType('discountAmount', '优惠金额', 3);
-  static readonly billCount = new DataBoardMoreReportSortType('billCount', '账单数', 4);
-  static readonly values: readonly DataBoardMoreReportSortType[] = [
-    DataBoardMoreReportSortType.businessAmount,
-    DataBoardMoreReportSortType.receiveAmount,
-    DataBoardMoreReportSortType.discountAmount,
-    DataBoardMoreReportSortType.billCount,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly title: string,
-    readonly sortType: number,
-  ) {}
-
-  /** The measure with the code, else undefined. */
-  static bySortType(sortType: number): DataBoardMoreReportSortType | undefined {
-    return DataBoardMoreReportSortType.values.find((v) => v.sortType === sortType);
-  }
-
-  toString(): string {
-    return `DataBoardMoreReportSortType.${this.name}`;
-  }
-}
+// The sort measure of the report tables lives with the table kit, whose
+// headers select it; it is one of the report enumerations all the same.
+export { DataBoardMoreReportSortType } from '../../../base/table/report_sort_type';
 
 /** The kind shown by the refund, price-change and gift summary. Default `refund`. */
 export class DishReportRMGType extends TitledCode {
