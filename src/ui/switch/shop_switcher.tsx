@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState, type SyntheticEvent } from 'react';
+import { useLayoutEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { CustomButton } from '../../base/buttons/custom_button';
 import { sp, u } from '../../base/screen_util';
 import { Get, useController } from '../../util/get';
@@ -7,6 +7,7 @@ import { LoggerUtil } from '../../platform/logger_util';
 import { AppConfig } from '../../util/preferences';
 import { localizationString } from '../../i18n/localization_string';
 import { showBottomSheet, useCloseSheet } from '../../base/widgets/bottom_sheet';
+import type { ShopPickerLogic } from './shop_picker_logic';
 import { ShopSwitcherShop } from './shop_switcher_shop';
 import { SwitcherType } from './switcher_enum';
 import { SwitcherLogic } from './switcher_logic';
@@ -80,6 +81,66 @@ const GroupList = observer(function GroupList(props: { logic: SwitcherLogic }) {
 });
 
 /**
+ * The frame of a switcher sheet: the close cross at the top right, one tab
+ * per type (the current one bold and underlined) and, filling the rest, the
+ * content of the current tab.
+ */
+export function SwitcherSheetFrame(props: {
+  testId: string;
+  closeTestId: string;
+  onClose: () => void;
+  tabs: readonly SwitcherType[];
+  current: SwitcherType;
+  onTab: (type: SwitcherType) => void;
+  children: ReactNode;
+}) {
+  const { tabs, current, onTab } = props;
+  return (
+    <div data-testid={props.testId} className="switcher-sheet" style={sheetStyle}>
+      <SheetCloseIcon testId={props.closeTestId} onPressed={props.onClose} />
+      <div
+        role="tablist"
+        style={{ display: 'flex', gap: u(24), padding: `0 ${u(56)} 0 ${u(16)}`, height: u(44) }}
+      >
+        {tabs.map((type) => {
+          const chosen = type === current;
+          return (
+            <CustomButton
+              key={type.name}
+              testId={`switcher-tab-${type.name}`}
+              height="100%"
+              onPressed={() => onTab(type)}
+              style={{
+                flexDirection: 'column',
+                justifyContent: 'center',
+                fontSize: sp(16),
+                fontWeight: chosen ? 700 : 400,
+                color: chosen ? SwitcherColors.accent : SwitcherColors.dark,
+                borderBottom: `${u(3)} solid ${chosen ? SwitcherColors.accent : 'transparent'}`,
+              }}
+            >
+              <span role="tab" aria-selected={chosen}>
+                {localizationString(type.label)}
+              </span>
+            </CustomButton>
+          );
+        })}
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>{props.children}</div>
+    </div>
+  );
+}
+
+/** The "门店" tab of a picker inside an area where a tap outside the text field hides the keyboard. */
+export function ShopTabArea(props: { logic: ShopPickerLogic }) {
+  return (
+    <div style={{ height: '100%' }} onPointerDownCapture={hideKeyboard} onClickCapture={hideKeyboard}>
+      <ShopSwitcherShop logic={props.logic} />
+    </div>
+  );
+}
+
+/**
  * The group and shop switcher sheet: the "集团" tab, and with the index
  * permission (as it stands when the sheet opens) the "门店" tab. It resolves
  * with true through "确认选择", with nothing otherwise.
@@ -97,45 +158,17 @@ export const ShopSwitcher = observer(function ShopSwitcher() {
 
   const current = logic.state.currentType;
   return (
-    <div data-testid="shop-switcher" className="switcher-sheet" style={sheetStyle}>
-      <SheetCloseIcon testId="shop-switcher-close" onPressed={() => closeSheet()} />
-      <div
-        role="tablist"
-        style={{ display: 'flex', gap: u(24), padding: `0 ${u(56)} 0 ${u(16)}`, height: u(44) }}
-      >
-        {tabs.map((type) => {
-          const chosen = type === current;
-          return (
-            <CustomButton
-              key={type.name}
-              testId={`switcher-tab-${type.name}`}
-              height="100%"
-              onPressed={() => logic.configSelectedType(type)}
-              style={{
-                flexDirection: 'column',
-                justifyContent: 'center',
-                fontSize: sp(16),
-                fontWeight: chosen ? 700 : 400,
-                color: chosen ? SwitcherColors.accent : SwitcherColors.dark,
-                borderBottom: `${u(3)} solid ${chosen ? SwitcherColors.accent : 'transparent'}`,
-              }}
-            >
-              <span role="tab" aria-selected={chosen}>
-                {localizationString(type.label)}
-              </span>
-            </CustomButton>
-          );
-        })}
-      </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        {current === SwitcherType.group ? <GroupList logic={logic} /> : null}
-        {current === SwitcherType.shop ? (
-          <div style={{ height: '100%' }} onPointerDownCapture={hideKeyboard} onClickCapture={hideKeyboard}>
-            <ShopSwitcherShop logic={logic} />
-          </div>
-        ) : null}
-      </div>
-    </div>
+    <SwitcherSheetFrame
+      testId="shop-switcher"
+      closeTestId="shop-switcher-close"
+      onClose={() => closeSheet()}
+      tabs={tabs}
+      current={current}
+      onTab={(type) => logic.configSelectedType(type)}
+    >
+      {current === SwitcherType.group ? <GroupList logic={logic} /> : null}
+      {current === SwitcherType.shop ? <ShopTabArea logic={logic} /> : null}
+    </SwitcherSheetFrame>
   );
 });
 
