@@ -26,11 +26,6 @@ async function tap(page: Page, testId: string): Promise<void> {
   await page.waitForTimeout(120);
 }
 
-/** A time as "yyyy-MM-dd HH:mm" in Shanghai. */
-function shanghai(iso: string): string {
-  return new Date(iso).toLocaleString('sv', { timeZone: 'Asia/Shanghai' }).slice(0, 16);
-}
-
 async function openMenu(page: Page, request: Parameters<typeof signInWithPassword>[1]): Promise<void> {
   await page.clock.install({ time: NOW });
   await signInWithPassword(page, request);
@@ -180,51 +175,52 @@ test('the filter is applied and edited as separate copies: leaving without apply
   await openReport(page, '2-2');
   await page.getByTestId('report-date-back').click();
   await expect(dateText(page)).toHaveText('2025-06-10');
+  const sheet = page.getByTestId('report-filter-sheet');
+  const sheetDate = page.getByTestId('report-filter-date-row-value');
+  /** Picks a week in the sheet's date dialog: the week of the day given. */
+  const pickWeek = async (day: string) => {
+    await tap(page, 'report-filter-date-row');
+    await page.getByTestId('report-filter-date-kind-week').click();
+    await page.getByTestId(`calendar-day-${day}`).click();
+    await tap(page, 'report-filter-date-confirm');
+  };
 
-  const week = { dateType: 'week', start: '2025-06-02T00:00:00+08:00', end: '2025-06-08T23:59:59+08:00' };
   // The sheet opens on the report's period; its edits, not applied, change nothing.
-  const first = await hooks(page, (h) =>
-    h.reportFilter({
-      dateType: 'week',
-      start: '2025-06-02T00:00:00+08:00',
-      end: '2025-06-08T23:59:59+08:00',
-      apply: false,
-    }),
-  );
-  expect([first?.dateType, shanghai(first!.start), shanghai(first!.end)]).toEqual([
-    'day',
-    '2025-06-10 10:15',
-    '2025-06-10 10:15',
-  ]);
+  await tap(page, 'report-filter');
+  await expect(sheet).toBeVisible();
+  await expect(sheetDate).toHaveText('2025-06-10');
+  await pickWeek('2025-06-04');
+  await expect(sheetDate).toHaveText('2025-06-02 ~ 2025-06-08');
+  await tap(page, 'report-filter-close');
+  await expect(sheet).toHaveCount(0);
   await expect(dateText(page)).toHaveText('2025-06-10');
+  await expect(page.getByTestId('report-date-bar')).toHaveAttribute('data-date-type', 'day');
 
   // Applied, the report takes them.
-  const second = await hooks(page, (h) =>
-    h.reportFilter({
-      dateType: 'week',
-      start: '2025-06-02T00:00:00+08:00',
-      end: '2025-06-08T23:59:59+08:00',
-      apply: true,
-    }),
-  );
-  expect(second?.dateType).toBe('day');
+  await tap(page, 'report-filter');
+  await expect(sheetDate).toHaveText('2025-06-10');
+  await pickWeek('2025-06-04');
+  await tap(page, 'report-filter-confirm');
+  await expect(sheet).toHaveCount(0);
   await expect(dateText(page)).toHaveText('2025-06-02 - 2025-06-08');
-  await expect(page.getByTestId('report-date-bar')).toHaveAttribute('data-date-type', week.dateType);
+  await expect(page.getByTestId('report-date-bar')).toHaveAttribute('data-date-type', 'week');
+  const applied = await hooks(page, (h) => h.reportFilterState());
+  expect([applied?.applied.dateType, applied?.applied.start, applied?.applied.end]).toEqual([
+    'week',
+    '2025-06-02 00:00:00',
+    '2025-06-08 23:59:59',
+  ]);
 
   // The next opening starts from what was applied; edits left behind stay behind.
-  const third = await hooks(page, (h) =>
-    h.reportFilter({
-      dateType: 'month',
-      start: '2025-05-01T00:00:00+08:00',
-      end: '2025-05-31T00:00:00+08:00',
-      apply: false,
-    }),
-  );
-  expect(third).toEqual({
-    dateType: 'week',
-    start: '2025-06-01T16:00:00.000Z',
-    end: '2025-06-08T15:59:59.000Z',
-  });
+  await tap(page, 'report-filter');
+  await expect(sheetDate).toHaveText('2025-06-02 ~ 2025-06-08');
+  await pickWeek('2025-06-11');
+  await expect(sheetDate).toHaveText('2025-06-09 ~ 2025-06-11');
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await tap(page, 'report-filter');
+  await expect(sheetDate).toHaveText('2025-06-02 ~ 2025-06-08');
+  await tap(page, 'report-filter-close');
   await expect(dateText(page)).toHaveText('2025-06-02 - 2025-06-08');
 
   // A new report page starts with a fresh filter.

@@ -239,7 +239,7 @@ describe('the filter sheet of the bill list', () => {
       r.getAttribute('data-row-kind'),
     );
     expect(rows).toEqual(['date', 'shops', 'chips', 'chips', 'list', 'orderAmount', 'list', 'list', 'list']);
-    expect(valueOf('report-filter-date')).toBe('2025-06-11(今天)');
+    expect(valueOf('report-filter-date-row')).toBe('2025-06-11(今天)');
     expect(valueOf('report-filter-shops')).toBe('全部');
 
     // Shops first: a new shop choice clears the other edits.
@@ -259,10 +259,10 @@ describe('the filter sheet of the bill list', () => {
     expect(server.shopsAskedFor('order-checkoutUser').at(-1)).toBe('[2,3]');
 
     // A day of the date dialog.
-    await tap('report-filter-date');
+    await tap('report-filter-date-row');
     fireEvent.click(screen.getByTestId('calendar-day-2025-06-05'));
     await tap('report-filter-date-confirm');
-    expect(valueOf('report-filter-date')).toBe('2025-06-05');
+    expect(valueOf('report-filter-date-row')).toBe('2025-06-05');
 
     // Chips: two order types, then one unmarked again.
     await tap('report-filter-chips-orderType-options-chip-0');
@@ -343,13 +343,13 @@ describe('the filter sheet of the bill list', () => {
     await openSheet();
     await tap('report-filter-chips-orderChannel-options-chip-0');
     typeInto('report-filter-amount-max', '99');
-    await tap('report-filter-date');
+    await tap('report-filter-date-row');
     fireEvent.click(screen.getByTestId('calendar-day-2025-06-03'));
     await tap('report-filter-date-confirm');
     const asked = server.calls.length;
     await tap('report-filter-reset');
     expect(sheet()).not.toBeNull();
-    expect(valueOf('report-filter-date')).toBe('2025-06-11(今天)');
+    expect(valueOf('report-filter-date-row')).toBe('2025-06-11(今天)');
     expect(valueOf('report-filter-shops')).toBe('门店2');
     expect(screen.getByTestId('report-filter-chips-orderChannel-options-chip-0').className).not.toContain(
       'is-marked',

@@ -95,7 +95,7 @@ const DateRow = observer(function DateRow(props: { logic: ReportFilterLogic }) {
   const { startTime, endTime, selectedDateType } = edited;
   return (
     <TapRow
-      testId="report-filter-date"
+      testId="report-filter-date-row"
       title={localizationString('营业日期')}
       value={dateValue(businessDateText(startTime, endTime, new Date()))}
       onPressed={() => {

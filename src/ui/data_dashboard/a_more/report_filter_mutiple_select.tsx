@@ -10,7 +10,12 @@ import type { ReportConditionItem } from '../../../entity/report_condition_item'
 import { localizationString } from '../../../i18n/localization_string';
 import type { ReportFilterSelectValueType } from './report_enum';
 import { ReportFilterMutipleSelectState } from './report_filter_select_state';
-import { FilterCheckRow, FilterDialogConfirm, FILTER_CHECK_ROW_HEIGHT } from './report_filter_widgets';
+import {
+  FilterCheckRow,
+  FilterDialogConfirm,
+  FilterDialogEmpty,
+  FILTER_CHECK_ROW_HEIGHT,
+} from './report_filter_widgets';
 import './a_more.css';
 
 export interface ReportFilterMutipleSelectProps {
@@ -110,6 +115,7 @@ export function ReportFilterMutipleSelect(props: ReportFilterMutipleSelectProps)
           {props.title}
         </span>
       </div>
+      {state.options.length === 0 ? <FilterDialogEmpty /> : null}
       <div className="report-filter-two-columns">
         <div className="report-filter-left">
           <Categories

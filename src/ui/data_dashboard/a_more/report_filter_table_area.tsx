@@ -7,7 +7,12 @@ import { VirtualList } from '../../../base/widgets/virtual_list';
 import type { ReportConditionItem } from '../../../entity/report_condition_item';
 import { localizationString } from '../../../i18n/localization_string';
 import { BoundCheckBox } from '../../switch';
-import { FilterCheckRow, FilterDialogConfirm, FILTER_CHECK_ROW_HEIGHT } from './report_filter_widgets';
+import {
+  FilterCheckRow,
+  FilterDialogConfirm,
+  FilterDialogEmpty,
+  FILTER_CHECK_ROW_HEIGHT,
+} from './report_filter_widgets';
 import { optionCode, ReportFilterTableAreaState } from './report_filter_select_state';
 import './a_more.css';
 
@@ -47,6 +52,7 @@ export const ReportFilterTableArea = observer(function ReportFilterTableArea(
         </CustomButton>
       </div>
       <div className="report-filter-dialog-list">
+        {options.length === 0 ? <FilterDialogEmpty /> : null}
         <VirtualList
           testId="report-filter-table-area-list"
           rowCount={options.length}

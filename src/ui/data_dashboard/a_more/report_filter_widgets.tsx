@@ -53,6 +53,19 @@ export function FilterDialogConfirm(props: { onPressed: () => void }) {
   );
 }
 
+/** Shown in a filter dialog without options (not loaded, failed, or none for the shops). */
+export function FilterDialogEmpty() {
+  return (
+    <div
+      className="report-filter-dialog-empty"
+      data-testid="report-filter-dialog-empty"
+      style={{ fontSize: sp(14) }}
+    >
+      {localizationString('暂无数据')}
+    </div>
+  );
+}
+
 /** The arrow at the right of a row that opens a dialog. */
 export function RowArrow() {
   return (
