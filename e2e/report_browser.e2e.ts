@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { hooks, routes, signInWithPassword } from './support/app';
+import { MENU, openReport, openReportMenu, REPORT, REPORT_NOW as NOW, tap } from './support/reports';
 
-// Wednesday 11 June 2025, 10:15 in Shanghai; the clock runs on from there.
-const NOW = new Date('2025-06-11T10:15:00+08:00');
 test.use({ timezoneId: 'Asia/Shanghai' });
-
-const MENU = '/ui/data_dashboard/a_more/DataBoardMoreForms';
-const REPORT = '/ui/data_dashboard/a_more/DataReportContainer';
 
 /** The option lists the page asked for (their first pages), by "fieldName", in order. */
 function conditionRequests(page: Page): string[] {
@@ -20,24 +16,7 @@ function conditionRequests(page: Page): string[] {
   return keys;
 }
 
-/** Taps a button; the next tap of the same button lies past its 100 ms guard. */
-async function tap(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.waitForTimeout(120);
-}
-
-async function openMenu(page: Page, request: Parameters<typeof signInWithPassword>[1]): Promise<void> {
-  await page.clock.install({ time: NOW });
-  await signInWithPassword(page, request);
-  // The dashboard's "更多报表" buttons open this page; until the dashboard is built the test opens it itself.
-  await hooks(page, (h) => h.push('/ui/data_dashboard/a_more/DataBoardMoreForms'));
-  await expect(page.getByTestId('report-menu-card-businessReport')).toBeVisible();
-}
-
-async function openReport(page: Page, code: string): Promise<void> {
-  await page.getByTestId(`report-menu-item-${code}`).click();
-  await expect(page.getByTestId('report-title')).toBeVisible();
-}
+const openMenu = openReportMenu;
 
 const dateText = (page: Page) => page.getByTestId('report-date-text');
 

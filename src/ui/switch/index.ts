@@ -1,4 +1,4 @@
-export { openShopSwitcher, ShopSwitcher, ShopTabArea, SwitcherSheetFrame } from './shop_switcher';
+export { openShopSwitcher, ShopPickerSheet, ShopSwitcher } from './shop_switcher';
 export { ShopSwitcherShop, ShopSwitcherFilter, ShopSwitcherFilterItem } from './shop_switcher_shop';
 export { ShopSwitcherList } from './shop_switcher_list';
 export { SwitcherLogic, readGroupList } from './switcher_logic';

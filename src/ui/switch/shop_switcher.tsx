@@ -81,23 +81,29 @@ const GroupList = observer(function GroupList(props: { logic: SwitcherLogic }) {
 });
 
 /**
- * The frame of a switcher sheet: the close cross at the top right, one tab
- * per type (the current one bold and underlined) and, filling the rest, the
- * content of the current tab.
+ * A shop picker's sheet: the close cross at the top right, one tab per type
+ * (the current one bold and underlined) and, filling the rest, the group tab
+ * or the shop tab, where a tap outside the text field hides the keyboard.
+ * Each opening starts the picker afresh on its tab, kind and first entry;
+ * typing and other rebuilds keep them. The cross closes the sheet without a
+ * result, "确认选择" with true.
  */
-export function SwitcherSheetFrame(props: {
+export const ShopPickerSheet = observer(function ShopPickerSheet(props: {
+  logic: ShopPickerLogic;
   testId: string;
-  closeTestId: string;
-  onClose: () => void;
   tabs: readonly SwitcherType[];
-  current: SwitcherType;
-  onTab: (type: SwitcherType) => void;
-  children: ReactNode;
+  /** The content of the group tab, for a picker that has one. */
+  groupTab?: ReactNode;
 }) {
-  const { tabs, current, onTab } = props;
+  const { logic, tabs } = props;
+  const closeSheet = useCloseSheet();
+  useLayoutEffect(() => {
+    logic.initSwitcherStatus();
+  }, [logic]);
+  const current = logic.state.currentType;
   return (
     <div data-testid={props.testId} className="switcher-sheet" style={sheetStyle}>
-      <SheetCloseIcon testId={props.closeTestId} onPressed={props.onClose} />
+      <SheetCloseIcon testId="shop-switcher-close" onPressed={() => closeSheet()} />
       <div
         role="tablist"
         style={{ display: 'flex', gap: u(24), padding: `0 ${u(56)} 0 ${u(16)}`, height: u(44) }}
@@ -109,7 +115,7 @@ export function SwitcherSheetFrame(props: {
               key={type.name}
               testId={`switcher-tab-${type.name}`}
               height="100%"
-              onPressed={() => onTab(type)}
+              onPressed={() => logic.configSelectedType(type)}
               style={{
                 flexDirection: 'column',
                 justifyContent: 'center',
@@ -126,51 +132,37 @@ export function SwitcherSheetFrame(props: {
           );
         })}
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>{props.children}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {current === SwitcherType.group ? (props.groupTab ?? null) : null}
+        {current === SwitcherType.shop ? (
+          <div style={{ height: '100%' }} onPointerDownCapture={hideKeyboard} onClickCapture={hideKeyboard}>
+            <ShopSwitcherShop logic={logic} />
+          </div>
+        ) : null}
+      </div>
     </div>
   );
-}
-
-/** The "门店" tab of a picker inside an area where a tap outside the text field hides the keyboard. */
-export function ShopTabArea(props: { logic: ShopPickerLogic }) {
-  return (
-    <div style={{ height: '100%' }} onPointerDownCapture={hideKeyboard} onClickCapture={hideKeyboard}>
-      <ShopSwitcherShop logic={props.logic} />
-    </div>
-  );
-}
+});
 
 /**
  * The group and shop switcher sheet: the "集团" tab, and with the index
  * permission (as it stands when the sheet opens) the "门店" tab. It resolves
  * with true through "确认选择", with nothing otherwise.
  */
-export const ShopSwitcher = observer(function ShopSwitcher() {
+export function ShopSwitcher() {
   const logic = useController(SwitcherLogic);
-  const closeSheet = useCloseSheet();
   const [tabs] = useState<readonly SwitcherType[]>(() =>
     AppConfig.indexPermission ? [SwitcherType.group, SwitcherType.shop] : [SwitcherType.group],
   );
-  // Once per opening: typing and other rebuilds keep the chosen kind and entry.
-  useLayoutEffect(() => {
-    logic.initSwitcherStatus();
-  }, [logic]);
-
-  const current = logic.state.currentType;
   return (
-    <SwitcherSheetFrame
+    <ShopPickerSheet
+      logic={logic}
       testId="shop-switcher"
-      closeTestId="shop-switcher-close"
-      onClose={() => closeSheet()}
       tabs={tabs}
-      current={current}
-      onTab={(type) => logic.configSelectedType(type)}
-    >
-      {current === SwitcherType.group ? <GroupList logic={logic} /> : null}
-      {current === SwitcherType.shop ? <ShopTabArea logic={logic} /> : null}
-    </SwitcherSheetFrame>
+      groupTab={<GroupList logic={logic} />}
+    />
   );
-});
+}
 
 /**
  * Opens the switcher sheet at the bottom of the screen. Resolves with true

@@ -1,86 +1,30 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initRoutes, registerPages } from '../../../app/app_router';
 import { BasePage } from '../../../base/base_page';
 import { parseJsonText, stringifyJson } from '../../../entity/aa_convert/num';
-import { S } from '../../../i18n/l10n';
-import { LocalizationScope } from '../../../i18n/localization';
 import { HttpUtil } from '../../../net/http_util';
 import { ResponseModel } from '../../../net/response_model';
 import { local, pinTime } from '../../../test_support/pinned_time';
 import { Get } from '../../../util/get';
-import { LocaleProvider } from '../../../util/locale_provider';
 import { BackDispatcher } from '../../../util/navigation/back_dispatcher';
 import { navigatorStore, NavigatorUtils } from '../../../util/navigation/navigator';
-import { NavigatorHost } from '../../../util/navigation/navigator_host';
 import { RoutePaths } from '../../../util/navigation/routes';
-import { OverlayHost } from '../../../util/overlay/overlay_host';
 import { overlayStore } from '../../../util/overlay/overlay_store';
 import { fakeServer, manyShops } from '../../switch/switch_test_support';
 import { DataBoardMoreForms } from './data_board_more_forms';
 import { DataReportContainer } from './data_report_container';
 import { REPORT_FILTER_TAG, showDataReportFilter } from './data_report_filter';
-import { defineReportKind, EmptyReportLogic, type ReportKind } from './report_controller';
 import { ReportContainerLogic } from './report_container_logic';
-import type {
-  BusinessRatioDateType,
-  DishReportEmployeeType,
-  DishReportRMGType,
-  ReportFilterDateType,
-} from './report_enum';
-import type { ReportKinds } from './report_kinds';
+import { recordingKinds, type RecordingReport } from './report_test_support';
+import { mountPageStack } from '../../../test_support/mount_app';
 import { SwitcherCopyedLogic } from './switcher_copyed/switcher_copyed_logic';
 
 vi.mock('../../splash/splash_screen', () => ({ SplashScreen: () => null }));
 
 pinTime({ now: '2025-06-11T10:15:00+08:00' });
 
-/** A report controller that writes down what the page hands it. */
-class Recording extends EmptyReportLogic {
-  readonly calls: string[] = [];
-  override configSelectedDateType(t: ReportFilterDateType): void {
-    this.calls.push(`dateType ${t.name}`);
-    super.configSelectedDateType(t);
-  }
-  override configCurrentTime(start: Date, end: Date): void {
-    this.calls.push(`time ${start.getMonth() + 1}/${start.getDate()}-${end.getMonth() + 1}/${end.getDate()}`);
-    super.configCurrentTime(start, end);
-  }
-  override configRatioLastTime(start: Date, end: Date): void {
-    this.calls.push(
-      `ratioLast ${start.getMonth() + 1}/${start.getDate()}-${end.getMonth() + 1}/${end.getDate()}`,
-    );
-    super.configRatioLastTime(start, end);
-  }
-  override configRatioDateType(t: BusinessRatioDateType): void {
-    this.calls.push(`ratioType ${t.name}`);
-    super.configRatioDateType(t);
-  }
-  override configRMGType(t: DishReportRMGType): void {
-    this.calls.push(`rmg ${t.name}`);
-    super.configRMGType(t);
-  }
-  override configEmployeeType(t: DishReportEmployeeType): void {
-    this.calls.push(`employee ${t.name}`);
-    super.configEmployeeType(t);
-  }
-  override refreshDataList(): void {
-    this.calls.push('refresh');
-  }
-}
-class BusinessRecording extends Recording {}
-class DishRecording extends Recording {}
-class PayRecording extends Recording {}
-class MemberRecording extends Recording {}
-
-const kind = (type: new () => Recording): ReportKind =>
-  defineReportKind({ type, create: () => new type(), Body: null });
-const kinds: ReportKinds = {
-  businessReport: kind(BusinessRecording),
-  dishReport: kind(DishRecording),
-  paymentSubjectReport: kind(PayRecording),
-  memberMarketingReport: kind(MemberRecording),
-};
+const kinds = recordingKinds();
 
 interface Call {
   path: string;
@@ -196,23 +140,14 @@ const tap = async (testId: string) => {
 const valueOf = (testId: string) => screen.getByTestId(`${testId}-value`).textContent;
 const sheet = () => screen.queryByTestId('report-filter-sheet');
 
-async function openReport(code: string): Promise<{ page: ReportContainerLogic; report: Recording }> {
-  const provider = new LocaleProvider();
-  await provider.loaded;
-  await S.load({ languageCode: 'zh' });
-  render(
-    <LocalizationScope provider={provider}>
-      <NavigatorHost />
-      <OverlayHost />
-    </LocalizationScope>,
-  );
-  await screen.findByTestId('home');
+async function openReport(code: string): Promise<{ page: ReportContainerLogic; report: RecordingReport }> {
+  await mountPageStack();
   await act(async () => void NavigatorUtils.push(RoutePaths.dataBoardMoreForms));
   fireEvent.click(await screen.findByTestId(`report-menu-item-${code}`));
   await screen.findByTestId('report-title');
   await settle();
   const page = Get.find(ReportContainerLogic);
-  const report = page.report as Recording;
+  const report = page.report as RecordingReport;
   report.calls.length = 0;
   return { page, report };
 }
@@ -497,7 +432,7 @@ describe('other reports', () => {
     );
     await screen.findAllByTestId('report-title');
     await settle();
-    const member = Get.find(ReportContainerLogic).report as Recording;
+    const member = Get.find(ReportContainerLogic).report as RecordingReport;
     member.calls.length = 0;
     await openSheet();
     expect(document.querySelectorAll('.report-filter-row')).toHaveLength(0);

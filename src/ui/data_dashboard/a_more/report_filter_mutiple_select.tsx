@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { CustomButton } from '../../../base/buttons/custom_button';
 import { sp, u } from '../../../base/screen_util';
-import { showBottomSheet, useCloseSheet } from '../../../base/widgets/bottom_sheet';
 import { jumpToTop } from '../../../base/widgets/list_extensions';
 import { ScrollController } from '../../../base/widgets/scroll_controller';
 import { VirtualList } from '../../../base/widgets/virtual_list';
@@ -12,9 +11,10 @@ import type { ReportFilterSelectValueType } from './report_enum';
 import { ReportFilterMutipleSelectState } from './report_filter_select_state';
 import {
   FilterCheckRow,
-  FilterDialogConfirm,
+  FilterDialogFrame,
   FilterDialogEmpty,
   FILTER_CHECK_ROW_HEIGHT,
+  showSelectionDialog,
 } from './report_filter_widgets';
 import './a_more.css';
 
@@ -107,14 +107,8 @@ export function ReportFilterMutipleSelect(props: ReportFilterMutipleSelectProps)
     () => new ReportFilterMutipleSelectState(props.selected, props.options, props.valueType),
   );
   const [scroll] = useState(() => new ScrollController());
-  const closeSheet = useCloseSheet();
   return (
-    <div className="report-filter-dialog" data-testid="report-filter-mutiple-select">
-      <div className="report-filter-dialog-head">
-        <span className="report-filter-dialog-title" style={{ fontSize: sp(16) }}>
-          {props.title}
-        </span>
-      </div>
+    <FilterDialogFrame testId="report-filter-mutiple-select" title={props.title} result={() => state.result}>
       {state.options.length === 0 ? <FilterDialogEmpty /> : null}
       <div className="report-filter-two-columns">
         <div className="report-filter-left">
@@ -130,15 +124,13 @@ export function ReportFilterMutipleSelect(props: ReportFilterMutipleSelectProps)
           <Items state={state} scroll={scroll} />
         </div>
       </div>
-      <FilterDialogConfirm onPressed={() => closeSheet(state.result)} />
-    </div>
+    </FilterDialogFrame>
   );
 }
 
-/** Opens the two-level dialog at the bottom of the screen, without a tag; the confirmed selection, or nothing. */
-export async function showReportFilterMutipleSelect(
+/** Opens the two-level dialog; the confirmed selection, or nothing. */
+export function showReportFilterMutipleSelect(
   props: ReportFilterMutipleSelectProps,
 ): Promise<string[] | undefined> {
-  const result = await showBottomSheet(<ReportFilterMutipleSelect {...props} />);
-  return Array.isArray(result) ? (result as string[]) : undefined;
+  return showSelectionDialog(<ReportFilterMutipleSelect {...props} />);
 }

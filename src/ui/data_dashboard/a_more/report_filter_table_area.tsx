@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { CustomButton } from '../../../base/buttons/custom_button';
 import { sp, u } from '../../../base/screen_util';
-import { showBottomSheet, useCloseSheet } from '../../../base/widgets/bottom_sheet';
 import { VirtualList } from '../../../base/widgets/virtual_list';
 import type { ReportConditionItem } from '../../../entity/report_condition_item';
 import { localizationString } from '../../../i18n/localization_string';
 import { BoundCheckBox } from '../../switch';
 import {
   FilterCheckRow,
-  FilterDialogConfirm,
+  FilterDialogFrame,
   FilterDialogEmpty,
   FILTER_CHECK_ROW_HEIGHT,
+  showSelectionDialog,
 } from './report_filter_widgets';
 import { optionCode, ReportFilterTableAreaState } from './report_filter_select_state';
 import './a_more.css';
@@ -32,14 +32,13 @@ export const ReportFilterTableArea = observer(function ReportFilterTableArea(
   props: ReportFilterTableAreaProps,
 ) {
   const [state] = useState(() => new ReportFilterTableAreaState(props.selected, props.options));
-  const closeSheet = useCloseSheet();
   const options = state.options;
   return (
-    <div className="report-filter-dialog" data-testid="report-filter-table-area">
-      <div className="report-filter-dialog-head">
-        <span className="report-filter-dialog-title" style={{ fontSize: sp(16) }}>
-          {props.title}
-        </span>
+    <FilterDialogFrame
+      testId="report-filter-table-area"
+      title={props.title}
+      result={() => state.result}
+      head={
         <CustomButton
           testId="report-filter-table-area-all"
           className="report-filter-select-all"
@@ -50,7 +49,8 @@ export const ReportFilterTableArea = observer(function ReportFilterTableArea(
           <BoundCheckBox checked={() => state.isSelectAll} />
           <span style={{ fontSize: sp(14) }}>{localizationString('全选')}</span>
         </CustomButton>
-      </div>
+      }
+    >
       <div className="report-filter-dialog-list">
         {options.length === 0 ? <FilterDialogEmpty /> : null}
         <VirtualList
@@ -71,15 +71,11 @@ export const ReportFilterTableArea = observer(function ReportFilterTableArea(
           }}
         />
       </div>
-      <FilterDialogConfirm onPressed={() => closeSheet(state.result)} />
-    </div>
+    </FilterDialogFrame>
   );
 });
 
-/** Opens the list dialog at the bottom of the screen, without a tag; the confirmed selection, or nothing. */
-export async function showReportFilterTableArea(
-  props: ReportFilterTableAreaProps,
-): Promise<string[] | undefined> {
-  const result = await showBottomSheet(<ReportFilterTableArea {...props} />);
-  return Array.isArray(result) ? (result as string[]) : undefined;
+/** Opens the list dialog; the confirmed selection, or nothing. */
+export function showReportFilterTableArea(props: ReportFilterTableAreaProps): Promise<string[] | undefined> {
+  return showSelectionDialog(<ReportFilterTableArea {...props} />);
 }

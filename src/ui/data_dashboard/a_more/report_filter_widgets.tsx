@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { CustomButton } from '../../../base/buttons/custom_button';
 import { sp, u } from '../../../base/screen_util';
+import { showBottomSheet, useCloseSheet } from '../../../base/widgets/bottom_sheet';
 import { localizationString } from '../../../i18n/localization_string';
 import { BoundCheckBox } from '../../switch';
 
@@ -35,8 +36,35 @@ export const FilterCheckRow = memo(function FilterCheckRow(props: {
   );
 });
 
+/**
+ * The frame of a filter dialog: the title line (with whatever `head` adds at
+ * its right), the body, and "确认选择", which closes the dialog with what
+ * `result` gives.
+ */
+export function FilterDialogFrame(props: {
+  testId: string;
+  title: string;
+  head?: ReactNode;
+  result: () => string[];
+  children: ReactNode;
+}) {
+  const closeSheet = useCloseSheet();
+  return (
+    <div className="report-filter-dialog" data-testid={props.testId}>
+      <div className="report-filter-dialog-head">
+        <span className="report-filter-dialog-title" style={{ fontSize: sp(16) }}>
+          {props.title}
+        </span>
+        {props.head}
+      </div>
+      {props.children}
+      <FilterDialogConfirm onPressed={() => closeSheet(props.result())} />
+    </div>
+  );
+}
+
 /** "确认选择" across the bottom of a filter dialog. */
-export function FilterDialogConfirm(props: { onPressed: () => void }) {
+function FilterDialogConfirm(props: { onPressed: () => void }) {
   return (
     <div className="report-filter-dialog-foot">
       <CustomButton
@@ -86,4 +114,14 @@ export function RowArrow() {
       />
     </svg>
   );
+}
+
+/**
+ * Shows a selection dialog of the filter at the bottom of the screen,
+ * without a tag; resolves with the selection it was confirmed with, or with
+ * nothing when it was closed otherwise.
+ */
+export async function showSelectionDialog(dialog: ReactNode): Promise<string[] | undefined> {
+  const result = await showBottomSheet(dialog);
+  return Array.isArray(result) ? (result as string[]) : undefined;
 }

@@ -1,30 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { hooks, signInWithPassword, type ReportFilterSnapshot } from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { hooks, type ReportFilterSnapshot } from './support/app';
+import { MENU, openReport, openReportMenu, REPORT, tap } from './support/reports';
 
-// Wednesday 11 June 2025, 10:15 in Shanghai; the clock runs on from there.
-const NOW = new Date('2025-06-11T10:15:00+08:00');
 test.use({ timezoneId: 'Asia/Shanghai' });
 
-const MENU = '/ui/data_dashboard/a_more/DataBoardMoreForms';
-const REPORT = '/ui/data_dashboard/a_more/DataReportContainer';
-
-async function openMenu(page: Page, request: APIRequestContext): Promise<void> {
-  await page.clock.install({ time: NOW });
-  await signInWithPassword(page, request);
-  await hooks(page, (h) => h.push('/ui/data_dashboard/a_more/DataBoardMoreForms'));
-  await expect(page.getByTestId('report-menu-card-businessReport')).toBeVisible();
-}
-
-/** Taps a button; the next tap of the same button lies past its 100 ms guard. */
-async function tap(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.waitForTimeout(120);
-}
-
-async function openReport(page: Page, code: string): Promise<void> {
-  await page.getByTestId(`report-menu-item-${code}`).click();
-  await expect(page.getByTestId('report-title')).toBeVisible();
-}
+const openMenu = openReportMenu;
 
 const sheet = (page: Page) => page.getByTestId('report-filter-sheet');
 

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { addFault, hooks, resetStandIn, signInWithPassword } from './support/app';
+import { addFault, hooks, resetStandIn } from './support/app';
+import { openReport, openReportMenu, tap } from './support/reports';
 
 // Faults change what the stand-in answers everyone: these tests run one at a time.
 test.describe.configure({ mode: 'serial' });
@@ -8,19 +9,9 @@ test.use({ timezoneId: 'Asia/Shanghai' });
 test.beforeEach(async ({ request }) => resetStandIn(request));
 test.afterAll(async ({ request }) => resetStandIn(request));
 
-const NOW = new Date('2025-06-11T10:15:00+08:00');
-
-async function tap(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.waitForTimeout(120);
-}
-
 async function openSheet(page: Page, request: APIRequestContext, code: string): Promise<void> {
-  await page.clock.install({ time: NOW });
-  await signInWithPassword(page, request);
-  await hooks(page, (h) => h.push('/ui/data_dashboard/a_more/DataBoardMoreForms'));
-  await page.getByTestId(`report-menu-item-${code}`).click();
-  await expect(page.getByTestId('report-title')).toBeVisible();
+  await openReportMenu(page, request);
+  await openReport(page, code);
   await tap(page, 'report-filter');
   await expect(page.getByTestId('report-filter-sheet')).toBeVisible();
 }
@@ -77,12 +68,11 @@ test('a failed shop list and failed option lists show their toasts; the sheet wo
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.clock.install({ time: NOW });
-  await signInWithPassword(page, request);
-  await addFault(request, { path: '/sms/shop/page', kind: 'http500' });
-  await addFault(request, { path: '/report/search/condition', kind: 'http500' });
-  await hooks(page, (h) => h.push('/ui/data_dashboard/a_more/DataBoardMoreForms'));
-  await page.getByTestId('report-menu-item-1-5').click();
+  await openReportMenu(page, request, async () => {
+    await addFault(request, { path: '/sms/shop/page', kind: 'http500' });
+    await addFault(request, { path: '/report/search/condition', kind: 'http500' });
+  });
+  await openReport(page, '1-5');
   await tap(page, 'report-filter');
   await expect(page.getByTestId('report-filter-sheet')).toBeVisible();
   await expect(page.getByTestId('toast-kit').first()).toContainText('网络异常');
