@@ -8,6 +8,8 @@
 // blank page, which is what the browser's own editing of a field takes and
 // the machine's reference figure. Then the same unthrottled, and each time a
 // fixed script loop, so that figures taken on different machines compare.
+// The same for the report filter's own shop picker, the same views over its
+// own state, opened from a report's filter sheet.
 import {
   byTestId,
   formatSpread,
@@ -50,97 +52,116 @@ try {
     (window as unknown as { __appTest: { openShopSwitcher(): void } }).__appTest.openShopSwitcher(),
   );
   await page.getByTestId('switcher-tab-shop').click();
-  await page.waitForFunction(
-    () =>
-      Number(document.querySelector('[data-testid="switcher-shop-pane"]')?.getAttribute('data-row-count')) >
-      1000,
-    undefined,
-    { timeout: 60_000 },
-  );
-  const shops = Number(await page.getByTestId('switcher-shop-pane').getAttribute('data-row-count')) - 1;
-  const rendered = await page.getByTestId('switcher-shop-row').count();
-
-  /** What the actions change: the shop pane with its bars. */
-  const watch = `${byTestId('switcher-shop-pane')}.parentElement`;
-  const ACTIONS = {
-    search: (value: string) => `() => {
-      const input = ${byTestId('switcher-search')};
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(value)});
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    }`,
-    entry: (value: string) => `() => ${byTestId(`switcher-filter-item-${value}`)}.click()`,
-    all: () => `() => ${byTestId('switcher-shop-all-check')}.click()`,
-  };
-  /** From the input to the end of the frame that paints the change. */
-  async function measure(action: keyof typeof ACTIONS, arg = ''): Promise<Timed> {
-    const timed = await timeAction(page, ACTIONS[action](arg), watch);
-    await page.waitForTimeout(150);
-    return timed;
-  }
-
-  // A fixed script loop: how fast this machine runs script, to compare figures across machines.
-  const CALIBRATE = `(() => {
-    const t0 = performance.now();
-    let x = 0;
-    for (let i = 0; i < 3e6; i++) x = (x * 31 + i) % 1000003;
-    return [performance.now() - t0, x];
-  })()`;
-
-  const rates = [SLOWDOWN, 1].filter((r, i, all) => all.indexOf(r) === i);
-  // The picker keeps its latest search results, so every keyword below is
-  // one this run has not searched before (deleting a key may find a kept
-  // one): searches begin with 0 or 9, typed keywords with 1 to 8.
-  for (const [pass, rate] of rates.entries()) {
-    const reference = await referenceFigure(browser, rate);
-    await bench.throttle(rate);
-    const loop = ((await page.evaluate(CALIBRATE)) as [number, number])[0];
-    const runs = {
-      search: [] as Timed[],
-      typed: [] as Timed[],
-      entry: [] as Timed[],
-      all: [] as Timed[],
-    };
-    for (let i = 0; i < 10; i++) {
-      runs.search.push(await measure('search', `${pass === 0 ? 0 : 9}${i}`));
-      runs.search.push(await measure('search', ''));
-      runs.entry.push(await measure('entry', String((i % 3) + 1)));
-      runs.entry.push(await measure('entry', '0'));
-      runs.all.push(await measure('all'));
-      runs.all.push(await measure('all'));
-    }
-    await page.getByTestId('switcher-search').focus();
-    for (let round = 0; round < 4; round++) {
-      const first = 4 * pass + round + 1;
-      const second = (3 * round + 1 + pass) % 10;
-      for (const key of [first, second, (second + 4) % 10]) {
-        runs.typed.push(await timeKey(page, String(key), watch));
-        await page.waitForTimeout(150);
-      }
-      for (let i = 0; i < 3; i++) {
-        runs.typed.push(await timeKey(page, 'Backspace', watch));
-        await page.waitForTimeout(150);
-      }
-    }
-    await page.getByTestId('switcher-search').blur();
-    const budget = frameBudget(reference);
-    console.log(
-      `shop switcher, ${shops} shops, ${rendered} rows rendered, CPU slowed ${rate}x, script loop ${loop.toFixed(0)} ms; ` +
-        `from the input to the end of the painted frame` +
-        (rate === SLOWDOWN
-          ? ` (budget ${budget.toFixed(1)} ms: 16 ms, or 3x the blank-page reference):`
-          : ':'),
+  /** Waits for a picker's 2,000 shops, then times its search, entries, "全选" and typed keys. */
+  async function measurePicker(name: string): Promise<void> {
+    await page.waitForFunction(
+      () =>
+        Number(document.querySelector('[data-testid="switcher-shop-pane"]')?.getAttribute('data-row-count')) >
+        1000,
+      undefined,
+      { timeout: 60_000 },
     );
-    for (const [name, values] of Object.entries(runs)) {
-      const s = spread(values.map((v) => v.ms));
-      const unchanged = values.filter((v) => !v.changed).length;
-      console.log(
-        `  ${name.padEnd(7)} ${formatSpread(s)}` +
-          (rate === SLOWDOWN ? `: median ${verdict(s.median, budget)}` : '') +
-          (unchanged > 0 ? ` (${unchanged} runs changed nothing on screen)` : ''),
-      );
+    const shops = Number(await page.getByTestId('switcher-shop-pane').getAttribute('data-row-count')) - 1;
+    const rendered = await page.getByTestId('switcher-shop-row').count();
+
+    /** What the actions change: the shop pane with its bars. */
+    const watch = `${byTestId('switcher-shop-pane')}.parentElement`;
+    const ACTIONS = {
+      search: (value: string) => `() => {
+        const input = ${byTestId('switcher-search')};
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(value)});
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }`,
+      entry: (value: string) => `() => ${byTestId(`switcher-filter-item-${value}`)}.click()`,
+      all: () => `() => ${byTestId('switcher-shop-all-check')}.click()`,
+    };
+    /** From the input to the end of the frame that paints the change. */
+    async function measure(action: keyof typeof ACTIONS, arg = ''): Promise<Timed> {
+      const timed = await timeAction(page, ACTIONS[action](arg), watch);
+      await page.waitForTimeout(150);
+      return timed;
     }
-    console.log(`  blank   ${formatSpread(reference)} (the reference: a blank page's only text field)`);
+
+    // A fixed script loop: how fast this machine runs script, to compare figures across machines.
+    const CALIBRATE = `(() => {
+      const t0 = performance.now();
+      let x = 0;
+      for (let i = 0; i < 3e6; i++) x = (x * 31 + i) % 1000003;
+      return [performance.now() - t0, x];
+    })()`;
+
+    const rates = [SLOWDOWN, 1].filter((r, i, all) => all.indexOf(r) === i);
+    // The picker keeps its latest search results, so every keyword below is
+    // one this run has not searched before (deleting a key may find a kept
+    // one): searches begin with 0 or 9, typed keywords with 1 to 8.
+    for (const [pass, rate] of rates.entries()) {
+      const reference = await referenceFigure(browser, rate);
+      await bench.throttle(rate);
+      const loop = ((await page.evaluate(CALIBRATE)) as [number, number])[0];
+      const runs = {
+        search: [] as Timed[],
+        typed: [] as Timed[],
+        entry: [] as Timed[],
+        all: [] as Timed[],
+      };
+      for (let i = 0; i < 10; i++) {
+        runs.search.push(await measure('search', `${pass === 0 ? 0 : 9}${i}`));
+        runs.search.push(await measure('search', ''));
+        runs.entry.push(await measure('entry', String((i % 3) + 1)));
+        runs.entry.push(await measure('entry', '0'));
+        runs.all.push(await measure('all'));
+        runs.all.push(await measure('all'));
+      }
+      await page.getByTestId('switcher-search').focus();
+      for (let round = 0; round < 4; round++) {
+        const first = 4 * pass + round + 1;
+        const second = (3 * round + 1 + pass) % 10;
+        for (const key of [first, second, (second + 4) % 10]) {
+          runs.typed.push(await timeKey(page, String(key), watch));
+          await page.waitForTimeout(150);
+        }
+        for (let i = 0; i < 3; i++) {
+          runs.typed.push(await timeKey(page, 'Backspace', watch));
+          await page.waitForTimeout(150);
+        }
+      }
+      await page.getByTestId('switcher-search').blur();
+      const budget = frameBudget(reference);
+      console.log(
+        `${name}, ${shops} shops, ${rendered} rows rendered, CPU slowed ${rate}x, script loop ${loop.toFixed(0)} ms; ` +
+          `from the input to the end of the painted frame` +
+          (rate === SLOWDOWN
+            ? ` (budget ${budget.toFixed(1)} ms: 16 ms, or 3x the blank-page reference):`
+            : ':'),
+      );
+      for (const [name, values] of Object.entries(runs)) {
+        const s = spread(values.map((v) => v.ms));
+        const unchanged = values.filter((v) => !v.changed).length;
+        console.log(
+          `  ${name.padEnd(7)} ${formatSpread(s)}` +
+            (rate === SLOWDOWN ? `: median ${verdict(s.median, budget)}` : '') +
+            (unchanged > 0 ? ` (${unchanged} runs changed nothing on screen)` : ''),
+        );
+      }
+      console.log(`  blank   ${formatSpread(reference)} (the reference: a blank page's only text field)`);
+    }
   }
+
+  await measurePicker('shop switcher');
+
+  // The report filter's picker: the menu, a report, its filter sheet and the sheet's shop row.
+  await page.getByTestId('shop-switcher-close').click();
+  await page.getByTestId('shop-switcher').waitFor({ state: 'detached' });
+  await page.evaluate(() =>
+    (window as unknown as { __appTest: { push(path: string): void } }).__appTest.push(
+      '/ui/data_dashboard/a_more/DataBoardMoreForms',
+    ),
+  );
+  await page.getByTestId('report-menu-item-1-7').click();
+  await page.getByTestId('report-filter').click();
+  await page.getByTestId('report-filter-shops').click();
+  await page.getByTestId('shop-switcher-copyed').waitFor();
+  await measurePicker("report filter's shop picker");
 } finally {
   await browser.close();
   standIn.stop();

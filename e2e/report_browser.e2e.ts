@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { hooks, routes, signInWithPassword } from './support/app';
+import { MENU, openReport, openReportMenu, REPORT, REPORT_NOW as NOW, tap } from './support/reports';
 
-// Wednesday 11 June 2025, 10:15 in Shanghai; the clock runs on from there.
-const NOW = new Date('2025-06-11T10:15:00+08:00');
 test.use({ timezoneId: 'Asia/Shanghai' });
-
-const MENU = '/ui/data_dashboard/a_more/DataBoardMoreForms';
-const REPORT = '/ui/data_dashboard/a_more/DataReportContainer';
 
 /** The option lists the page asked for (their first pages), by "fieldName", in order. */
 function conditionRequests(page: Page): string[] {
@@ -20,29 +16,7 @@ function conditionRequests(page: Page): string[] {
   return keys;
 }
 
-/** Taps a button; the next tap of the same button lies past its 100 ms guard. */
-async function tap(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.waitForTimeout(120);
-}
-
-/** A time as "yyyy-MM-dd HH:mm" in Shanghai. */
-function shanghai(iso: string): string {
-  return new Date(iso).toLocaleString('sv', { timeZone: 'Asia/Shanghai' }).slice(0, 16);
-}
-
-async function openMenu(page: Page, request: Parameters<typeof signInWithPassword>[1]): Promise<void> {
-  await page.clock.install({ time: NOW });
-  await signInWithPassword(page, request);
-  // The dashboard's "更多报表" buttons open this page; until the dashboard is built the test opens it itself.
-  await hooks(page, (h) => h.push('/ui/data_dashboard/a_more/DataBoardMoreForms'));
-  await expect(page.getByTestId('report-menu-card-businessReport')).toBeVisible();
-}
-
-async function openReport(page: Page, code: string): Promise<void> {
-  await page.getByTestId(`report-menu-item-${code}`).click();
-  await expect(page.getByTestId('report-title')).toBeVisible();
-}
+const openMenu = openReportMenu;
 
 const dateText = (page: Page) => page.getByTestId('report-date-text');
 
@@ -180,51 +154,52 @@ test('the filter is applied and edited as separate copies: leaving without apply
   await openReport(page, '2-2');
   await page.getByTestId('report-date-back').click();
   await expect(dateText(page)).toHaveText('2025-06-10');
+  const sheet = page.getByTestId('report-filter-sheet');
+  const sheetDate = page.getByTestId('report-filter-date-row-value');
+  /** Picks a week in the sheet's date dialog: the week of the day given. */
+  const pickWeek = async (day: string) => {
+    await tap(page, 'report-filter-date-row');
+    await page.getByTestId('report-filter-date-kind-week').click();
+    await page.getByTestId(`calendar-day-${day}`).click();
+    await tap(page, 'report-filter-date-confirm');
+  };
 
-  const week = { dateType: 'week', start: '2025-06-02T00:00:00+08:00', end: '2025-06-08T23:59:59+08:00' };
   // The sheet opens on the report's period; its edits, not applied, change nothing.
-  const first = await hooks(page, (h) =>
-    h.reportFilter({
-      dateType: 'week',
-      start: '2025-06-02T00:00:00+08:00',
-      end: '2025-06-08T23:59:59+08:00',
-      apply: false,
-    }),
-  );
-  expect([first?.dateType, shanghai(first!.start), shanghai(first!.end)]).toEqual([
-    'day',
-    '2025-06-10 10:15',
-    '2025-06-10 10:15',
-  ]);
+  await tap(page, 'report-filter');
+  await expect(sheet).toBeVisible();
+  await expect(sheetDate).toHaveText('2025-06-10');
+  await pickWeek('2025-06-04');
+  await expect(sheetDate).toHaveText('2025-06-02 ~ 2025-06-08');
+  await tap(page, 'report-filter-close');
+  await expect(sheet).toHaveCount(0);
   await expect(dateText(page)).toHaveText('2025-06-10');
+  await expect(page.getByTestId('report-date-bar')).toHaveAttribute('data-date-type', 'day');
 
   // Applied, the report takes them.
-  const second = await hooks(page, (h) =>
-    h.reportFilter({
-      dateType: 'week',
-      start: '2025-06-02T00:00:00+08:00',
-      end: '2025-06-08T23:59:59+08:00',
-      apply: true,
-    }),
-  );
-  expect(second?.dateType).toBe('day');
+  await tap(page, 'report-filter');
+  await expect(sheetDate).toHaveText('2025-06-10');
+  await pickWeek('2025-06-04');
+  await tap(page, 'report-filter-confirm');
+  await expect(sheet).toHaveCount(0);
   await expect(dateText(page)).toHaveText('2025-06-02 - 2025-06-08');
-  await expect(page.getByTestId('report-date-bar')).toHaveAttribute('data-date-type', week.dateType);
+  await expect(page.getByTestId('report-date-bar')).toHaveAttribute('data-date-type', 'week');
+  const applied = await hooks(page, (h) => h.reportFilterState());
+  expect([applied?.applied.dateType, applied?.applied.start, applied?.applied.end]).toEqual([
+    'week',
+    '2025-06-02 00:00:00',
+    '2025-06-08 23:59:59',
+  ]);
 
   // The next opening starts from what was applied; edits left behind stay behind.
-  const third = await hooks(page, (h) =>
-    h.reportFilter({
-      dateType: 'month',
-      start: '2025-05-01T00:00:00+08:00',
-      end: '2025-05-31T00:00:00+08:00',
-      apply: false,
-    }),
-  );
-  expect(third).toEqual({
-    dateType: 'week',
-    start: '2025-06-01T16:00:00.000Z',
-    end: '2025-06-08T15:59:59.000Z',
-  });
+  await tap(page, 'report-filter');
+  await expect(sheetDate).toHaveText('2025-06-02 ~ 2025-06-08');
+  await pickWeek('2025-06-11');
+  await expect(sheetDate).toHaveText('2025-06-09 ~ 2025-06-11');
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await tap(page, 'report-filter');
+  await expect(sheetDate).toHaveText('2025-06-02 ~ 2025-06-08');
+  await tap(page, 'report-filter-close');
   await expect(dateText(page)).toHaveText('2025-06-02 - 2025-06-08');
 
   // A new report page starts with a fresh filter.

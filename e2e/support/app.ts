@@ -20,6 +20,39 @@ export const demo = {
   oneGroupPhone: '13900000000',
 };
 
+/** A filter state as the test hook reads it. */
+export interface FilterSnapshot {
+  dateType: string;
+  start: string;
+  end: string;
+  ratioLastStart: string;
+  ratioLastEnd: string;
+  shopIds: string[];
+  lists: Record<string, string[]>;
+  amountMin: string;
+  amountMax: string;
+  statisticsTypeDimension: number;
+  rmgIndex: number;
+  employeeSalesUser: number;
+  employeeSalesFood: number;
+}
+
+/** The open report page's applied and edited filter and what its report controller holds. */
+export interface ReportFilterSnapshot {
+  applied: FilterSnapshot;
+  edited: FilterSnapshot;
+  report: {
+    dateType: string;
+    start: string;
+    end: string;
+    ratioLastStart: string | null;
+    ratioLastEnd: string | null;
+    ratioDateType: string | null;
+    rmgType: string | null;
+    employeeType: string | null;
+  };
+}
+
 export type Hooks = {
   back(): Promise<void>;
   push(path: string, args?: unknown): void;
@@ -29,6 +62,7 @@ export type Hooks = {
   openShopSwitcher(): void;
   switcherResults: unknown[];
   reportFilter(script: ReportFilterScript): Promise<{ dateType: string; start: string; end: string } | null>;
+  reportFilterState(): Promise<ReportFilterSnapshot | null>;
   configDashboardDay(day: string): void;
   platformEvents(): Promise<{ kind: string; detail: string }[]>;
 };

@@ -12,6 +12,7 @@ import { ClosedScreen } from '../util/navigation/simple_pages';
 import { sendWarmUpRequest } from './start_up';
 import { SplashScreen } from '../ui/splash/splash_screen';
 import { LoginPage } from '../ui/login/login_page';
+import type { DataBoardFormsMoreType } from '../ui/data_dashboard/a_more/report_enum';
 
 // Pages after sign-in load on demand, so the start page stays small.
 const TabView = lazy(() => import('../ui/tab/tab_view').then((m) => ({ default: m.TabView })));
@@ -42,6 +43,12 @@ const ReportOrdersFjzDetailPage = lazy(() =>
   ),
 );
 
+/** The filter sheet of the report page, loaded when it is first opened. */
+const openFilterSheet = (moreType: DataBoardFormsMoreType, subType: number): Promise<unknown> =>
+  import('../ui/data_dashboard/a_more/data_report_filter').then((m) =>
+    m.showDataReportFilter(moreType, subType),
+  );
+
 let started = false;
 
 /** Once per process: the route table, the home page and the throw-away request. */
@@ -54,7 +61,7 @@ function startRoot(): void {
     generateWebView: (args) => <GenerateWebView {...args} />,
     coreWebViewPage: () => <CoreWebViewPage />,
     dataBoardMoreForms: () => <DataBoardMoreForms />,
-    dataReportContainer: (args) => <DataReportContainer {...args} />,
+    dataReportContainer: (args) => <DataReportContainer {...args} openFilterSheet={openFilterSheet} />,
     reportOrdersDetailPage: (args) => <ReportOrdersDetailPage {...args} />,
     reportOrdersFjzDetailPage: (args) => <ReportOrdersFjzDetailPage {...args} />,
   });

@@ -91,6 +91,60 @@ export function installTestHooks(provider: LocaleProvider): void {
         });
         return opened ?? null;
       }),
+    /**
+     * The open report page's filter and report values: the applied and the
+     * edited filter (dates as local "yyyy-MM-dd HH:mm:ss", shops by id, every
+     * non-empty selection list, amounts and single choices) and what the
+     * report's controller was handed. Null without a report page.
+     */
+    reportFilterState: () =>
+      Promise.all([
+        import('../ui/data_dashboard/a_more/report_container_logic'),
+        import('../ui/data_dashboard/a_more/report_filter_state'),
+        import('../util/get'),
+        import('date-fns'),
+      ]).then(([{ ReportContainerLogic }, { SELECTION_LIST_FIELDS }, { Get }, { format }]) => {
+        const page = Get.maybeFind(ReportContainerLogic);
+        if (page === undefined) return null;
+        const time = (d: Date | undefined) => (d === undefined ? null : format(d, 'yyyy-MM-dd HH:mm:ss'));
+        const filter = (state: typeof page.filter.state) => {
+          const lists: Record<string, string[]> = {};
+          for (const field of SELECTION_LIST_FIELDS) {
+            const list = state.readList(field);
+            if (list.length > 0) lists[field] = [...list];
+          }
+          return {
+            dateType: state.selectedDateType.name,
+            start: time(state.startTime),
+            end: time(state.endTime),
+            ratioLastStart: time(state.ratioLastStartTime),
+            ratioLastEnd: time(state.ratioLastEndTime),
+            shopIds: state.selectedShopList.map((s) => String(s.id)),
+            lists,
+            amountMin: state.amountMin,
+            amountMax: state.amountMax,
+            statisticsTypeDimension: state.statisticsTypeDimension,
+            rmgIndex: state.rmgIndex,
+            employeeSalesUser: state.employeeSalesUser,
+            employeeSalesFood: state.employeeSalesFood,
+          };
+        };
+        const report = page.report.state;
+        return {
+          applied: filter(page.filter.state),
+          edited: filter(page.filter.changedState),
+          report: {
+            dateType: report.selectedDateType.name,
+            start: time(report.startTime),
+            end: time(report.endTime),
+            ratioLastStart: time(report.ratioLastStartTime),
+            ratioLastEnd: time(report.ratioLastEndTime),
+            ratioDateType: report.ratioDateType?.name ?? null,
+            rmgType: report.rmgType?.name ?? null,
+            employeeType: report.employeeType?.name ?? null,
+          },
+        };
+      }),
     /** Sets the dashboard's day ("yyyy-MM-dd"), as a date pick does. */
     configDashboardDay: (day: string) => {
       void import('../ui/data_dashboard/data_board_logic').then(({ DataBoardLogic }) => {

@@ -1,4 +1,4 @@
-export { openShopSwitcher, ShopSwitcher } from './shop_switcher';
+export { openShopSwitcher, ShopPickerSheet, ShopSwitcher } from './shop_switcher';
 export { ShopSwitcherShop, ShopSwitcherFilter, ShopSwitcherFilterItem } from './shop_switcher_shop';
 export { ShopSwitcherList } from './shop_switcher_list';
 export { SwitcherLogic, readGroupList } from './switcher_logic';
@@ -6,4 +6,5 @@ export { SwitcherState } from './switcher_state';
 export { ShopPickerLogic, SHOP_PAGE_SIZE, type ShopPickerOptions } from './shop_picker_logic';
 export { ShopPickerState } from './shop_picker_state';
 export { SwitcherType, SwitcherSubType } from './switcher_enum';
+export { BoundCheckBox, SheetCloseIcon } from './switcher_widgets';
 export * from './shop_grouping';

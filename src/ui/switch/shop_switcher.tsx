@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState, type SyntheticEvent } from 'react';
+import { useLayoutEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { CustomButton } from '../../base/buttons/custom_button';
 import { sp, u } from '../../base/screen_util';
 import { Get, useController } from '../../util/get';
@@ -7,6 +7,7 @@ import { LoggerUtil } from '../../platform/logger_util';
 import { AppConfig } from '../../util/preferences';
 import { localizationString } from '../../i18n/localization_string';
 import { showBottomSheet, useCloseSheet } from '../../base/widgets/bottom_sheet';
+import type { ShopPickerLogic } from './shop_picker_logic';
 import { ShopSwitcherShop } from './shop_switcher_shop';
 import { SwitcherType } from './switcher_enum';
 import { SwitcherLogic } from './switcher_logic';
@@ -80,24 +81,28 @@ const GroupList = observer(function GroupList(props: { logic: SwitcherLogic }) {
 });
 
 /**
- * The group and shop switcher sheet: the "集团" tab, and with the index
- * permission (as it stands when the sheet opens) the "门店" tab. It resolves
- * with true through "确认选择", with nothing otherwise.
+ * A shop picker's sheet: the close cross at the top right, one tab per type
+ * (the current one bold and underlined) and, filling the rest, the group tab
+ * or the shop tab, where a tap outside the text field hides the keyboard.
+ * Each opening starts the picker afresh on its tab, kind and first entry;
+ * typing and other rebuilds keep them. The cross closes the sheet without a
+ * result, "确认选择" with true.
  */
-export const ShopSwitcher = observer(function ShopSwitcher() {
-  const logic = useController(SwitcherLogic);
+export const ShopPickerSheet = observer(function ShopPickerSheet(props: {
+  logic: ShopPickerLogic;
+  testId: string;
+  tabs: readonly SwitcherType[];
+  /** The content of the group tab, for a picker that has one. */
+  groupTab?: ReactNode;
+}) {
+  const { logic, tabs } = props;
   const closeSheet = useCloseSheet();
-  const [tabs] = useState<readonly SwitcherType[]>(() =>
-    AppConfig.indexPermission ? [SwitcherType.group, SwitcherType.shop] : [SwitcherType.group],
-  );
-  // Once per opening: typing and other rebuilds keep the chosen kind and entry.
   useLayoutEffect(() => {
     logic.initSwitcherStatus();
   }, [logic]);
-
   const current = logic.state.currentType;
   return (
-    <div data-testid="shop-switcher" className="switcher-sheet" style={sheetStyle}>
+    <div data-testid={props.testId} className="switcher-sheet" style={sheetStyle}>
       <SheetCloseIcon testId="shop-switcher-close" onPressed={() => closeSheet()} />
       <div
         role="tablist"
@@ -128,7 +133,7 @@ export const ShopSwitcher = observer(function ShopSwitcher() {
         })}
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {current === SwitcherType.group ? <GroupList logic={logic} /> : null}
+        {current === SwitcherType.group ? (props.groupTab ?? null) : null}
         {current === SwitcherType.shop ? (
           <div style={{ height: '100%' }} onPointerDownCapture={hideKeyboard} onClickCapture={hideKeyboard}>
             <ShopSwitcherShop logic={logic} />
@@ -138,6 +143,26 @@ export const ShopSwitcher = observer(function ShopSwitcher() {
     </div>
   );
 });
+
+/**
+ * The group and shop switcher sheet: the "集团" tab, and with the index
+ * permission (as it stands when the sheet opens) the "门店" tab. It resolves
+ * with true through "确认选择", with nothing otherwise.
+ */
+export function ShopSwitcher() {
+  const logic = useController(SwitcherLogic);
+  const [tabs] = useState<readonly SwitcherType[]>(() =>
+    AppConfig.indexPermission ? [SwitcherType.group, SwitcherType.shop] : [SwitcherType.group],
+  );
+  return (
+    <ShopPickerSheet
+      logic={logic}
+      testId="shop-switcher"
+      tabs={tabs}
+      groupTab={<GroupList logic={logic} />}
+    />
+  );
+}
 
 /**
  * Opens the switcher sheet at the bottom of the screen. Resolves with true

@@ -1,4 +1,7 @@
+import { useEffect, useState } from 'react';
 import { BasePage } from '../../../base/base_page';
+import { GetXWidget } from '../../../base/widgets/get_x_widget';
+import { Get } from '../../../util/get';
 import { CustomButton } from '../../../base/buttons/custom_button';
 import { sp, u } from '../../../base/screen_util';
 import { RoutePaths } from '../../../util/navigation/routes';
@@ -8,6 +11,7 @@ import { localizationString } from '../../../i18n/localization_string';
 import { reportRouteCode, type DataBoardFormsMoreType, type SubReportType } from './report_enum';
 import { menuRows, reportMenuCards, type ReportMenuCard } from './report_menu';
 import { ReportColors } from './report_styles';
+import { SwitcherCopyedLogic } from './switcher_copyed/switcher_copyed_logic';
 import './a_more.css';
 
 /** Opens the report page of a report of the menu. */
@@ -82,17 +86,26 @@ export function DataBoardMoreFormsContent() {
 /**
  * The report menu page: the business and dish reports, each opening the
  * report page with its route code. It stays on the page stack under the
- * report pages it opens.
+ * report pages it opens, and holds the report filter's shop picker for as
+ * long as it lives (replacing one left registered), so the shops picked in
+ * one report's filter stay picked in the picker of the next.
  */
 export function DataBoardMoreForms() {
+  const [picker] = useState(() =>
+    Get.put(SwitcherCopyedLogic, new SwitcherCopyedLogic(), { takeOver: true }),
+  );
+  // The picker's lists are copied or requested while the menu shows.
+  useEffect(() => picker.initSwitcherStatus(), [picker]);
   return (
-    <BasePage
-      testId="report-menu"
-      pageTitle={localizationString('数据报表')}
-      appBarGradientTop={ReportColors.barTop}
-      appBarGradientBottom={ReportColors.bandTop}
-      appBarForegroundColor="#FFFFFF"
-      buildPage={() => <DataBoardMoreFormsContent />}
-    />
+    <GetXWidget controllers={[[SwitcherCopyedLogic, picker]]}>
+      <BasePage
+        testId="report-menu"
+        pageTitle={localizationString('数据报表')}
+        appBarGradientTop={ReportColors.barTop}
+        appBarGradientBottom={ReportColors.bandTop}
+        appBarForegroundColor="#FFFFFF"
+        buildPage={() => <DataBoardMoreFormsContent />}
+      />
+    </GetXWidget>
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { local, pinTime } from '../../../test_support/pinned_time';
 import { Get } from '../../../util/get';
-import { EmptyReportLogic, defineReportKind, type ReportKind } from './report_controller';
+import { EmptyReportLogic } from './report_controller';
 import { ReportContainerLogic } from './report_container_logic';
 import {
   BusinessRatioDateType,
@@ -12,54 +12,14 @@ import {
 } from './report_enum';
 import { ReportFilterLogic } from './report_filter_logic';
 import type { ReportKinds } from './report_kinds';
+import { BusinessRecording, recordingKinds, type RecordingReport } from './report_test_support';
 
 pinTime({ now: '2025-06-11T10:15:00+08:00' });
 
 afterEach(() => Get.resetForTests());
 
-/** A report controller that writes down what the page calls, in order. */
-class Recording extends EmptyReportLogic {
-  readonly calls: string[] = [];
-  readonly foundFilter = Get.maybeFind(ReportFilterLogic);
-
-  override configSubType(subType: Parameters<EmptyReportLogic['configSubType']>[0]): void {
-    this.calls.push(`subType ${subType.name}`);
-    super.configSubType(subType);
-  }
-  override configSelectedDateType(t: ReportFilterDateType): void {
-    this.calls.push(`dateType ${t.name}`);
-    super.configSelectedDateType(t);
-  }
-  override configCurrentTime(start: Date, end: Date): void {
-    this.calls.push(`time ${start.getDate()}-${end.getDate()}`);
-    super.configCurrentTime(start, end);
-  }
-  override configRatioLastTime(start: Date, end: Date): void {
-    this.calls.push(`ratioLast ${start.getDate()}-${end.getDate()}`);
-    super.configRatioLastTime(start, end);
-  }
-  override configRatioDateType(t: BusinessRatioDateType): void {
-    this.calls.push(`ratioType ${t.name}`);
-    super.configRatioDateType(t);
-  }
-  override configRMGType(t: DishReportRMGType): void {
-    this.calls.push(`rmg ${t.name}`);
-    super.configRMGType(t);
-  }
-  override configEmployeeType(t: DishReportEmployeeType): void {
-    this.calls.push(`employee ${t.name}`);
-    super.configEmployeeType(t);
-  }
-  override refreshDataList(): void {
-    this.calls.push('refresh');
-  }
-}
-
-class BusinessRecording extends Recording {}
-class DishRecording extends Recording {}
-class PayRecording extends Recording {}
 /** The member-marketing controller takes no ratio, refund or staff kind. */
-class MemberRecording {
+class MemberWithoutKinds {
   readonly calls: string[] = [];
   readonly state = new EmptyReportLogic().state;
   configSubType(): void {
@@ -69,37 +29,15 @@ class MemberRecording {
     this.calls.push(`dateType ${t.name}`);
   }
   configCurrentTime(start: Date, end: Date): void {
-    this.calls.push(`time ${start.getDate()}-${end.getDate()}`);
+    this.calls.push(`time ${start.getMonth() + 1}/${start.getDate()}-${end.getMonth() + 1}/${end.getDate()}`);
   }
   refreshDataList(): void {
     this.calls.push('refresh');
   }
 }
 
-function kinds(): ReportKinds & { made: string[] } {
-  const made: string[] = [];
-  const kind = <C extends BusinessRecording | DishRecording | PayRecording | MemberRecording>(
-    type: new () => C,
-  ): ReportKind =>
-    defineReportKind({
-      type,
-      create: () => {
-        made.push(type.name);
-        return new type();
-      },
-      Body: null,
-    });
-  return {
-    made,
-    businessReport: kind(BusinessRecording),
-    dishReport: kind(DishRecording),
-    paymentSubjectReport: kind(PayRecording),
-    memberMarketingReport: kind(MemberRecording),
-  };
-}
-
 function page(code: string) {
-  const k = kinds();
+  const k = recordingKinds(MemberWithoutKinds);
   const requests: string[] = [];
   const filter = new ReportFilterLogic({
     request: async (_path, params) => {
@@ -108,23 +46,23 @@ function page(code: string) {
     },
   });
   const logic = new ReportContainerLogic(code, k, filter);
-  const calls = (name: keyof ReportKinds) => (logic.reports[name] as unknown as Recording).calls;
+  const calls = (name: keyof ReportKinds) => (logic.reports[name] as unknown as RecordingReport).calls;
   return { logic, made: k.made, requests, filter, calls };
 }
 
 describe('set-up', () => {
   it('registers the filter first, then the four reports in order, which find the filter', () => {
     const p = page('1-4');
-    expect(p.made).toEqual(['BusinessRecording', 'DishRecording', 'PayRecording', 'MemberRecording']);
+    expect(p.made).toEqual(['BusinessRecording', 'DishRecording', 'PayRecording', 'MemberWithoutKinds']);
     expect(Get.find(ReportFilterLogic)).toBe(p.filter);
     expect(Get.find(BusinessRecording)).toBe(p.logic.reports.businessReport);
-    expect((p.logic.reports.dishReport as Recording).foundFilter).toBe(p.filter);
+    expect((p.logic.reports.dishReport as RecordingReport).foundFilter).toBe(p.filter);
     expect(p.logic.registered.map(([type]) => type.name)).toEqual([
       'ReportFilterLogic',
       'BusinessRecording',
       'DishRecording',
       'PayRecording',
-      'MemberRecording',
+      'MemberWithoutKinds',
     ]);
   });
 
@@ -182,8 +120,8 @@ describe('the filter road', () => {
     expect(openedWith).toBe('businessReport 1 week 2');
     expect(p.calls('businessReport')).toEqual([
       'dateType custom',
-      'time 3-9',
-      'ratioLast 1-7',
+      'time 5/3-5/9',
+      'ratioLast 4/1-4/7',
       'ratioType custom',
       'refresh',
     ]);
@@ -239,7 +177,7 @@ describe('the filter road', () => {
       });
       expect(p.calls(category)).toEqual([
         'dateType day',
-        'time 11-11',
+        'time 6/11-6/11',
         'rmg modifyPrice',
         'employee submitUser',
         'refresh',
@@ -254,7 +192,7 @@ describe('the filter road', () => {
       p.filter.applyChangedState();
       return true;
     });
-    expect(p.calls('memberMarketingReport')).toEqual(['dateType day', 'time 11-11', 'refresh']);
+    expect(p.calls('memberMarketingReport')).toEqual(['dateType day', 'time 6/11-6/11', 'refresh']);
   });
 
   it('a second tap while the sheet is open opens nothing', async () => {

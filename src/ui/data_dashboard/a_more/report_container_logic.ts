@@ -139,7 +139,7 @@ export class ReportContainerLogic {
   /**
    * Opens the filter sheet on the report's current values; after "确认"
    * (a result of true) the report takes the applied filter and reloads; any
-   * other close changes nothing.
+   * other close changes neither the report nor the applied filter.
    */
   async showFilterDialog(open: FilterSheetOpener): Promise<void> {
     if (this.filterOpen) return;
@@ -158,5 +158,6 @@ export class ReportContainerLogic {
       runInAction(() => (this.filterOpen = false));
     }
     if (result === true) this.syncStateToLogic();
+    else this.filter.discardChangedState();
   }
 }

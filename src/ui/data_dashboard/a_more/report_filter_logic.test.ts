@@ -429,3 +429,39 @@ describe('the applied and the edited filter', () => {
     expect(server.calls).toHaveLength(2);
   });
 });
+
+describe('a sheet closed without "确认"', () => {
+  it('keeps nothing of the edits and offers the options of the applied shops again', async () => {
+    const server = fakeServer(({ params }) =>
+      JSON.stringify({ code: '200', data: [{ code: `for ${stringifyJson(params.shopIdList)}`, name: 'x' }] }),
+    );
+    const logic = new ReportFilterLogic({ request: server.request });
+    logic.configReportMoreType(DataBoardFormsMoreType.businessReport, 1);
+    logic.state.selectedShopList = [shop(1)];
+    logic.configChangedState();
+    logic.refreshReportConditions();
+    await settle();
+    // Other shops are picked, their options come in; then the sheet is closed.
+    logic.configSelectedShops([shop(2)]);
+    logic.toggleOrderType('1');
+    await settle();
+    expect(logic.state.conditionMap.get('channel')).toEqual([{ code: 'for [2]', name: 'x' }]);
+    logic.discardChangedState();
+    await settle();
+    expect(logic.state.conditionMap.get('channel')).toEqual([{ code: 'for [1]', name: 'x' }]);
+    expect(logic.changedState.selectedShopList.map((s) => s.id)).toEqual([1]);
+    expect(logic.changedState.selectedOrderType).toEqual([]);
+    expect(logic.state.selectedShopList.map((s) => s.id)).toEqual([1]);
+  });
+
+  it('requests nothing when the options are those of the applied shops already', async () => {
+    const server = fakeServer(() => GOLDEN_FLAT);
+    const logic = new ReportFilterLogic({ request: server.request });
+    logic.refreshReportConditions();
+    logic.toggleOrderType('1');
+    const before = server.calls.length;
+    logic.discardChangedState();
+    expect(server.calls.length).toBe(before);
+    expect(logic.changedState.selectedOrderType).toEqual([]);
+  });
+});

@@ -182,6 +182,11 @@ function shopIds(shops: readonly ShopPageDataRecords[]): unknown[] {
   return shops.map((s) => s.id).filter((id) => id !== undefined);
 }
 
+/** The shops' ids in order, as one text: equal for the same choice. */
+function shopsKey(shops: readonly ShopPageDataRecords[]): string {
+  return shopIds(shops).map(String).join(',');
+}
+
 function whole(value: Parameters<typeof numValue>[0] | undefined): number | undefined {
   if (value === undefined) return undefined;
   const n = numValue(value);
@@ -207,6 +212,8 @@ export class ReportFilterLogic implements Lifecycle {
   /** One generation per refresh of the option lists; the answers of an earlier one are dropped. */
   private readonly answers = new AnswerGuard();
   private generation: AnswerTicket = this.answers.begin();
+  /** The shops the option lists in the applied state were last requested for. */
+  private conditionShops = '';
 
   constructor(deps: { request?: ConditionRequest } = {}) {
     this.state = new ReportFilterState();
@@ -232,6 +239,7 @@ export class ReportFilterLogic implements Lifecycle {
       toggleOrderType: action,
       toggleOrderChannel: action,
       configSelectedShops: action,
+      discardChangedState: action,
     });
   }
 
@@ -253,6 +261,7 @@ export class ReportFilterLogic implements Lifecycle {
    */
   refreshReportConditions(): void {
     this.generation = this.answers.begin();
+    this.conditionShops = shopsKey(this.changedState.selectedShopList);
     this.clearConditions();
     this.state.conditionMap = fixedConditionMap();
     this.state.refreshConditionMap();
@@ -342,6 +351,17 @@ export class ReportFilterLogic implements Lifecycle {
   /** The applied filter becomes a copy of the edited one (the sheet is confirmed). */
   applyChangedState(): void {
     this.state.copyWith(this.changedState);
+  }
+
+  /**
+   * The sheet closed without "确认": nothing of the edited filter is kept. When
+   * a shop choice had loaded the option lists for shops that were not
+   * applied, they are loaded again for the applied shops, so the next opening
+   * offers the options of the shops it shows.
+   */
+  discardChangedState(): void {
+    this.changedState.copyWith(this.state);
+    if (shopsKey(this.state.selectedShopList) !== this.conditionShops) this.refreshReportConditions();
   }
 
   /** "重置": every edited choice back to its default, and the option lists again. */

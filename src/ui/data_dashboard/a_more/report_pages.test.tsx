@@ -14,15 +14,20 @@ import { DataBoardFormsMoreType } from './report_enum';
 import { ReportFilterLogic } from './report_filter_logic';
 import { menuItemsOf, menuRows } from './report_menu';
 import { mountPageStack } from '../../../test_support/mount_app';
+import { SwitcherCopyedLogic } from './switcher_copyed/switcher_copyed_logic';
+import { fakeServer, manyShops } from '../../switch/switch_test_support';
 
 vi.mock('../../splash/splash_screen', () => ({ SplashScreen: () => null }));
 
 pinTime({ now: '2025-06-11T10:15:00+08:00' });
 
 const requests: string[] = [];
+let shopServer: ReturnType<typeof fakeServer>;
 
 beforeEach(() => {
   requests.length = 0;
+  // The menu's shop picker loads the group's shops, brands and shop groups.
+  shopServer = fakeServer({ shops: manyShops(5), brands: [['1', '品牌1']], groups: [{ id: 3, name: 'G' }] });
   // The option lists are not what these tests look at: every request fails quietly.
   vi.spyOn(ReportFilterLogic.prototype, 'requestReportConditions').mockImplementation(async (key) => {
     requests.push(key);
@@ -69,6 +74,30 @@ describe('the report menu', () => {
     expect(screen.getByTestId('report-menu-item-1-1').querySelector('img')?.getAttribute('src')).toBe(
       'assets/images/image_report_icon_mendianyingyepaihang.svg',
     );
+  });
+
+  it("holds the filter's shop picker while it lives: loaded when the menu shows, kept across report pages, gone with the menu", async () => {
+    await mountApp();
+    await act(async () => void NavigatorUtils.push(RoutePaths.dataBoardMoreForms));
+    await screen.findByTestId('report-menu-card-businessReport');
+    const picker = Get.find(SwitcherCopyedLogic);
+    await act(() => picker.queryShopData());
+    expect(picker.state.shopRecords).toHaveLength(5);
+    expect(shopServer.count('/sms/shop/page')).toBe(1);
+    picker.selectShop(picker.state.shopRecords[0]!);
+
+    fireEvent.click(screen.getByTestId('report-menu-item-1-1'));
+    await screen.findByTestId('report-title');
+    fireEvent.click(screen.getByTestId('report-back'));
+    await act(async () => {});
+    expect(Get.find(SwitcherCopyedLogic)).toBe(picker);
+    expect(picker.state.selectedShopList).toHaveLength(1);
+    // Shown again, it loads nothing more.
+    expect(shopServer.count('/sms/shop/page')).toBe(1);
+
+    await act(async () => NavigatorUtils.pop());
+    expect(routes()).toEqual(['/']);
+    expect(Get.isRegistered(SwitcherCopyedLogic)).toBe(false);
   });
 
   it('every report icon has its picture', () => {
