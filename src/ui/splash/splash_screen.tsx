@@ -24,6 +24,8 @@ export async function _loadStringFromPreferences(): Promise<void> {
     text = '';
   }
   if (text !== '') {
+    // The tab view's code arrives while the permission is asked.
+    void NavigatorUtils.preload(RoutePaths.tabView);
     await checkIndexPermission(() => {
       setTimeout(() => void NavigatorUtils.push(RoutePaths.tabView, { replace: true }), SPLASH_DELAY_MS);
     });
