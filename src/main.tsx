@@ -6,6 +6,7 @@ import { connectOverlay, getNetCommonParameters } from './app/start_up';
 import { Get } from './util/get';
 import { LocaleGetController, LocaleProvider } from './util/locale_provider';
 import { SharedPreferencesUtil } from './util/preferences';
+import { loadStartMessages } from './i18n/localization';
 
 async function main(): Promise<void> {
   connectOverlay();
@@ -14,6 +15,8 @@ async function main(): Promise<void> {
   const provider = new LocaleProvider();
   Get.put(LocaleGetController, new LocaleGetController(provider));
   installBackSources();
+  // The saved language's messages (a chunk of their own unless Chinese) come before the first frame.
+  await loadStartMessages(provider);
   if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./app/test_hooks')).installTestHooks(provider);
   createRoot(document.getElementById('root')!).render(<MyApp provider={provider} />);
 }

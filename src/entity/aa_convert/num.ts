@@ -1,10 +1,6 @@
 import Decimal from 'decimal.js';
-import {
-  isLosslessNumber,
-  LosslessNumber,
-  parse as losslessParse,
-  stringify as losslessStringify,
-} from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse as losslessParse } from 'lossless-json';
+export { stringifyJson } from './json_write';
 
 /**
  * A JSON number held exactly as the server wrote it.
@@ -361,12 +357,4 @@ export function parseJsonText(text: string): unknown {
   if (!needsLosslessParse(text)) return JSON.parse(text);
   const decoded = markedParse(text);
   return decoded !== undefined ? decoded : losslessParseText(text);
-}
-
-/**
- * Encodes a value as JSON text; `LosslessNumber`s and bigints are written as
- * their digits, unquoted. Like `JSON.stringify`, undefined members are left out.
- */
-export function stringifyJson(value: unknown): string {
-  return losslessStringify(value) ?? 'null';
 }

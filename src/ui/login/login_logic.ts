@@ -1,7 +1,7 @@
 import { action, makeObservable } from 'mobx';
 import { RoutePaths } from '../../util/navigation/routes';
 import { NavigatorUtils } from '../../util/navigation/navigator';
-import { stringifyJson } from '../../entity/aa_convert/num';
+import { stringifyJson } from '../../entity/aa_convert/json_write';
 import { S } from '../../i18n/l10n';
 import { ApiConfig } from '../../net/api_config';
 import { NativeToast } from '../../platform/native_toast';
