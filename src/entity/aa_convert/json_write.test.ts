@@ -67,7 +67,11 @@ describe('the exact JSON writer', () => {
   });
 
   it('writes exact numbers unquoted and texts that begin with NUL as texts', () => {
-    const text = stringifyJson({ id: 9007199254740993n, note: '\u0000n1', list: [new LosslessNumber('1.10')] });
+    const text = stringifyJson({
+      id: 9007199254740993n,
+      note: '\u0000n1',
+      list: [new LosslessNumber('1.10')],
+    });
     expect(text).toBe('{"id":9007199254740993,"note":"\\u0000n1","list":[1.10]}');
     expect((JSON.parse(text) as { note: string }).note).toBe('\u0000n1');
   });
