@@ -8,17 +8,17 @@
 // only after the wait is a waterfall), and a reference figure of this
 // machine taken in the same run (a key typed in the only text field of a
 // blank page, to its painted frame).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath, median, root } from './support';
+import { chromiumArgs, chromiumPath, median, startStandIn } from './support';
 
 const RATE = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.SIGN_IN_RUNS ?? 20);
 const PHONE = '13900000000';
 const BUDGET_MS = 1000;
 const WAIT_MS = 500;
+/** The header the stand-in's test routes ask for. */
+const TEST_HEADERS = { 'x-stand-in-test': '1' };
 
 /** True when nothing listens on the port of the loopback address. */
 function portFree(port: number): Promise<boolean> {
@@ -37,32 +37,6 @@ async function freeBase(): Promise<number> {
     if (all.every(Boolean)) return base;
   }
   throw new Error('no free ports found');
-}
-
-/** Builds the app and starts the stand-in in test mode on free ports. */
-async function startStandIn(): Promise<{ url: string; api: string; stop: () => void }> {
-  const base = await freeBase();
-  const child: ChildProcess = spawn(process.execPath, [path.join(root, 'scripts/start.mjs'), '--test'], {
-    cwd: root,
-    env: { ...process.env, APP_PORT: String(base), APP_OUT_DIR: 'dist-bench-sign-in' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('stand-in did not start within 180 s')), 180_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Demo logins')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-  });
-  child.stdout!.resume();
-  return {
-    url: `http://127.0.0.1:${base}/`,
-    api: `http://127.0.0.1:${base + 1}`,
-    stop: () => child.kill('SIGTERM'),
-  };
 }
 
 interface SignInRun {
@@ -114,7 +88,8 @@ const ARM_SIGN_IN = `(() => {
 })()`;
 
 async function signInOnce(browser: Browser, url: string, api: string): Promise<SignInRun> {
-  await fetch(`${api}/__test/reset`, { method: 'POST' });
+  // A fresh stand-in state: the sign-in limits count no earlier code.
+  await fetch(`${api}/__test/reset`, { method: 'POST', headers: TEST_HEADERS });
   const context = await browser.newContext({
     viewport: { width: 430, height: 932 },
     hasTouch: true,
@@ -127,7 +102,11 @@ async function signInOnce(browser: Browser, url: string, api: string): Promise<S
     const sent = page.waitForResponse((r) => r.url().includes('/sms/passport/sendSms'));
     await page.getByTestId('get-code').click();
     await sent;
-    const sms = (await (await fetch(`${api}/__test/sms?mobile=${PHONE}`)).json()) as { code: string };
+    const sms = (await (
+      await fetch(`${api}/__test/sms?mobile=${PHONE}`, { headers: TEST_HEADERS })
+    ).json()) as {
+      code: string;
+    };
     await page.getByTestId('sms-code').fill(sms.code);
     await page.getByTestId('agreement').click();
     // Let the page settle, so that only the sign-in is measured.
@@ -191,7 +170,7 @@ function spread(values: number[]): string {
   return `${s[0]!.toFixed(0)}–${s[s.length - 1]!.toFixed(0)}`;
 }
 
-const standIn = await startStandIn();
+const standIn = await startStandIn(await freeBase(), { APP_OUT_DIR: 'dist-bench-sign-in' });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   // One sign-in first, unmeasured, so that the server has its pages warm.

@@ -11,7 +11,7 @@ import { NavigatorHost } from '../util/navigation/navigator_host';
 import { ClosedScreen } from '../util/navigation/simple_pages';
 import { sendWarmUpRequest } from './start_up';
 import { SplashScreen } from '../ui/splash/splash_screen';
-import { LoginPage } from '../ui/login/login_page';
+import { loginPage } from '../ui/login/login_pages';
 import type { DataBoardFormsMoreType } from '../ui/data_dashboard/a_more/report_enum';
 import { tabViewPage } from '../ui/tab/tab_pages';
 import { lazyPage } from '../util/navigation/page_loader';
@@ -53,7 +53,7 @@ function startRoot(): void {
   if (started) return;
   started = true;
   registerPages({
-    loginPage: () => <LoginPage />,
+    loginPage: loadedPage(loginPage),
     tabView: loadedPage(tabViewPage),
     generateWebView: loadedPage(generateWebView),
     coreWebViewPage: loadedPage(coreWebViewPage),

@@ -81,7 +81,7 @@ describe('group id of a login record', () => {
         fc.oneof(fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }), fc.integer()),
         fc.string(),
         (id, token) => {
-          const text = JSON.stringify({ token, groupId: '@' }).replace('"@"', String(id));
+          const text = `{"token":${JSON.stringify(token)},"groupId":${String(id)}}`;
           const expected = (lossless(text) as { groupId: number | bigint }).groupId;
           expect(AppConstants.extract(text)).toEqual({ token, groupId: expected });
         },

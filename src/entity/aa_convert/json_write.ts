@@ -1,5 +1,3 @@
-import { isLosslessNumber } from 'lossless-json';
-
 /*
  * The exact JSON writer: numbers held as `LosslessNumber`s and bigints are
  * written as their digits, unquoted; everything else as `JSON.stringify`
@@ -10,6 +8,17 @@ import { isLosslessNumber } from 'lossless-json';
  * text of the value can pass for a number. Keys never pass through the
  * replacer; a marked token followed by ":" is a key and stays as it is.
  */
+
+/**
+ * How the lossless library marks its numbers, also across copies of it; seen
+ * here without the library, which the start page does without (the tests
+ * check the writer against the library's own).
+ */
+const LOSSLESS_NUMBER = Symbol.for('lossless-json.LosslessNumber');
+
+function isLosslessNumber(v: object): v is { value: string } {
+  return (v as Record<symbol, unknown>)[LOSSLESS_NUMBER] === true;
+}
 
 const NUMBER_MARK = '\u0000n';
 const TEXT_MARK = '\u0000s';

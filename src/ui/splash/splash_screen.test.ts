@@ -33,7 +33,8 @@ describe('splash', () => {
     stored.value = value;
     await _loadStringFromPreferences();
     expect(check).not.toHaveBeenCalled();
-    expect(preload).not.toHaveBeenCalled();
+    // Only the login page's code is waited for (start-up began fetching it).
+    expect(preload.mock.calls).toEqual([['/ui/login/LoginPage']]);
     expect(push).toHaveBeenCalledWith('/ui/login/LoginPage', { replace: true });
     expect(AppConstants.token).toBe('');
   });

@@ -30,6 +30,8 @@ export async function _loadStringFromPreferences(): Promise<void> {
       setTimeout(() => void NavigatorUtils.push(RoutePaths.tabView, { replace: true }), SPLASH_DELAY_MS);
     });
   } else {
+    // The splash stays until the login page's code is there (start-up began fetching it).
+    await NavigatorUtils.preload(RoutePaths.loginPage);
     void NavigatorUtils.push(RoutePaths.loginPage, { replace: true });
   }
 }

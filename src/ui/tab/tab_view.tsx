@@ -6,6 +6,8 @@ import { KeepAliveWrapper } from '../../base/widgets/keep_alive_wrapper';
 import { ApiConfig } from '../../net/api_config';
 import { BottomNavVisibleEvent, EventBusUtils } from '../../util/event_bus';
 import { Get } from '../../util/get';
+import { NavigatorUtils } from '../../util/navigation/navigator';
+import { RoutePaths } from '../../util/navigation/routes';
 import { VersionUtil } from '../../util/version_util';
 import { dataDashboardPage } from '../data_dashboard/data_dashboard_pages';
 import { MinePage } from '../mine/mine_page';
@@ -28,6 +30,8 @@ export const TabView = observer(function TabView() {
     const cancel = afterNextPaint(() => {
       void VersionUtil.checkVersion();
       void switcher.initGroupData();
+      // A logout, here or from a web page, then shows the login page at once.
+      void NavigatorUtils.preload(RoutePaths.loginPage);
     });
     const off = EventBusUtils.on(BottomNavVisibleEvent, (e) => state.setBarVisible(e.visible));
     return () => {
