@@ -14,11 +14,16 @@ import { z, type ZodType } from 'zod';
 import { F, type FieldTable, type Kind, type RecordCodec } from '../src/entity/aa_convert/record';
 import { needsLosslessParse, parseJsonTextMarked } from '../src/entity/aa_convert/num';
 import { ReportOrdersItemCodec } from '../src/entity/report_orders_item';
+import { ShopPageDataRecordsCodec } from '../src/entity/shop_page_data';
 import { ResponseModel } from '../src/net/response_model';
+import { readListAnswerInSlices, SLICE_MS } from '../src/net/sliced_answer';
 
 /** Targets: parse and read within 1.5x bare JSON.parse; the read step 3x faster than zod's. */
 export const TARGET_RATIO = 1.5;
 export const TARGET_ZOD_SPEEDUP = 3;
+/** A frame, and how much slower a phone runs script than this machine (the browser benches' 4x). */
+const FRAME_MS = 16;
+const PHONE_SLOWDOWN = 4;
 
 export interface EntityReadBenchResult {
   rows: number;
@@ -39,8 +44,85 @@ export interface EntityReadBenchResult {
   zodMs: number;
   /** zodMs / stepMs. */
   zodSpeedup: number;
+  /** A 1,000-shop page: median ms of its whole read in one task, and of the longest run of its read in runs. */
+  shops: number;
+  shopBytes: number;
+  shopWholeMs: number;
+  shopLongestRunMs: number;
   /** Median ms of a fixed script loop: this machine's reference figure. */
   referenceMs: number;
+}
+
+/** A page of shops as the shop list answers it, each shop about 0.9 kB. */
+export function buildShopPageText(shops: number): string {
+  const records = Array.from({ length: shops }, (_, i) => ({
+    address: `苏州市工业园区滨江天街1楼${i}号`,
+    bizModel: 1,
+    brandId: 10 + (i % 7),
+    brandName: `沐禾品牌${i % 7}`,
+    city: ['苏州', '杭州', '上海', '南京'][i % 4],
+    country: '中国',
+    createTime: '2018-01-12 09:00:00',
+    creator: 'admin',
+    district: '工业园区',
+    groupId: 1024,
+    id: 10_001 + i,
+    lat: 31.2,
+    lon: 121.4,
+    manageModel: 1 + (i % 2),
+    mnemonicCode: `沐禾${i}`,
+    openBegin: '10:00',
+    openEnd: '22:30',
+    phone: '021-61000000',
+    posType: 1,
+    province: '江苏省',
+    regionCode: '320000',
+    shopCategoryIds: [301, 304],
+    shopCategoryList: [301, 304].map((id) => ({
+      createTime: '2023-03-01 10:00:00',
+      desc: '华东区域门店',
+      id,
+      mnemonicCode: 'HD',
+      name: '华东区',
+      status: 1,
+      updater: 'admin',
+      updateTime: '2023-03-01 10:00:00',
+    })),
+    shopGroupId: '301,304',
+    shopLogo: '',
+    shopName: `沐禾火锅(苏州滨江天街${i}店)`,
+    shopSecret: null,
+    snCode: `SN${10_000 + i}`,
+    status: 1,
+    updater: 'admin',
+    updateTime: '2023-03-01 10:00:00',
+  }));
+  return JSON.stringify({
+    code: '200',
+    message: '成功',
+    success: true,
+    data: { pageNo: 1, pageSize: 1000, records, totalCount: 2000 },
+  });
+}
+
+/** The shop page read in runs: the median of the longest run over `runs` reads. */
+async function longestRun(text: string, runs: number): Promise<number> {
+  const longest: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    collect();
+    let max = 0;
+    let start = performance.now();
+    await readListAnswerInSlices(text, 'records', ShopPageDataRecordsCodec, {
+      yieldNow: async () => {
+        const now = performance.now();
+        max = Math.max(max, now - start);
+        await new Promise((resolve) => setImmediate(resolve));
+        start = performance.now();
+      },
+    });
+    longest.push(Math.max(max, performance.now() - start));
+  }
+  return median(longest);
 }
 
 function statis(i: number, parts: string[]): unknown {
@@ -219,6 +301,16 @@ export async function runEntityReadBench(rows = 5000, runs = 21): Promise<Entity
     () => zodSchema.safeParse(data),
     runs,
   );
+  const shopText = buildShopPageText(1000);
+  const readShopsWhole = () => {
+    const model = ResponseModel.fromMarkedJson(parseJsonTextMarked(shopText));
+    return ((model.data as { records: unknown[] }).records ?? []).map((json) =>
+      ShopPageDataRecordsCodec.read(json),
+    );
+  };
+  readShopsWhole();
+  const shopWholeMs = time(readShopsWhole, runs);
+  const shopLongestRunMs = await longestRun(shopText, runs);
   return {
     rows,
     bytes: text.length,
@@ -232,6 +324,10 @@ export async function runEntityReadBench(rows = 5000, runs = 21): Promise<Entity
     stepMs,
     zodMs,
     zodSpeedup: zodMs / stepMs,
+    shops: 1000,
+    shopBytes: shopText.length,
+    shopWholeMs,
+    shopLongestRunMs,
     referenceMs: referenceLoop(),
   };
 }
@@ -252,6 +348,12 @@ if (entry !== undefined && import.meta.url === pathToFileURL(entry).href) {
     );
     console.log(
       `  read step alone ${f(r.stepMs)} ms, with zod ${f(r.zodMs)} ms: ${x(r.zodSpeedup)} faster (target at least ${TARGET_ZOD_SPEEDUP}x)`,
+    );
+    const phone = FRAME_MS / PHONE_SLOWDOWN;
+    console.log(
+      `  shop page, ${r.shops} shops (${(r.shopBytes / 1e6).toFixed(2)} MB): read whole ${f(r.shopWholeMs)} ms in one task; ` +
+        `read in runs the longest run ${f(r.shopLongestRunMs)} ms (target at most ${phone} ms here: a ${FRAME_MS} ms frame ` +
+        `on a phone ${PHONE_SLOWDOWN}x slower; runs of ${SLICE_MS} ms)`,
     );
     console.log(`  reference: a fixed script loop takes ${f(r.referenceMs)} ms on this machine`);
   });

@@ -191,7 +191,8 @@ export async function readListAnswerInSlices<T>(
       for (const value of values) rows.push(element.read(value));
       if (last) return i + 1;
       const spent = Math.max(now() - started, 0.001);
-      perRun = Math.max(1, Math.floor((count * sliceMs) / spent));
+      // Aim below the limit: the next run may cost a little more per element.
+      perRun = Math.max(1, Math.floor((count * sliceMs * 0.75) / spent));
       await yieldNow();
     }
   };
