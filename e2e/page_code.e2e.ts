@@ -71,3 +71,34 @@ test('password sign-in: the same code is asked for before the login answer arriv
   expect(tab).toBeGreaterThan(-1);
   expect(tab).toBeLessThan(login + 2);
 });
+
+test('a language loads its messages when picked: the texts change at once, what was typed stays', async ({
+  page,
+}) => {
+  const seen = recordRequests(page);
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(seen.some((s) => s.startsWith('messages_'))).toBe(false);
+  await page.getByTestId('phone').fill('13900000000');
+  // Every text the login button shows from here on.
+  await page.evaluate(() => {
+    const button = document.querySelector('[data-testid="login-button"]')!;
+    const texts = [button.textContent];
+    new MutationObserver(() => texts.push(button.textContent)).observe(button, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    (window as unknown as { __texts: unknown }).__texts = texts;
+  });
+  await page.getByTestId('login-language').selectOption('ja');
+  await expect(page.getByTestId('login-button')).toHaveText('登録します');
+  expect(seen.filter((s) => s.startsWith('messages_')).map((s) => s.replace(/-.*/, ''))).toEqual([
+    'messages_ja',
+  ]);
+  expect(await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts)).toEqual([
+    '登录',
+    '登録します',
+  ]);
+  await expect(page.getByTestId('phone')).toHaveValue('13900000000');
+});
