@@ -12,7 +12,7 @@ import { parseJsonText } from '../entity/aa_convert/num';
  */
 
 /** The longest run of decoding and reading between two hand-backs, in ms. */
-export const SLICE_MS = 4;
+export const SLICE_MS = 3;
 
 export interface SliceOptions {
   /** The longest run in ms (`SLICE_MS` by default). */

@@ -300,28 +300,9 @@ function markedParse(text: string): unknown {
     for (let p = i; p < end; p++) {
       const c = text.charCodeAt(p);
       if (!isDigit(c) && c !== 0x2d) continue;
-      let e = p;
-      let run = 0;
-      let long = false;
-      let exponent = false;
-      let fraction = false;
-      let zeroFraction = false;
-      for (; e < end; e++) {
-        const d = text.charCodeAt(e);
-        if (isDigit(d)) {
-          if (++run >= 16) long = true;
-          if (fraction && d !== 0x30) zeroFraction = false;
-        } else {
-          run = 0;
-          if (d === 0x2e) {
-            fraction = true;
-            zeroFraction = true;
-          } else if (d === 0x45 || d === 0x65) {
-            exponent = true;
-            fraction = false;
-          } else if (d !== 0x2d && d !== 0x2b) break;
-        }
-      }
+      // The token runs to the first character that is none of a number's (a quote is none).
+      const e = tokenEnd(text, p);
+      const { long, exponent, zeroFraction } = tokenFlags(text, p, e);
       if (zeroFraction || long || exponent) {
         const token = text.slice(p, e);
         const mark = markFor(token, zeroFraction);
