@@ -15,8 +15,18 @@ test('the app arrives compressed; hashed files are cached for a year, the page i
   expect(page0?.['cache-control']).toBe('no-cache');
   const scripts = [...answers].filter(([path]) => /^\/assets\/.+\.js$/.test(path));
   expect(scripts.length).toBeGreaterThan(0);
+  // The build leaves files under 512 bytes as they are (a small shared chunk may be one).
+  const tiny = new Set(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).decodedBodySize < 512)
+        .map((e) => new URL(e.name).pathname),
+    ),
+  );
+  expect(tiny.size).toBeLessThan(scripts.length);
   for (const [path, headers] of scripts) {
-    expect(headers['content-encoding'], path).toBe('br');
+    expect(headers['content-encoding'], path).toBe(tiny.has(path) ? undefined : 'br');
     expect(headers['cache-control'], path).toBe('public, max-age=31536000, immutable');
     expect(headers['x-content-type-options'], path).toBe('nosniff');
   }

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { OverlayHost } from '../util/overlay/overlay_host';
 import type { LocaleProvider } from '../util/locale_provider';
 import { appLifecycle } from '../util/navigation/app_lifecycle';
-import { initRoutes, registerPages } from './app_router';
+import { initRoutes, loadedPage, registerPages } from './app_router';
 import { LocaleProviderContext } from '../util/locale_context';
 import { LocalizationScope } from '../i18n/localization';
 import { navigatorStore } from '../util/navigation/navigator';
@@ -11,35 +11,32 @@ import { NavigatorHost } from '../util/navigation/navigator_host';
 import { ClosedScreen } from '../util/navigation/simple_pages';
 import { sendWarmUpRequest } from './start_up';
 import { SplashScreen } from '../ui/splash/splash_screen';
-import { LoginPage } from '../ui/login/login_page';
+import { loginPage } from '../ui/login/login_pages';
 import type { DataBoardFormsMoreType } from '../ui/data_dashboard/a_more/report_enum';
+import { tabViewPage } from '../ui/tab/tab_pages';
+import { lazyPage } from '../util/navigation/page_loader';
 
 // Pages after sign-in load on demand, so the start page stays small.
-const TabView = lazy(() => import('../ui/tab/tab_view').then((m) => ({ default: m.TabView })));
-const GenerateWebView = lazy(() =>
-  import('../ui/webview/generate_web_view').then((m) => ({ default: m.GenerateWebView })),
+const generateWebView = lazyPage(() =>
+  import('../ui/webview/generate_web_view').then((m) => m.GenerateWebView),
 );
-const CoreWebViewPage = lazy(() =>
-  import('../ui/home/core_web_view_page').then((m) => ({ default: m.CoreWebViewPage })),
+const coreWebViewPage = lazyPage(() =>
+  import('../ui/home/core_web_view_page').then((m) => m.CoreWebViewPage),
 );
-const DataBoardMoreForms = lazy(() =>
-  import('../ui/data_dashboard/a_more/data_board_more_forms').then((m) => ({
-    default: m.DataBoardMoreForms,
-  })),
+const dataBoardMoreForms = lazyPage(() =>
+  import('../ui/data_dashboard/a_more/data_board_more_forms').then((m) => m.DataBoardMoreForms),
 );
-const DataReportContainer = lazy(() =>
-  import('../ui/data_dashboard/a_more/data_report_container').then((m) => ({
-    default: m.DataReportContainer,
-  })),
+const dataReportContainer = lazyPage(() =>
+  import('../ui/data_dashboard/a_more/data_report_container').then((m) => m.DataReportContainer),
 );
-const ReportOrdersDetailPage = lazy(() =>
-  import('../ui/data_dashboard/a_more/business_report/orders_detail/report_orders_detail_page').then((m) => ({
-    default: m.ReportOrdersDetailPage,
-  })),
+const reportOrdersDetailPage = lazyPage(() =>
+  import('../ui/data_dashboard/a_more/business_report/orders_detail/report_orders_detail_page').then(
+    (m) => m.ReportOrdersDetailPage,
+  ),
 );
-const ReportOrdersFjzDetailPage = lazy(() =>
+const reportOrdersFjzDetailPage = lazyPage(() =>
   import('../ui/data_dashboard/a_more/business_report/orders_detail/report_orders_fjz_detail_page').then(
-    (m) => ({ default: m.ReportOrdersFjzDetailPage }),
+    (m) => m.ReportOrdersFjzDetailPage,
   ),
 );
 
@@ -56,14 +53,17 @@ function startRoot(): void {
   if (started) return;
   started = true;
   registerPages({
-    loginPage: () => <LoginPage />,
-    tabView: () => <TabView />,
-    generateWebView: (args) => <GenerateWebView {...args} />,
-    coreWebViewPage: () => <CoreWebViewPage />,
-    dataBoardMoreForms: () => <DataBoardMoreForms />,
-    dataReportContainer: (args) => <DataReportContainer {...args} openFilterSheet={openFilterSheet} />,
-    reportOrdersDetailPage: (args) => <ReportOrdersDetailPage {...args} />,
-    reportOrdersFjzDetailPage: (args) => <ReportOrdersFjzDetailPage {...args} />,
+    loginPage: loadedPage(loginPage),
+    tabView: loadedPage(tabViewPage),
+    generateWebView: loadedPage(generateWebView),
+    coreWebViewPage: loadedPage(coreWebViewPage),
+    dataBoardMoreForms: loadedPage(dataBoardMoreForms),
+    dataReportContainer: {
+      page: (args) => <dataReportContainer.Page {...args} openFilterSheet={openFilterSheet} />,
+      preload: () => dataReportContainer.preload(),
+    },
+    reportOrdersDetailPage: loadedPage(reportOrdersDetailPage),
+    reportOrdersFjzDetailPage: loadedPage(reportOrdersFjzDetailPage),
   });
   initRoutes();
   navigatorStore.setHome('/', <SplashScreen />);

@@ -1,3 +1,4 @@
+import { initializeMessages } from '../i18n/l10n';
 import { setClientVersion } from '../net/client_version';
 import { setHttpNotifier } from '../net/http_notifier';
 import { NativeToast } from '../platform/native_toast';
@@ -5,6 +6,22 @@ import { PackageInfoPlatform, SystemUtil } from '../platform/system_util';
 import { overlayStore } from '../util/overlay/overlay_store';
 import { QmEasyLoading } from '../util/overlay/qm_easy_loading';
 import { OverlayToast } from '../util/overlay/toast';
+import { LocaleProvider } from '../util/locale_provider';
+import { PreferenceKeys, SharedPreferencesUtil } from '../util/preferences';
+import { loginPage } from '../ui/login/login_pages';
+import { tabViewPage } from '../ui/tab/tab_pages';
+
+/**
+ * Fetches the code of the first screen at once, while the preferences open:
+ * the messages of the saved (or the device's) language, and the page the
+ * splash goes on to: the tab view when a login is stored, else the login
+ * page. Only a head start: the splash decides, and waits for what it needs.
+ */
+export function fetchFirstScreen(): void {
+  const locale = LocaleProvider.startLocale(SharedPreferencesUtil.peekString(PreferenceKeys.language));
+  void initializeMessages(locale.languageCode);
+  void (SharedPreferencesUtil.contains(PreferenceKeys.loginInfo) ? tabViewPage : loginPage).preload();
+}
 
 /**
  * Hands the overlay to the services below it: the report client's toasts and

@@ -1,13 +1,10 @@
 import { observable, runInAction } from 'mobx';
 import {
-  messageKeys,
   messageKeysWithoutProperty,
   type MessageKey,
   type MessagePropertyKey,
   type Messages,
 } from './message_keys';
-import { messagesEn } from './messages_en';
-import { messagesJa } from './messages_ja';
 import { messagesZh } from './messages_zh';
 
 export type { MessageKey, MessagePropertyKey, Messages } from './message_keys';
@@ -23,11 +20,15 @@ export interface LocaleLike {
   readonly countryCode?: string | undefined;
 }
 
-/** The language tables by their own name; each is taken into the registry the first time it is loaded. */
-const tableSources: Readonly<Record<SupportedLanguage, Messages>> = {
-  zh: messagesZh,
-  en: messagesEn,
-  ja: messagesJa,
+/**
+ * The language tables by their own name; each is taken into the registry the first time it is loaded.
+ * The Chinese texts are the defaults and come with the start page; the others load on demand, so the
+ * start page carries the messages of one language (or two, when the saved one is not Chinese).
+ */
+const tableSources: Readonly<Record<SupportedLanguage, () => Promise<Messages>>> = {
+  zh: () => Promise.resolve(messagesZh),
+  en: () => import('./messages_en').then((m) => m.messagesEn),
+  ja: () => import('./messages_ja').then((m) => m.messagesJa),
 };
 
 const keysWithoutProperty: ReadonlySet<MessageKey> = new Set(messageKeysWithoutProperty);
@@ -90,7 +91,8 @@ function refreshActive(): void {
 
 /**
  * Registers the language table for a language name: the table named exactly like the name, else the one
- * named like its language part. Resolves to false, registering nothing, when neither exists.
+ * named like its language part. Resolves to false, registering nothing, when neither exists, or when
+ * the table could not be fetched (a later load tries again; until then the Chinese texts stand in).
  */
 export async function initializeMessages(name: string): Promise<boolean> {
   const tableName = isSupportedLanguage(name)
@@ -100,7 +102,13 @@ export async function initializeMessages(name: string): Promise<boolean> {
       : null;
   if (tableName === null) return false;
   if (!registered.has(tableName)) {
-    registered.set(tableName, tableSources[tableName]);
+    let table: Messages;
+    try {
+      table = await tableSources[tableName]();
+    } catch {
+      return false;
+    }
+    registered.set(tableName, table);
     refreshActive();
   }
   return true;
@@ -157,6 +165,9 @@ export class S {
 
   private static latest = new S();
 
+  /** The number of the latest load begun: a load that another has overtaken changes nothing. */
+  private static loads = 0;
+
   /** The instance made by the latest load (or a default one before any load). */
   static get current(): S {
     return S.latest;
@@ -167,10 +178,15 @@ export class S {
     return currentLanguage;
   }
 
-  /** Loads the locale's language and makes it current, whether or not a table exists for it. */
+  /**
+   * Loads the locale's language and makes it current, whether or not a table exists for it. Of loads
+   * begun one after the other the last one decides, whichever table arrives first.
+   */
   static async load(locale: LocaleLike): Promise<S> {
     const name = canonicalizedLocale(localeName(locale));
+    const ticket = ++S.loads;
     await initializeMessages(name);
+    if (ticket !== S.loads) return new S();
     currentLanguage = name;
     refreshActive();
     S.latest = new S();
@@ -178,7 +194,9 @@ export class S {
   }
 }
 
-for (const key of messageKeys) {
+// The keys of the Chinese table are the catalogue's keys (its type allows no other, and misses none):
+// read from the table, the start page does without a second copy of the key list.
+for (const key of Object.keys(messagesZh) as MessageKey[]) {
   if (keysWithoutProperty.has(key)) continue;
   Object.defineProperty(S.prototype, key, {
     get(): string {

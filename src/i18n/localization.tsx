@@ -16,16 +16,43 @@ export function useMaybeS(): S | null {
   return useContext(SContext);
 }
 
+/** The language the messages of a locale code are loaded for. */
+function messageLanguage(code: string): string {
+  return resolveLocale({ languageCode: code }).languageCode;
+}
+
 /**
- * Loads the messages of the app's locale, and again on every change of
- * language; shows nothing until the first load has completed.
+ * The messages of the locale's language when they are current already (start-up loads them before
+ * the first frame, `loadStartMessages`); null otherwise.
+ */
+function currentMessagesFor(provider: LocaleProvider): S | null {
+  return provider.locale !== null && S.currentLanguage === messageLanguage(provider.locale.languageCode)
+    ? S.current
+    : null;
+}
+
+/**
+ * Loads the messages of the saved language before the first frame: the app's first page is drawn in
+ * the right language at once, and the start page's loading view stays until it is.
+ */
+export async function loadStartMessages(provider: LocaleProvider): Promise<void> {
+  await provider.loaded;
+  await S.delegate.load(resolveLocale(provider.currentLocale));
+}
+
+/**
+ * Loads the messages of the app's locale, and again on every change of language; shows nothing until
+ * the first load has completed, and the saved language is known (never first the default language,
+ * then the saved one). On a change the texts stay in the old language until the new table is there,
+ * and then change all at once; the views stay as they are, with what was typed in them.
  */
 export function LocalizationScope(props: { provider: LocaleProvider; children: ReactNode }) {
   const { provider } = props;
-  const [s, setS] = useState<S | null>(null);
+  const [s, setS] = useState<S | null>(() => currentMessagesFor(provider));
   useEffect(() => {
     let alive = true;
-    let loaded: string | null = null;
+    let loaded: string | null =
+      currentMessagesFor(provider) === null ? null : provider.currentLocale.languageCode;
     const load = (code: string) => {
       if (code === loaded) return;
       loaded = code;
@@ -33,7 +60,9 @@ export function LocalizationScope(props: { provider: LocaleProvider; children: R
         if (alive && loaded === code) setS(next);
       });
     };
-    load(provider.currentLocale.languageCode);
+    void provider.loaded.then(() => {
+      if (alive) load(provider.currentLocale.languageCode);
+    });
     const dispose = reaction(
       () => provider.currentLocale.languageCode,
       (code) => load(code),

@@ -1,6 +1,12 @@
 import { getClientVersion } from './client_version';
-import type { Codec } from '../entity/aa_convert/codec';
-import { isLosslessNumber, parseJsonText, stringifyJson } from '../entity/aa_convert/num';
+import type { Codec, ReadResult } from '../entity/aa_convert/codec';
+import {
+  isLosslessNumber,
+  parseJsonTextMarked,
+  stringifyJson,
+  unmarkJson,
+  type MarkedJson,
+} from '../entity/aa_convert/num';
 import { ApiConfig, isSecureAddress } from './api_config';
 import { httpNotifier } from './http_notifier';
 import {
@@ -13,6 +19,7 @@ import {
   type HttpRequestOptions,
 } from './interceptors';
 import { ResponseModel } from './response_model';
+import { readListAnswerInSlices, type SliceOptions } from './sliced_answer';
 import { getSessionToken } from './session_token';
 
 /** Longest wait for the answer's status and headers. */
@@ -70,15 +77,25 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
 
-/** The decoded body when the server marked it as JSON and it is a JSON object; else undefined. */
-function objectBody(answer: HttpAnswer): Record<string, unknown> | undefined {
+/**
+ * The decoded body when the server marked it as JSON and it is a JSON object;
+ * else undefined. The numbers a plain number would alter are left marked, for
+ * the record readers (`ResponseModel.fromMarkedJson`).
+ */
+function markedObjectBody(answer: HttpAnswer): MarkedJson | undefined {
   if (!isJsonContentType(answer.contentType) || answer.bodyText.trim() === '') return undefined;
   try {
-    const decoded = parseJsonText(answer.bodyText);
-    return isJsonObject(decoded) ? decoded : undefined;
+    const decoded = parseJsonTextMarked(answer.bodyText);
+    return isJsonObject(decoded.value) ? decoded : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** The decoded body, its numbers as `parseJsonText` gives them. */
+function objectBody(answer: HttpAnswer): Record<string, unknown> | undefined {
+  const body = markedObjectBody(answer);
+  return body === undefined ? undefined : (unmarkJson(body) as Record<string, unknown>);
 }
 
 /** A failure's cause in one line: name, message and the system error code, nothing else. */
@@ -111,6 +128,14 @@ export class HttpUtil {
   /** `HttpUtil.instance.request`. */
   static request<T = unknown>(path: string, options?: RequestOptions<T>): Promise<ResponseModel<T>> {
     return HttpUtil.instance.request(path, options);
+  }
+
+  /** `HttpUtil.instance.requestList`. */
+  static requestList<T>(
+    path: string,
+    options: { params?: Record<string, unknown>; listKey: string; element: Codec<T>; slices?: SliceOptions },
+  ): Promise<{ model: ResponseModel<unknown>; rows: ReadResult<T>[] }> {
+    return HttpUtil.instance.requestList(path, options);
   }
 
   /** `HttpUtil.instance.download`. */
@@ -152,41 +177,102 @@ export class HttpUtil {
    * envelope. Never rejects for server or network failures.
    */
   async request<T = unknown>(path: string, options: RequestOptions<T> = {}): Promise<ResponseModel<T>> {
-    const params = options.params ?? {};
+    const { model } = await this._exchange(
+      path,
+      options.params ?? {},
+      (answer) => ({ model: this._readAnswer(path, answer, options.codec) }),
+      (failed) => ({ model: failed as ResponseModel<T> }),
+    );
+    return model;
+  }
+
+  /**
+   * `request` for an answer whose "data" holds a long list under `listKey`
+   * (a page of a thousand shops): the list is decoded and read a run at a
+   * time, the page getting the thread back in between, so that no task holds
+   * it for longer than a few milliseconds. `rows` holds each element as
+   * `element` read it; the model's "data" is the answer's, that list emptied.
+   * An answer that holds no such list is read whole, and `rows` is empty.
+   */
+  async requestList<T>(
+    path: string,
+    options: { params?: Record<string, unknown>; listKey: string; element: Codec<T>; slices?: SliceOptions },
+  ): Promise<{ model: ResponseModel<unknown>; rows: ReadResult<T>[] }> {
+    return this._exchange(
+      path,
+      options.params ?? {},
+      async (answer) => {
+        const sliced = isJsonContentType(answer.contentType)
+          ? await readListAnswerInSlices(answer.bodyText, options.listKey, options.element, options.slices)
+          : undefined;
+        if (sliced === undefined)
+          return { model: this._readAnswer<unknown>(path, answer, undefined), rows: [] };
+        const body = { value: sliced.envelope, marked: false };
+        return { model: this._readEnvelope<unknown>(path, answer, body, undefined), rows: sliced.rows };
+      },
+      (failed) => ({ model: failed, rows: [] }),
+    );
+  }
+
+  /**
+   * One exchange: the interceptors, the request, the answer read by `read`,
+   * the status handling and the failure toasts. Never rejects for server or
+   * network failures.
+   */
+  private async _exchange<R extends { model: ResponseModel<unknown> }>(
+    path: string,
+    params: Record<string, unknown>,
+    read: (answer: HttpAnswer) => R | Promise<R>,
+    failed: (model: ResponseModel<unknown>) => R,
+  ): Promise<R> {
     const request: HttpRequestOptions = { path, method: 'POST', headers: { ...this._headers }, body: params };
     for (const interceptor of this._interceptors) interceptor.onRequest?.(request);
 
     const outcome = await this._send(request);
-    let model: ResponseModel<T>;
+    let result: R;
     if (outcome.ok) {
       for (const interceptor of this._interceptors) interceptor.onResponse?.(request, outcome.answer);
-      model = this._readAnswer(path, outcome.answer, options.codec);
-      this._handleStatusCode(model, params);
+      result = await read(outcome.answer);
+      this._handleStatusCode(result.model, params);
     } else {
       for (const interceptor of this._interceptors) interceptor.onError?.(request, outcome.failure);
-      model = this._failureEnvelope<T>(path, outcome.failure);
+      result = failed(this._failureEnvelope(path, outcome.failure));
     }
+    const model = result.model;
     if (!model.isSucceed && !QUIET_CODES.has(model.code ?? '')) {
       httpNotifier().toast(model.message || '请求失败');
     }
-    return model;
+    return result;
   }
 
   /** Builds the envelope of an answer within 200 to 299. */
   private _readAnswer<T>(path: string, answer: HttpAnswer, codec: Codec<T> | undefined): ResponseModel<T> {
-    const body = objectBody(answer);
-    if (body === undefined && answer.bodyText.trim() !== '') {
+    const marked = markedObjectBody(answer);
+    if (marked === undefined && answer.bodyText.trim() !== '') {
       safeLog(
         `${path}: answer is not a JSON object (${answer.contentType || 'no content type'})`,
         'HttpRequest',
       );
     }
+    return this._readEnvelope(path, answer, marked ?? { value: {}, marked: false }, codec);
+  }
+
+  /** The envelope of a decoded answer body, "data" read by `codec`; a reader that throws drops the data. */
+  private _readEnvelope<T>(
+    path: string,
+    answer: HttpAnswer,
+    body: MarkedJson,
+    codec: Codec<T> | undefined,
+  ): ResponseModel<T> {
     let model: ResponseModel<T>;
     try {
-      model = ResponseModel.fromJson<T>(body ?? {}, codec);
+      model = ResponseModel.fromMarkedJson<T>(body, codec);
     } catch (error) {
       // A reader that throws must not turn an answer into an exception: keep the envelope, drop the data.
-      model = ResponseModel.fromJson<T>({ ...body, data: undefined });
+      model = ResponseModel.fromJson<T>({
+        ...(unmarkJson(body) as Record<string, unknown>),
+        data: undefined,
+      });
       model.dataError = `${codec?.name ?? 'data'}: reader failed: ${describe(error)}`;
     }
     model.rawText = answer.bodyText;

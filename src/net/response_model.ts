@@ -1,6 +1,7 @@
 import type { Codec } from '../entity/aa_convert/codec';
 import { JsonConvert, textFormOf } from '../entity/aa_convert/json_convert';
-import { isLosslessNumber, numValue, type Num } from '../entity/aa_convert/num';
+import { isLosslessNumber, numValue, unmarkJson, type MarkedJson, type Num } from '../entity/aa_convert/num';
+import { readMarked, readsRecords } from '../entity/aa_convert/record';
 import { ResponsePageInfoCodec, type ResponsePageInfo } from '../entity/response_page_info';
 import { extractMemberText } from './json_text';
 
@@ -108,6 +109,29 @@ export class ResponseModel<T = unknown> {
     const success = own(json, 'success');
     model.success = typeof success === 'boolean' ? success : false;
     return model;
+  }
+
+  /**
+   * Reads an envelope from a marked decoding of the answer
+   * (`parseJsonTextMarked`), as `fromJson` reads the same answer decoded by
+   * `parseJsonText`. A "data" object or list that a record reader reads keeps
+   * its marks for the reader, which saves a walk over the whole answer;
+   * everything else is unmarked first.
+   */
+  static fromMarkedJson<T = unknown>(json: MarkedJson, codec?: Codec<T>): ResponseModel<T> {
+    const body = json.value;
+    if (!json.marked || !isJsonObject(body)) {
+      return ResponseModel.fromJson<T>((unmarkJson(json) ?? {}) as Record<string, unknown>, codec);
+    }
+    const data = own(body, 'data');
+    const keepMarks =
+      codec !== undefined && readsRecords(codec as Codec<unknown>) && typeof data === 'object';
+    for (const key of Object.keys(body)) {
+      if (!keepMarks || key !== 'data') body[key] = unmarkJson({ value: body[key], marked: true });
+    }
+    return keepMarks
+      ? readMarked(json, () => ResponseModel.fromJson<T>(body, codec))
+      : ResponseModel.fromJson<T>(body, codec);
   }
 
   /** "data" (only when present), "code", "message", in this order. */

@@ -1,9 +1,20 @@
-import { isInteger, isSafeNumber, parse } from 'lossless-json';
+import { jsonObjectMembers } from '../entity/aa_convert/json_keys';
 import { getSessionToken, setSessionToken } from '../net/session_token';
 
-/** Numbers as plain numbers, integers beyond 2^53 as bigint (digit for digit). */
-function parseNumber(text: string): number | bigint {
-  return isInteger(text) && !isSafeNumber(text) ? BigInt(text) : Number(text);
+const INTEGER_TEXT = /^-?[0-9]+$/;
+
+/**
+ * A group id as written in the record: a plain number, or a bigint (digit for
+ * digit) when the text holds an integer beyond 2^53, which the native parser
+ * would round. Read from the text itself, so the start page needs no lossless
+ * parser for the one number of the login record that can be that large.
+ */
+function exactGroupId(text: string, decoded: number): number | bigint {
+  if (Number.isSafeInteger(decoded)) return decoded;
+  // The last of repeated keys counts, as with the native parser.
+  const member = jsonObjectMembers(text)?.findLast((m) => m.key === 'groupId');
+  const written = member === undefined ? '' : text.slice(member.start, member.end);
+  return INTEGER_TEXT.test(written) ? BigInt(written) : decoded;
 }
 
 export type GroupId = number | bigint;
@@ -42,7 +53,7 @@ export class AppConstants {
   static extract(text: string): { token?: string; groupId?: GroupId } {
     let decoded: unknown;
     try {
-      decoded = parse(text, undefined, parseNumber);
+      decoded = JSON.parse(text);
     } catch {
       throw new Error('login record is not JSON text');
     }
@@ -54,9 +65,7 @@ export class AppConstants {
     const token = Object.hasOwn(record, 'token') ? record.token : undefined;
     if (typeof token === 'string') out.token = token;
     const groupId = Object.hasOwn(record, 'groupId') ? record.groupId : undefined;
-    if (typeof groupId === 'bigint' || (typeof groupId === 'number' && Number.isInteger(groupId))) {
-      out.groupId = groupId;
-    }
+    if (typeof groupId === 'number' && Number.isInteger(groupId)) out.groupId = exactGroupId(text, groupId);
     return out;
   }
 

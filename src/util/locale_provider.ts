@@ -42,6 +42,12 @@ export function deviceLanguageCode(): string {
   return tag.split(/[-_]/)[0]!.toLowerCase();
 }
 
+/** The device's language when the app speaks it, else zh. */
+function deviceLocale(): AppLocale {
+  const code = supportedLanguageCodes.find((c) => c === deviceLanguageCode());
+  return code ? { languageCode: code } : zhLocale;
+}
+
 /**
  * Locale resolution of the app frame: the first supported locale with the
  * requested language (supported locales carry no region), else zh.
@@ -93,15 +99,19 @@ export class LocaleProvider {
     } catch {
       saved = undefined;
     }
-    const match = supportedLanguageCodes.find((c) => c === saved);
-    const next = match ? { languageCode: match } : this._getFallbackLocale();
+    const next = LocaleProvider.startLocale(saved);
     if (!this.locale || this.locale.languageCode !== next.languageCode) this.store(next);
     this.notify();
   }
 
   _getFallbackLocale(): AppLocale {
-    const code = supportedLanguageCodes.find((c) => c === deviceLanguageCode());
-    return code ? { languageCode: code } : zhLocale;
+    return deviceLocale();
+  }
+
+  /** The locale a saved "languageKey" gives: the saved language when the app speaks it, else the device's. */
+  static startLocale(saved: string | undefined): AppLocale {
+    const match = supportedLanguageCodes.find((c) => c === saved);
+    return match ? { languageCode: match } : deviceLocale();
   }
 
   setLocale(locale: AppLocale): void {

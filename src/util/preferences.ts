@@ -25,6 +25,20 @@ export class SharedPreferencesUtil {
     return SharedPreferencesUtil.sharedPreferences ?? window.localStorage;
   }
 
+  /** True when the key holds a value (of any kind, encrypted or not); readable before the store opens. */
+  static contains(key: string): boolean {
+    return SharedPreferencesUtil.storage().getItem(key) !== null;
+  }
+
+  /**
+   * The stored text of a key that is not kept encrypted, read at once (before the store opens);
+   * undefined for a secure key or a key without value.
+   */
+  static peekString(key: string): string | undefined {
+    if (SECURE_KEYS.has(key)) return undefined;
+    return SharedPreferencesUtil.storage().getItem(key) ?? undefined;
+  }
+
   static getBool(key: string): boolean {
     return SharedPreferencesUtil.storage().getItem(key) === 'true';
   }

@@ -1,10 +1,6 @@
 import Decimal from 'decimal.js';
-import {
-  isLosslessNumber,
-  LosslessNumber,
-  parse as losslessParse,
-  stringify as losslessStringify,
-} from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse as losslessParse } from 'lossless-json';
+export { stringifyJson } from './json_write';
 
 /**
  * A JSON number held exactly as the server wrote it.
@@ -133,22 +129,34 @@ function closesNumber(c: number): boolean {
   );
 }
 
-/** True when the number token containing position `i` stands outside a text. */
-function isNumberToken(t: string, i: number): boolean {
+/** A character of a number token: a digit, ".", "-", "+", "E" or "e". */
+function inNumber(c: number): boolean {
+  return isDigit(c) || c === 0x2e || c === 0x2d || c === 0x2b || c === 0x45 || c === 0x65;
+}
+
+/** Where the run of number characters around position `i` starts. */
+function tokenStart(t: string, i: number): number {
   let s = i;
-  for (;;) {
-    const c = t.charCodeAt(s - 1);
-    if (isDigit(c) || c === 0x2e || c === 0x2d || c === 0x2b || c === 0x45 || c === 0x65) s--;
-    else break;
-  }
+  while (inNumber(t.charCodeAt(s - 1))) s--;
+  return s;
+}
+
+/** Where the run of number characters from position `i` on ends. */
+function tokenEnd(t: string, i: number): number {
   let e = i;
-  for (;;) {
-    const c = t.charCodeAt(e);
-    if (isDigit(c) || c === 0x2e || c === 0x2d || c === 0x2b || c === 0x45 || c === 0x65) e++;
-    else break;
-  }
+  while (inNumber(t.charCodeAt(e))) e++;
+  return e;
+}
+
+/** True when the run from `s` to `e` has the surroundings of a number token outside a text. */
+function isNumberRun(t: string, s: number, e: number): boolean {
   const first = t.charCodeAt(s) === 0x2d ? t.charCodeAt(s + 1) : t.charCodeAt(s);
   return (s === 0 || opensNumber(t.charCodeAt(s - 1))) && closesNumber(t.charCodeAt(e)) && isDigit(first);
+}
+
+/** True when the number token containing position `i` stands outside a text. */
+function isNumberToken(t: string, i: number): boolean {
+  return isNumberRun(t, tokenStart(t, i), tokenEnd(t, i));
 }
 
 // Written out: the engine scans sixteen single digits far faster than \d{16}.
@@ -292,28 +300,9 @@ function markedParse(text: string): unknown {
     for (let p = i; p < end; p++) {
       const c = text.charCodeAt(p);
       if (!isDigit(c) && c !== 0x2d) continue;
-      let e = p;
-      let run = 0;
-      let long = false;
-      let exponent = false;
-      let fraction = false;
-      let zeroFraction = false;
-      for (; e < end; e++) {
-        const d = text.charCodeAt(e);
-        if (isDigit(d)) {
-          if (++run >= 16) long = true;
-          if (fraction && d !== 0x30) zeroFraction = false;
-        } else {
-          run = 0;
-          if (d === 0x2e) {
-            fraction = true;
-            zeroFraction = true;
-          } else if (d === 0x45 || d === 0x65) {
-            exponent = true;
-            fraction = false;
-          } else if (d !== 0x2d && d !== 0x2b) break;
-        }
-      }
+      // The token runs to the first character that is none of a number's (a quote is none).
+      const e = tokenEnd(text, p);
+      const { long, exponent, zeroFraction } = tokenFlags(text, p, e);
       if (zeroFraction || long || exponent) {
         const token = text.slice(p, e);
         const mark = markFor(token, zeroFraction);
@@ -347,6 +336,141 @@ function markedParse(text: string): unknown {
   return pieces.length === 0 ? decoded : unmark(decoded);
 }
 
+/** What makes a number token one that the native parser may alter: a 16-digit run, an exponent, a zero fraction. */
+function tokenFlags(
+  t: string,
+  s: number,
+  e: number,
+): { long: boolean; exponent: boolean; zeroFraction: boolean } {
+  let run = 0;
+  let long = false;
+  let exponent = false;
+  let fraction = false;
+  let zeroFraction = false;
+  for (let i = s; i < e; i++) {
+    const d = t.charCodeAt(i);
+    if (isDigit(d)) {
+      if (++run >= 16) long = true;
+      if (fraction && d !== 0x30) zeroFraction = false;
+    } else {
+      run = 0;
+      if (d === 0x2e) {
+        fraction = true;
+        zeroFraction = true;
+      } else if (d === 0x45 || d === 0x65) {
+        exponent = true;
+        fraction = false;
+      }
+    }
+  }
+  return { long, exponent, zeroFraction };
+}
+
+// A digit followed by a small "e": the engine finds it far faster than a search for the letter.
+const DIGIT_THEN_SMALL_E = /\de/g;
+
+/** Positions inside every number token that may need a mark, found by fast searches (texts' digits too). */
+function markCandidates(t: string): number[] {
+  const at: number[] = [];
+  for (let i = t.indexOf('.0'); i >= 0; i = t.indexOf('.0', i + 2))
+    if (isDigit(t.charCodeAt(i - 1))) at.push(i);
+  LONG_DIGIT_RUN.lastIndex = 0;
+  for (let m = LONG_DIGIT_RUN.exec(t); m !== null; m = LONG_DIGIT_RUN.exec(t)) {
+    at.push(m.index);
+    LONG_DIGIT_RUN.lastIndex = tokenEnd(t, m.index + 16);
+  }
+  for (let i = t.indexOf('E'); i >= 0; i = t.indexOf('E', i + 1))
+    if (isDigit(t.charCodeAt(i - 1))) at.push(i);
+  DIGIT_THEN_SMALL_E.lastIndex = 0;
+  for (let m = DIGIT_THEN_SMALL_E.exec(t); m !== null; m = DIGIT_THEN_SMALL_E.exec(t)) at.push(m.index + 1);
+  return at.sort((a, b) => a - b);
+}
+
+/**
+ * The marked decoding by fast searches instead of a walk over the whole
+ * text: the number tokens found are marked as `markedParse` marks them. A
+ * look-alike inside a text that passed the surroundings check would be
+ * marked too, but a mark inside a text always leaves text that is no JSON
+ * (a quote followed by a backslash), so the native parser refuses it and the
+ * careful walk decides. Undefined where that walk (or the lossless parser)
+ * must decide; `marked` tells whether the value holds marked texts.
+ */
+function quickMarkedParse(text: string): { value: unknown; marked: boolean } | undefined {
+  if (text.includes('\\u0000')) return undefined;
+  const pieces: string[] = [];
+  let copied = 0;
+  let lastStart = -1;
+  for (const i of markCandidates(text)) {
+    const s = tokenStart(text, i);
+    if (s <= lastStart || s < copied) continue;
+    lastStart = s;
+    const e = tokenEnd(text, i);
+    if (!isNumberRun(text, s, e)) continue;
+    const flags = tokenFlags(text, s, e);
+    if (!flags.zeroFraction && !flags.long && !flags.exponent) continue;
+    const token = text.slice(s, e);
+    const mark = markFor(token, flags.zeroFraction);
+    if (mark === undefined) continue;
+    if (!JSON_NUMBER.test(token) || nextNonSpace(text, e) === 0x3a) return undefined;
+    pieces.push(text.slice(copied, s), mark);
+    copied = e;
+  }
+  try {
+    const value: unknown = JSON.parse(pieces.length === 0 ? text : pieces.join('') + text.slice(copied));
+    return { value, marked: pieces.length > 0 };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A decoded JSON text whose numbers that a plain number would alter are
+ * held as marked texts: a text that begins with NUL stands for the number
+ * behind it (see `unmarkJson`, and the record readers' `readMarked`). When
+ * `marked` is false the value is exactly what `parseJsonText` gives.
+ */
+export interface MarkedJson {
+  value: unknown;
+  marked: boolean;
+}
+
+/**
+ * Decodes JSON text as `parseJsonText` does, but leaves the marks in place
+ * for a reader that takes them (it saves a walk over the whole value).
+ * Throws a `SyntaxError` for text that is not JSON.
+ */
+export function parseJsonTextMarked(text: string): MarkedJson {
+  if (!needsLosslessParse(text)) return { value: JSON.parse(text), marked: false };
+  const quick = quickMarkedParse(text);
+  if (quick !== undefined) return quick;
+  return { value: parseJsonText(text), marked: false };
+}
+
+/** Turns the marked texts of a marked value into `LosslessNumber`s, in place. */
+export function unmarkJson(json: MarkedJson): unknown {
+  return json.marked ? unmark(json.value) : json.value;
+}
+
+/** True for a marked text: the number it stands for is `markedNumber(v)`. */
+export function isMarkedNumber(v: unknown): v is string {
+  return isMarked(v);
+}
+
+/** The number a marked text stands for. */
+export function markedNumber(v: string): LosslessNumber {
+  return new LosslessNumber(v.slice(1));
+}
+
+/**
+ * `parseJsonText` by the careful walk over the whole text (then the lossless
+ * parser), without the fast searches: the reference of the fast path's tests.
+ */
+export function parseJsonTextCarefully(text: string): unknown {
+  if (!needsLosslessParse(text)) return JSON.parse(text);
+  const decoded = markedParse(text);
+  return decoded !== undefined ? decoded : losslessParseText(text);
+}
+
 /** The lossless parser alone, number for number what `parseJsonText` gives. */
 export function losslessParseText(text: string): unknown {
   return losslessParse(text, null, losslessOptions);
@@ -359,14 +483,8 @@ export function losslessParseText(text: string): unknown {
  */
 export function parseJsonText(text: string): unknown {
   if (!needsLosslessParse(text)) return JSON.parse(text);
+  const quick = quickMarkedParse(text);
+  if (quick !== undefined) return unmarkJson(quick);
   const decoded = markedParse(text);
   return decoded !== undefined ? decoded : losslessParseText(text);
-}
-
-/**
- * Encodes a value as JSON text; `LosslessNumber`s and bigints are written as
- * their digits, unquoted. Like `JSON.stringify`, undefined members are left out.
- */
-export function stringifyJson(value: unknown): string {
-  return losslessStringify(value) ?? 'null';
 }

@@ -1,5 +1,13 @@
 import type { Codec, ReadResult } from './codec';
-import { isLosslessNumber, type Num, truncNum } from './num';
+import {
+  isLosslessNumber,
+  isMarkedNumber,
+  markedNumber,
+  type MarkedJson,
+  type Num,
+  truncNum,
+  unmarkJson,
+} from './num';
 
 /**
  * The record engine: every JSON record is declared as a field table (key →
@@ -132,16 +140,40 @@ let failReason = '';
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
+/**
+ * Whether the value being read is a marked decoding (`parseJsonTextMarked`):
+ * then a text that begins with NUL stands for the number behind it, and is
+ * read as that number (so raw values are unmarked, and a text field holding
+ * one fails as a number would). Set only by `readMarked`.
+ */
+const reading = { marks: false };
+
+/** A marked text standing for a number, in a marked read. */
+function isMark(v: unknown): v is string {
+  return reading.marks && isMarkedNumber(v);
+}
+
+/** A raw value of a marked read, with its marked texts turned into numbers. */
+function unmarkRaw(v: unknown): unknown {
+  return reading.marks && (typeof v === 'object' || typeof v === 'string')
+    ? unmarkJson({ value: v, marked: true })
+    : v;
+}
+
 /** True for a decoded JSON object (not an array, not a lossless number). */
 export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+  if (typeof v !== 'object' || v === null) return false;
+  // What the native parser makes is told at once by its prototype.
+  const proto = Object.getPrototypeOf(v) as unknown;
+  if (proto === Object.prototype || proto === null) return true;
+  return !Array.isArray(v) && !isLosslessNumber(v);
 }
 
 /** The JSON kind of a value, as error messages name it. */
 export function jsonKindOf(v: unknown): string {
   switch (typeof v) {
     case 'string':
-      return 'string';
+      return isMark(v) ? 'number' : 'string';
     case 'number':
     case 'bigint':
       return 'number';
@@ -168,16 +200,18 @@ function fail(segment: string, tag: number, v: unknown): Fail {
 function readScalar(tag: number, v: unknown): unknown {
   switch (tag) {
     case TEXT:
-      return typeof v === 'string' ? v : FAIL;
+      return typeof v === 'string' && !isMark(v) ? v : FAIL;
     case NUM:
-      return typeof v === 'number' || typeof v === 'bigint' || isLosslessNumber(v) ? v : FAIL;
+      if (typeof v === 'number' || typeof v === 'bigint' || isLosslessNumber(v)) return v;
+      return isMark(v) ? markedNumber(v) : FAIL;
     case INT:
       if (typeof v === 'number') return Number.isSafeInteger(v) ? v + 0 : truncNum(v);
-      return typeof v === 'bigint' || isLosslessNumber(v) ? truncNum(v) : FAIL;
+      if (typeof v === 'bigint' || isLosslessNumber(v)) return truncNum(v);
+      return isMark(v) ? truncNum(markedNumber(v)) : FAIL;
     case BOOL:
       return typeof v === 'boolean' ? v : FAIL;
     default:
-      return v;
+      return unmarkRaw(v);
   }
 }
 
@@ -196,13 +230,14 @@ function readRecord(c: Compiled, o: JsonObject): JsonObject | Fail {
     }
     const tag = tags[i] as number;
     if (tag === TEXT) {
-      if (typeof v !== 'string') {
+      if (typeof v !== 'string' || isMark(v)) {
         if (c.lenient) v = undefined;
         else return fail('.' + key, tag, v);
       }
     } else if (tag === NUM) {
       if (typeof v !== 'number' && typeof v !== 'bigint' && !isLosslessNumber(v)) {
-        if (c.lenient) v = undefined;
+        if (isMark(v)) v = markedNumber(v);
+        else if (c.lenient) v = undefined;
         else return fail('.' + key, tag, v);
       }
     } else if (tag === RECORD) {
@@ -233,7 +268,9 @@ function readRecord(c: Compiled, o: JsonObject): JsonObject | Fail {
           v = undefined;
         }
       }
-    } else if (tag !== RAW) {
+    } else if (tag === RAW) {
+      v = unmarkRaw(v);
+    } else {
       const r = readScalar(tag, v);
       if (r === FAIL) {
         if (c.lenient) v = undefined;
@@ -354,6 +391,10 @@ const readerEnv = {
   isLN: isLosslessNumber,
   trunc: truncNum,
   readList,
+  reading,
+  isMark,
+  marked: markedNumber,
+  unmarkRaw,
 };
 
 /**
@@ -373,17 +414,22 @@ function generateReader(c: Compiled, ownCheck: boolean): ((o: JsonObject) => Jso
     const bad = c.lenient ? `${v} = undefined;` : `return env.fail(${seg}, ${tag}, ${v});`;
     const nestedBad = c.lenient ? `${v} = undefined;` : `return env.prefixFail(${seg});`;
     let check: string;
+    // A marked read is the rare path: a text that stands for a number is tested only where the
+    // value is not of the field's kind already (text fields excepted, where it must be refused).
     switch (tag) {
       case TEXT:
-        check = `if (typeof ${v} !== "string") { ${bad} }`;
+        check = `if (typeof ${v} !== "string" || (marks && ${v}.charCodeAt(0) === 0)) { ${bad} }`;
         break;
       case NUM:
-        check = `if (typeof ${v} !== "number" && typeof ${v} !== "bigint" && !env.isLN(${v})) { ${bad} }`;
+        check =
+          `if (typeof ${v} !== "number" && typeof ${v} !== "bigint" && !env.isLN(${v})) {` +
+          ` if (env.isMark(${v})) ${v} = env.marked(${v}); else { ${bad} } }`;
         break;
       case INT:
         check =
           `if (typeof ${v} === "number") { ${v} = Number.isSafeInteger(${v}) ? ${v} + 0 : env.trunc(${v}); }` +
-          ` else if (typeof ${v} === "bigint" || env.isLN(${v})) { ${v} = env.trunc(${v}); } else { ${bad} }`;
+          ` else if (typeof ${v} === "bigint" || env.isLN(${v})) { ${v} = env.trunc(${v}); }` +
+          ` else if (env.isMark(${v})) { ${v} = env.trunc(env.marked(${v})); } else { ${bad} }`;
         break;
       case BOOL:
         check = `if (typeof ${v} !== "boolean") { ${bad} }`;
@@ -399,7 +445,7 @@ function generateReader(c: Compiled, ownCheck: boolean): ((o: JsonObject) => Jso
           ` if (${v} === FAIL) { ${nestedBad} } }`;
         break;
       default:
-        check = '';
+        check = `if (marks) ${v} = env.unmarkRaw(${v});`;
     }
     lines.push(
       `let ${v} = o[${k}];`,
@@ -415,8 +461,8 @@ function generateReader(c: Compiled, ownCheck: boolean): ((o: JsonObject) => Jso
       ? `return { ${literal} };`
       : `const out = { ${literal} }; derive(out); return out;`;
   const body =
-    `"use strict"; const FAIL = env.FAIL, hasOwn = env.hasOwn, subs = c.subs, derive = c.derive;` +
-    ` return function read(o) { ${lines.join(' ')} ${tail} };`;
+    `"use strict"; const FAIL = env.FAIL, hasOwn = env.hasOwn, st = env.reading, subs = c.subs, derive = c.derive;` +
+    ` return function read(o) { const marks = st.marks; ${lines.join(' ')} ${tail} };`;
   try {
     const factory = new Function('env', 'c', body) as (
       env: typeof readerEnv,
@@ -598,4 +644,26 @@ export function listCodec<T>(element: Codec<T>): Codec<T[]> {
       return value.map((e) => element.write(e));
     },
   };
+}
+
+/** True when the codec reads records of this engine: a record codec, or a list of one. */
+export function readsRecords(codec: Codec<unknown>): boolean {
+  return isRecordCodec(codec) || (codec.element !== undefined && isRecordCodec(codec.element));
+}
+
+/**
+ * Runs `read` over a marked decoding (`parseJsonTextMarked`): the record
+ * readers inside it take a marked text as the number it stands for, which
+ * saves turning the marks into numbers over the whole value first. Only for
+ * values that nothing but record readers look at (the caller unmarks the
+ * rest); a value without marks is read as it is.
+ */
+export function readMarked<T>(json: MarkedJson, read: (value: unknown) => T): T {
+  if (!json.marked) return read(json.value);
+  reading.marks = true;
+  try {
+    return read(json.value);
+  } finally {
+    reading.marks = false;
+  }
 }

@@ -1,4 +1,4 @@
-import { stringifyJson } from '../../entity/aa_convert/num';
+import { stringifyJson } from '../../entity/aa_convert/json_write';
 import type { MessagePropertyKey, S } from '../../i18n/l10n';
 import { AppConstants } from '../../util/app_constants';
 import { captchaBase64, type LoginOutcome, type LoginReply } from './login_requests';

@@ -25,6 +25,8 @@ interface World {
   store: Record<string, string>;
   taken: string[];
   navigations: number;
+  /** Times the code of what follows the sign-in was asked for ahead. */
+  fetchedAhead: number;
   groupChoice: { title: string; records: readonly unknown[] }[];
   choose: (records: readonly unknown[]) => unknown;
 }
@@ -41,6 +43,7 @@ function world(): World {
     store: {},
     taken: [],
     navigations: 0,
+    fetchedAhead: 0,
     groupChoice: [],
     choose: () => undefined,
     deps: undefined as unknown as LoginDeps,
@@ -87,6 +90,7 @@ function world(): World {
       w.requests.push({ path: '(permission check)', body: {} });
       callback();
     },
+    fetchAhead: () => w.fetchedAhead++,
     goToTabView: () => w.navigations++,
     log: () => undefined,
   };
@@ -283,6 +287,27 @@ describe('the SMS login', () => {
     expect(await logic.onGetCode()).toBe(false);
     expect(w.toasts.at(-1)).toBe('HTTP 请求失败，状态码: 429');
     expect(w.loading).toEqual([]);
+  });
+
+  it('fetches what follows the sign-in ahead when a code is sent for and when the login is sent, not after a failed check', async () => {
+    const w = world();
+    const logic = new LoginLogic(w.deps);
+    await logic.onGetCode();
+    expect(w.fetchedAhead).toBe(0);
+    logic.state.phoneController.setText('13800000000');
+    w.script['/sms/passport/sendSms'] = [ok({ validateId: 'v-1' })];
+    expect(await logic.onGetCode()).toBe(true);
+    expect(w.fetchedAhead).toBe(1);
+    logic.onLoginPressed();
+    expect(w.toasts.at(-1)).toBe('请输入验证码');
+    expect(w.fetchedAhead).toBe(1);
+    logic.state.smsCodeController.setText('123456');
+    logic.toggleAgreed();
+    w.script['/sms/passport/mobileLogin'] = [ok([RECORD])];
+    logic.onLoginPressed();
+    expect(w.fetchedAhead).toBe(2);
+    await settle();
+    expect(paths(w)).toContain('/sms/passport/mobileLogin');
   });
 
   it('one group goes on without a choice, 500 ms after the permission check', async () => {

@@ -1,14 +1,14 @@
 import { action, makeObservable } from 'mobx';
 import { RoutePaths } from '../../util/navigation/routes';
 import { NavigatorUtils } from '../../util/navigation/navigator';
-import { stringifyJson } from '../../entity/aa_convert/num';
+import { stringifyJson } from '../../entity/aa_convert/json_write';
 import { S } from '../../i18n/l10n';
 import { ApiConfig } from '../../net/api_config';
 import { NativeToast } from '../../platform/native_toast';
 import { simplePost } from '../../platform/simple_http';
 import { PackageInfoPlatform } from '../../platform/system_util';
 import { AppConstants } from '../../util/app_constants';
-import { checkIndexPermissionLater } from '../../util/index_permission_lazy';
+import { checkIndexPermissionLater, preloadIndexPermission } from '../../util/index_permission_lazy';
 import { LoggerUtil } from '../../platform/logger_util';
 import { overlayStore } from '../../util/overlay/overlay_store';
 import { QmEasyLoading } from '../../util/overlay/qm_easy_loading';
@@ -49,6 +49,11 @@ export interface LoginDeps {
   saveMultipleGroupInfo(text: string): Promise<void>;
   savePhoneNumber(text: string): Promise<void>;
   checkIndexPermission(callback: () => void): Promise<void>;
+  /**
+   * A sign-in has begun: fetches the code of what follows it (the permission
+   * check, the tab view and what its first frame shows) while it is on its way.
+   */
+  fetchAhead(): void;
   goToTabView(): void;
   log(line: string): void;
 }
@@ -70,6 +75,10 @@ export function appLoginDeps(): LoginDeps {
     saveMultipleGroupInfo: (text) => Preferences.saveMultipleGroupInfo(text),
     savePhoneNumber: (text) => Preferences.savePhoneNumber(text),
     checkIndexPermission: checkIndexPermissionLater,
+    fetchAhead: () => {
+      void preloadIndexPermission();
+      void NavigatorUtils.preload(RoutePaths.tabView);
+    },
     goToTabView: () => void NavigatorUtils.push(RoutePaths.tabView, { replace: true }),
     log: (line) => LoggerUtil.d(line, 'LoginPage'),
   };
@@ -146,7 +155,11 @@ export class LoginLogic {
       return false;
     }
     this.deps.showLoading('loading...');
-    return this.sendSms(state.phoneNumber);
+    const sent = this.sendSms(state.phoneNumber);
+    // The code asked for, the sign-in has begun: what follows it is fetched
+    // while the user waits for the text message.
+    this.deps.fetchAhead();
+    return sent;
   }
 
   async sendSms(mobile: string): Promise<boolean> {
@@ -182,6 +195,8 @@ export class LoginLogic {
     } else {
       void this.guarded(() => this._verifyCaptcha());
     }
+    // After the request has gone: the tab view can show as soon as the sign-in is done.
+    this.deps.fetchAhead();
   }
 
   private async guarded(run: () => Promise<void>): Promise<void> {

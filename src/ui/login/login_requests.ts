@@ -1,4 +1,5 @@
-import { parseJsonText, stringifyJson } from '../../entity/aa_convert/num';
+import { loadExactJson } from '../../entity/aa_convert/exact_json_loader';
+import { stringifyJson } from '../../entity/aa_convert/json_write';
 import { md5Hex } from '../../platform/md5';
 import type { SimpleResponse } from '../../platform/simple_http';
 
@@ -71,12 +72,18 @@ export function errorText(e: unknown): string {
 
 /**
  * Posts one sign-in request. The reply is read only on status 200; a body
- * that is no JSON reads as a failure without message. Never throws.
+ * that is no JSON reads as a failure without message. Never throws. The exact
+ * reader of the reply loads while the request is on its way.
  */
 export async function postLoginRequest(post: LoginPost, url: string, body: object): Promise<LoginOutcome> {
+  const reader = loadExactJson();
+  // A reader that fails to arrive is reported once, below, as the request's failure.
+  reader.catch(() => undefined);
   let response: SimpleResponse;
+  let parseJsonText: (text: string) => unknown;
   try {
     response = await post(url, stringifyJson(body));
+    ({ parseJsonText } = await reader);
   } catch (e) {
     return { kind: 'error', error: errorText(e) };
   }

@@ -1,6 +1,6 @@
 import { RoutePaths } from '../../util/navigation/routes';
 import { NavigatorUtils } from '../../util/navigation/navigator';
-import { stringifyJson } from '../../entity/aa_convert/num';
+import { parseJsonText, stringifyJson } from '../../entity/aa_convert/num';
 import { S } from '../../i18n/l10n';
 import { NativeToast } from '../../platform/native_toast';
 import { AppConstants } from '../../util/app_constants';
@@ -8,7 +8,7 @@ import { EventBusUtils, LoginOutEvent } from '../../util/event_bus';
 import { checkIndexPermission } from '../../util/index_permission';
 import { LanguageType, type LocaleProvider } from '../../util/locale_provider';
 import { Preferences } from '../../util/preferences';
-import { decodeStoredJson, showGroupSelectionDialog } from '../widget/alert_dialogs';
+import { showGroupSelectionDialog } from '../widget/alert_dialogs';
 
 export const GROUP_SWITCH_DELAY_MS = 100;
 
@@ -19,7 +19,7 @@ export const GROUP_SWITCH_DELAY_MS = 100;
 export function storedGroupList(text: string): unknown[] | undefined {
   let decoded: unknown;
   try {
-    decoded = decodeStoredJson(text);
+    decoded = parseJsonText(text);
   } catch {
     return undefined;
   }

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const push = vi.fn((..._args: unknown[]) => Promise.resolve(undefined));
+const preload = vi.fn((_path: string) => Promise.resolve());
 const check = vi.fn(async (cb: () => void) => cb());
 const stored = { value: undefined as string | undefined };
 
 vi.mock('../../util/navigation/navigator', () => ({
-  NavigatorUtils: { push: (...a: unknown[]) => push(...a) },
+  NavigatorUtils: { push: (...a: unknown[]) => push(...a), preload: (p: string) => preload(p) },
 }));
 vi.mock('../../util/index_permission_lazy', () => ({
   checkIndexPermissionLater: (cb: () => void) => check(cb),
@@ -18,6 +19,7 @@ const { AppConstants } = await import('../../util/app_constants');
 describe('splash', () => {
   beforeEach(() => {
     push.mockClear();
+    preload.mockClear();
     check.mockClear();
     AppConstants.clear();
   });
@@ -31,6 +33,8 @@ describe('splash', () => {
     stored.value = value;
     await _loadStringFromPreferences();
     expect(check).not.toHaveBeenCalled();
+    // Only the login page's code is waited for (start-up began fetching it).
+    expect(preload.mock.calls).toEqual([['/ui/login/LoginPage']]);
     expect(push).toHaveBeenCalledWith('/ui/login/LoginPage', { replace: true });
     expect(AppConstants.token).toBe('');
   });
@@ -42,6 +46,8 @@ describe('splash', () => {
     expect(AppConstants.token).toBe('t-1');
     expect(AppConstants.groupId).toBe(7);
     expect(check).toHaveBeenCalledTimes(1);
+    // The tab view's code is fetched while the permission is asked.
+    expect(preload).toHaveBeenCalledWith('/ui/tab/TabView');
     vi.advanceTimersByTime(249);
     expect(push).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

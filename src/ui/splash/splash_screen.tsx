@@ -24,10 +24,14 @@ export async function _loadStringFromPreferences(): Promise<void> {
     text = '';
   }
   if (text !== '') {
+    // The tab view's code arrives while the permission is asked.
+    void NavigatorUtils.preload(RoutePaths.tabView);
     await checkIndexPermission(() => {
       setTimeout(() => void NavigatorUtils.push(RoutePaths.tabView, { replace: true }), SPLASH_DELAY_MS);
     });
   } else {
+    // The splash stays until the login page's code is there (start-up began fetching it).
+    await NavigatorUtils.preload(RoutePaths.loginPage);
     void NavigatorUtils.push(RoutePaths.loginPage, { replace: true });
   }
 }

@@ -56,15 +56,24 @@ function positiveNumber(value: unknown): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
+/**
+ * One page of shops. A page holds up to a thousand shops, a megabyte of
+ * text: its list is decoded and read a run at a time (`requestList`), so the
+ * page never holds the screen for longer than a few milliseconds.
+ */
 async function requestShopPage(pageNo: number): Promise<ShopPage> {
-  const model = await HttpUtil.request<unknown>(ApiPath.shopPage, {
+  const { model, rows } = await HttpUtil.requestList(ApiPath.shopPage, {
     params: { pageNo, pageSize: SHOP_PAGE_SIZE, brandId: '' },
+    listKey: 'records',
+    element: ShopPageDataRecordsCodec,
   });
   if (!model.isSucceed) return { ok: false, records: [], totalCount: 0, pageSize: undefined };
   const data = model.data;
   if (!isJsonObject(data)) return { ok: true, records: [], totalCount: 0, pageSize: undefined };
   const records: ShopPageDataRecords[] = [];
-  if (Array.isArray(data.records)) {
+  for (const read of rows) if (read.ok) records.push(read.value);
+  // An answer that was read whole (no list where one belongs) still offers what its list holds.
+  if (rows.length === 0 && Array.isArray(data.records)) {
     for (const json of data.records) {
       const read = ShopPageDataRecordsCodec.read(json);
       if (read.ok) records.push(read.value);

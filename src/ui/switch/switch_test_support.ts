@@ -40,7 +40,7 @@ export interface FakeServerOptions {
 }
 
 /**
- * A stand-in for `HttpUtil.request` over a fixed set of shops, brands and
+ * A stand-in for `HttpUtil.request` (and `requestList`) over a fixed set of shops, brands and
  * shop groups. `hold()` makes the next answers wait until the returned
  * function is called.
  */
@@ -82,6 +82,16 @@ export function fakeServer(options: FakeServerOptions) {
     const wait = gate;
     if (wait !== undefined) await wait;
     return answer as never;
+  });
+
+  // The list read in runs answers as the whole read does: the list's elements as rows, the list emptied.
+  vi.spyOn(HttpUtil, 'requestList').mockImplementation(async (path, listOptions) => {
+    const model = await HttpUtil.request(path, { params: listOptions.params ?? {} });
+    const data = model.data as Record<string, unknown> | undefined;
+    const list = data?.[listOptions.listKey];
+    if (!Array.isArray(list)) return { model, rows: [] };
+    model.data = { ...data, [listOptions.listKey]: [] };
+    return { model, rows: list.map((json) => listOptions.element.read(json)) } as never;
   });
 
   return {

@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { afterNextPaint, usePainted } from '../../base/widgets/after_paint';
 import { GetXWidget } from '../../base/widgets/get_x_widget';
 import { KeepAliveWrapper } from '../../base/widgets/keep_alive_wrapper';
 import { ApiConfig } from '../../net/api_config';
 import { BottomNavVisibleEvent, EventBusUtils } from '../../util/event_bus';
 import { Get } from '../../util/get';
+import { NavigatorUtils } from '../../util/navigation/navigator';
+import { RoutePaths } from '../../util/navigation/routes';
 import { VersionUtil } from '../../util/version_util';
-import { DataDashboardPage } from '../data_dashboard/data_dashboard_page';
+import { dataDashboardPage } from '../data_dashboard/data_dashboard_pages';
 import { MinePage } from '../mine/mine_page';
 import { SwitcherLogic } from '../switch/switcher_logic';
 import { GenerateWebView } from '../webview/generate_web_view';
@@ -16,19 +19,30 @@ import { MainTabBar, mainTabs, TabBarState } from './main_tab_bar';
  * The main screen: dashboard, workbench web page and "mine" page behind a
  * bottom bar. All three stay built; only the current one shows. A fresh tab
  * view takes the shop switcher's registration over from the one it replaces.
+ * Its first frame is drawn before anything it does not show: the version
+ * check, the group list and the workbench's frame start once it is painted.
  */
 export const TabView = observer(function TabView() {
   const [switcher] = useState(() => Get.put(SwitcherLogic, new SwitcherLogic(), { takeOver: true }));
   const [state] = useState(() => new TabBarState());
+  const painted = usePainted();
   useEffect(() => {
-    void VersionUtil.checkVersion();
-    void switcher.initGroupData();
-    return EventBusUtils.on(BottomNavVisibleEvent, (e) => state.setBarVisible(e.visible));
+    const cancel = afterNextPaint(() => {
+      void VersionUtil.checkVersion();
+      void switcher.initGroupData();
+      // A logout, here or from a web page, then shows the login page at once.
+      void NavigatorUtils.preload(RoutePaths.loginPage);
+    });
+    const off = EventBusUtils.on(BottomNavVisibleEvent, (e) => state.setBarVisible(e.visible));
+    return () => {
+      cancel();
+      off();
+    };
   }, [switcher, state]);
 
   const pages = [
-    <DataDashboardPage key="dashboard" />,
-    <KeepAliveWrapper key="workbench" keepAlive shown={state.currentIndex === 1}>
+    <dataDashboardPage.Page key="dashboard" />,
+    <KeepAliveWrapper key="workbench" keepAlive={painted} shown={state.currentIndex === 1}>
       <GenerateWebView
         webPageUrl={`${ApiConfig.mobileHost}/#/staging`}
         showSkeleton={false}

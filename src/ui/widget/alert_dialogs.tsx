@@ -1,6 +1,5 @@
 import { useS } from '../../i18n/localization';
 import { overlayStore } from '../../util/overlay/overlay_store';
-import { parseJsonText } from '../../entity/aa_convert/num';
 
 /** A modal error dialog titled "错误" with one "确定" button; a tap outside closes it too. */
 export function showErrorDialog(message: string): Promise<unknown> {
@@ -69,9 +68,4 @@ export function showGroupSelectionDialog(title: string, records: readonly unknow
     .then((result) =>
       result && typeof result === 'object' && 'record' in result ? result.record : undefined,
     );
-}
-
-/** Decodes stored JSON text losslessly (ids beyond 2^53 stay digit-exact). */
-export function decodeStoredJson(text: string): unknown {
-  return parseJsonText(text);
 }

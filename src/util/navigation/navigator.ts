@@ -113,6 +113,14 @@ export const NavigatorUtils = {
     return navigatorStore.pushEntry(path, args, () => route(args), options.replace ?? false);
   },
 
+  /**
+   * Fetches the code of the page a path opens (and what its first frame
+   * needs), so that a push that follows draws it at once.
+   */
+  preload(path: string): Promise<void> {
+    return Routers.router.preload(path);
+  },
+
   /** Opens a page that is not in the route table (the register page). */
   pushPage(name: string, build: () => ReactNode): Promise<unknown> {
     return navigatorStore.pushEntry(name, undefined, build, false);

@@ -44,10 +44,19 @@ export function argFlag(args: RouteArguments, key: string, fallback = false): bo
 
 export class RouteTable {
   private routes = new Map<string, RouteHandler>();
+  private preloads = new Map<string, () => Promise<void>>();
   notFoundHandler: RouteHandler | undefined;
 
-  define(path: string, handler: RouteHandler): void {
+  /** A route; `preload` fetches its page's code ahead of the push (for pages that load on demand). */
+  define(path: string, handler: RouteHandler, preload?: () => Promise<void>): void {
     this.routes.set(path, handler);
+    if (preload) this.preloads.set(path, preload);
+    else this.preloads.delete(path);
+  }
+
+  /** Fetches the code of the route's page ahead of time; resolves at once for a page without. */
+  preload(path: string): Promise<void> {
+    return this.preloads.get(path)?.() ?? Promise.resolve();
   }
 
   has(path: string): boolean {
