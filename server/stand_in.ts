@@ -48,13 +48,8 @@ export async function createStandIn(
     demo: settings.demo,
     mainShops: settings.large ? LARGE_SHOPS : 40,
   });
-  const data = new BillStore(
-    settings.seed,
-    clock,
-    settings.large ? 1_500_000 : 400_000,
-    settings.large ? LARGE_VOLUME : 1,
-  );
-  const members = new MemberStore(settings.seed, (day) => data.hasDay(day));
+  const data = new BillStore(settings.seed, clock, world, 50_000, settings.large ? LARGE_VOLUME : 1);
+  const members = new MemberStore(settings.seed, world, (from, to) => data.span(from, to), data.today());
   const sessions = new Sessions(world, clock, settings.codeTtlMs, settings.tokenTtlMs, options.log, {
     ...DEFAULT_SIGN_IN_LIMITS,
     ...settings.signInLimits,

@@ -23,6 +23,26 @@ export function hash32(...parts: number[]): number {
   return h >>> 0;
 }
 
+function mix(h: number, p: number): number {
+  let k = Math.imul(p | 0, 0xcc9e2d51);
+  k = (k << 15) | (k >>> 17);
+  k = Math.imul(k, 0x1b873593);
+  h ^= k;
+  h = (h << 13) | (h >>> 19);
+  return (Math.imul(h, 5) + 0xe6546b64) | 0;
+}
+
+/** `hash32(a, b, c, d)` without the argument list: for the hot loops. */
+export function hash4(a: number, b: number, c: number, d: number): number {
+  let h = mix(mix(mix(mix(0x9e3779b9, a), b), c), d);
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
+  return h >>> 0;
+}
+
 export class Rng {
   private a: number;
   private b: number;
