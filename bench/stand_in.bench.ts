@@ -5,15 +5,17 @@
  * stand-in of the main branch (run from a temporary copy of its code).
  *
  * Each stand-in runs in a process of its own (posting through `inject`, so
- * the times are the server's own). A case is asked once ("first", right
- * after start for the first case), then again until it was asked 20 times or
- * for 3 s; "median" and "worst" are over all its calls, the first included.
+ * the times are the server's own). The cases start once the stand-in has
+ * done the work it does in slices after start (its tables of daily sums of
+ * whole groups; answers are the same before, only slower). A case is asked
+ * once ("first"), then again until it was asked 20 times or for 3 s; "median" and "worst" are over all its calls, the first included.
  * The main branch's stand-in gets a few cases only, each call at most 40 s
  * (a longer period of a case that ran out is not asked). Also printed: the
  * time to start, and the peak memory of each process.
  *
  *   npm run bench                         (all benchmarks)
- *   npx tsx bench/stand_in.bench.ts       (this one; --no-main skips the main branch)
+ *   npx tsx bench/stand_in.bench.ts       (this one; --no-main skips the main branch,
+ *                                          --only <text> keeps the cases whose name holds the text)
  */
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -100,6 +102,11 @@ const dishes = (p: Period, extra: Record<string, unknown> = {}) =>
 
 const CASES: Case[] = [
   { name: 'board: summary', path: '/report/assistant/basicData', body: c5, main: true },
+  {
+    name: 'board: real-time shops, 10',
+    path: '/report/assistant/realTable',
+    body: (p) => ({ ...c5(p), pageNo: 1, pageSize: 10 }),
+  },
   {
     name: 'board: real-time shops, 1,000',
     path: '/report/assistant/realTable',
@@ -265,6 +272,9 @@ const CASES: Case[] = [
 ];
 
 /** Runs the cases against the stand-in of the checkout at `dir`, writing one JSON line per result. */
+const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
+const chosen = CASES.filter((c) => only === undefined || c.name.includes(only));
+
 async function child(dir: string, mainOnly: boolean, skipTo: number): Promise<void> {
   const imp = (f: string) => import(pathToFileURL(path.join(dir, f)).href);
   const { testSettings } = await imp('server/settings.ts');
@@ -274,7 +284,10 @@ async function child(dir: string, mainOnly: boolean, skipTo: number): Promise<vo
   const started = performance.now();
   const s = await createStandIn(testSettings({ large: true }), { log: () => undefined });
   const emit = (x: unknown) => process.stdout.write(`${JSON.stringify(x)}\n`);
-  emit({ started: performance.now() - started, ready: performance.now() });
+  const built = performance.now() - started;
+  // Work the stand-in does in slices after start (when it has such), before the first case.
+  await (s.data as { ready?: Promise<void> }).ready;
+  emit({ started: built, prepared: performance.now() - started, ready: performance.now() });
   const post = async (url: string, body: unknown, token?: string) => {
     const t = performance.now();
     const r = await s.api.inject({
@@ -318,7 +331,7 @@ async function child(dir: string, mainOnly: boolean, skipTo: number): Promise<vo
     toTs: noon(yesterday),
   }));
   let k = 0;
-  for (const c of CASES) {
+  for (const c of chosen) {
     if (mainOnly && c.main !== true) continue;
     for (const p of periods) {
       if (k++ < skipTo) continue;
@@ -365,6 +378,7 @@ function peakOf(pid: number | 'self'): number {
 
 interface RunResult {
   started?: number;
+  prepared?: number;
   ready?: number;
   peakBytes: number[];
   results: Map<string, CaseResult | string>;
@@ -386,6 +400,7 @@ async function run(dir: string, mainOnly: boolean): Promise<RunResult> {
         dir,
         mainOnly ? 'main' : 'all',
         String(skipTo),
+        ...(only === undefined ? [] : ['--only', only]),
       ],
       { cwd: dir, stdio: ['ignore', 'pipe', 'inherit'] },
     );
@@ -400,6 +415,7 @@ async function run(dir: string, mainOnly: boolean): Promise<RunResult> {
       const x = JSON.parse(line) as Record<string, unknown>;
       if (typeof x.started === 'number') {
         out.started ??= x.started;
+        out.prepared ??= x.prepared as number;
         out.ready ??= x.ready as number;
       } else if (typeof x.asking === 'string') {
         const name = x.asking;
@@ -443,6 +459,10 @@ function fmt(ms: number): string {
   return ms >= 1000 ? `${(ms / 1000).toFixed(1)} s` : ms >= 100 ? `${ms.toFixed(0)}` : ms.toFixed(1);
 }
 
+function seconds(ms: number): string {
+  return `${(ms / 1000).toFixed(1)} s`;
+}
+
 function mainCopy(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'stand-in-main-'));
   const tar = execFileSync('git', ['-C', root, 'archive', 'main', 'server', 'src', 'package.json'], {
@@ -468,10 +488,10 @@ async function main(): Promise<void> {
   }
   const mb = (b: number[]) => (b.length === 0 ? '?' : `${(Math.max(...b) / 1024 / 1024).toFixed(0)} MB`);
   console.log(
-    `stand-in, large data mode (2,000 shops): started in ${fmt(mine.started ?? 0)} ms (process ready after ${fmt(mine.ready ?? 0)} ms), peak memory ${mb(mine.peakBytes)}` +
+    `stand-in, large data mode (2,000 shops): started in ${seconds(mine.started ?? 0)}, work after start done after ${seconds(mine.prepared ?? 0)} (process up for ${seconds(mine.ready ?? 0)}), peak memory ${mb(mine.peakBytes)}` +
       (old === undefined
         ? ''
-        : `; main branch: started in ${fmt(old.started ?? 0)} ms, peak memory ${mb(old.peakBytes)} (its cases only)`),
+        : `; main branch: started in ${seconds(old.started ?? 0)}, peak memory ${mb(old.peakBytes)} (its cases only)`),
   );
   console.log(
     'times in ms: first call, median and worst of up to 20 calls (first included); main branch: first, median of 3',
@@ -479,7 +499,7 @@ async function main(): Promise<void> {
   const head = `${'case'.padEnd(38)}${'period'.padEnd(7)}${'first'.padStart(8)}${'median'.padStart(8)}${'worst'.padStart(8)}`;
   console.log(`${head}${old === undefined ? '' : `   ${'main: first'.padStart(12)}${'median'.padStart(9)}`}`);
   const over: string[] = [];
-  for (const c of CASES) {
+  for (const c of chosen) {
     for (const period of ['day', 'week', 'month', 'year']) {
       const key = `${c.name}|${period}`;
       const r = mine.results.get(key);

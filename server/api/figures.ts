@@ -162,6 +162,20 @@ export function shopCells(shop: Shop, cells: readonly boolean[], areas: readonly
   return cells.map((ok, c) => ok && areas.includes(layout.areaOfSlot[CELL_SLOT[c] as number] ?? ''));
 }
 
+/** The cells each shop keeps, worked out once per layout of dining areas. */
+export function keptCellsOf(cells: readonly boolean[], areas: readonly string[]): (shop: Shop) => boolean[] {
+  const byLayout = new Map<string, boolean[]>();
+  return (shop) => {
+    const layout = layoutOf(shop).areaKey;
+    let kept = byLayout.get(layout);
+    if (kept === undefined) {
+      kept = shopCells(shop, cells, areas);
+      byLayout.set(layout, kept);
+    }
+    return kept;
+  };
+}
+
 /** Shops grouped by the cells they keep (shops of one layout keep the same). */
 export function byCells(
   shops: readonly Shop[],
@@ -169,8 +183,9 @@ export function byCells(
   areas: readonly string[],
 ): { shops: Shop[]; cells: boolean[] }[] {
   const groups = new Map<string, { shops: Shop[]; cells: boolean[] }>();
+  const keptOf = keptCellsOf(cells, areas);
   for (const shop of shops) {
-    const kept = shopCells(shop, cells, areas);
+    const kept = keptOf(shop);
     const key = kept.map((k) => (k ? 1 : 0)).join('');
     let g = groups.get(key);
     if (g === undefined) {

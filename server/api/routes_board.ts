@@ -106,14 +106,33 @@ const basicData: Handler = (req) => {
   };
 };
 
+const sizes = new WeakMap<readonly object[], { seats: number; tableCount: number }>();
+
+/** Seats and tables of shops (or areas) together; kept per list. */
+function sizeOf(shops: readonly { seats: number; tableCount: number }[]): {
+  seats: number;
+  tableCount: number;
+} {
+  let size = sizes.get(shops);
+  if (size === undefined) {
+    size = {
+      seats: shops.reduce((s, x) => s + x.seats, 0),
+      tableCount: shops.reduce((s, x) => s + x.tableCount, 0),
+    };
+    sizes.set(shops, size);
+  }
+  return size;
+}
+
 /** Occupancy figures of dine-in bills over `days` days, for tables with the given seats and count. */
 export function rates(
   acc: Acc,
   shops: readonly { seats: number; tableCount: number }[],
   days: number,
 ): { shangzuo: string; fantai: string; kaitai: string } {
-  const seats = shops.reduce((s, x) => s + x.seats, 0) * days;
-  const tables = shops.reduce((s, x) => s + x.tableCount, 0) * days;
+  const size = sizeOf(shops);
+  const seats = size.seats * days;
+  const tables = size.tableCount * days;
   return {
     shangzuo: share(acc.dineInPersons, seats * 2),
     fantai: share(acc.dineInBills, tables),

@@ -55,6 +55,7 @@ import {
   addLibraryBill,
   average,
   byCells,
+  keptCellsOf,
   cellFilter,
   change,
   DINE_IN_CELL,
@@ -161,15 +162,15 @@ const moreShopList: Handler = (req) => {
   };
 };
 
-function areaRows(req: ReportRequest, onePage: boolean): ReturnType<Handler> {
-  const [from, to] = moreDays(req);
-  const pageNo = onePage ? 1 : req.body.pageNo();
-  const pageSize = req.body.pageSize(20, 1000);
-  const sortType = req.body.code('sortType', [1, 2, 3, 4]);
-  const dataType = req.body.code('dataType', [1, 2], 1);
-  const filter = billFilter(req, { channel: 'channelTypeList', area: 'areaNameList' });
-  const shops = req.shops();
-  const groups = new AccMap<string>();
+const sizesOf = new WeakMap<readonly Shop[], Map<string, { seats: number; tableCount: number }>[]>();
+
+/** Seats and tables of each area name (dataType 1) or area-table name (2) over the shops; kept for whole groups. */
+function tableSizes(
+  shops: readonly Shop[],
+  dataType: number,
+): Map<string, { seats: number; tableCount: number }> {
+  const known = sizesOf.get(shops)?.[dataType];
+  if (known !== undefined) return known;
   const sizes = new Map<string, { seats: number; tableCount: number }>();
   for (const shop of shops) {
     for (const area of shop.areas) {
@@ -182,6 +183,22 @@ function areaRows(req: ReportRequest, onePage: boolean): ReturnType<Handler> {
       }
     }
   }
+  const entry = sizesOf.get(shops) ?? [];
+  entry[dataType] = sizes;
+  sizesOf.set(shops, entry);
+  return sizes;
+}
+
+function areaRows(req: ReportRequest, onePage: boolean): ReturnType<Handler> {
+  const [from, to] = moreDays(req);
+  const pageNo = onePage ? 1 : req.body.pageNo();
+  const pageSize = req.body.pageSize(20, 1000);
+  const sortType = req.body.code('sortType', [1, 2, 3, 4]);
+  const dataType = req.body.code('dataType', [1, 2], 1);
+  const filter = billFilter(req, { channel: 'channelTypeList', area: 'areaNameList' });
+  const shops = req.shops();
+  const groups = new AccMap<string>();
+  const sizes = tableSizes(shops, dataType);
   const cells = filterCells(filter);
   const channels = dineInChannels(cells);
   const keepArea = (name: string) => filter.areas.length === 0 || filter.areas.includes(name);
@@ -263,22 +280,33 @@ const moreBusinessHour: Handler = (req) => {
       });
     }
   } else {
-    // Area names differ from shop to shop: shops of one layout keep the same cells.
-    for (const g of byCells(shops, cells, filter.areas)) {
-      if (!g.cells.some(Boolean)) continue;
-      req.data.pass(g.shops, from, to, (lib, i, w) => {
-        const c = lib.cell[i] as number;
-        if (g.cells[c] && lib.status[i] !== STATUS_REFUNDED)
-          addLibraryBill(hours[lib.hour[i] as number] as Acc, lib, i, w, c < DINE_IN_CELLS);
-      });
-    }
+    // Area names differ from shop to shop: shops of one layout keep the same cells; one pass over the
+    // bills of the kept cells.
+    const groups = byCells(shops, cells, filter.areas).filter((g) => g.cells.some(Boolean));
+    const perLib = req.data.weights(groups.map((g) => ({ shops: g.shops, from, to })));
+    req.data.libraries.forEach((lib, m) => {
+      const lists = perLib[m] as (Float64Array | undefined)[];
+      for (let c = 0; c < CELLS; c++) {
+        const kept = groups
+          .map((g, gi) => (g.cells[c] ? lists[gi] : undefined))
+          .filter((x) => x !== undefined);
+        if (kept.length === 0) continue;
+        for (const i of lib.byCell[c] as Int32Array) {
+          if (lib.status[i] === STATUS_REFUNDED) continue;
+          let w = 0;
+          for (const list of kept) w += list[i] as number;
+          if (w !== 0) addLibraryBill(hours[lib.hour[i] as number] as Acc, lib, i, w, c < DINE_IN_CELLS);
+        }
+      }
+    });
   }
   // Tables opened in each hour: per shop and area, its dine-in bills opened in that hour, at most the area's
   // tables a day.
   const days = to - from + 1;
   const dine = new Float64Array(HOURS * DINE_IN_CELLS);
+  const keptOf = keptCellsOf(cells, filter.areas);
   for (const shop of shops) {
-    const kept = shopCells(shop, cells, filter.areas);
+    const kept = keptOf(shop);
     if (!kept.some((ok, c) => ok && c < DINE_IN_CELLS)) continue;
     dine.fill(0);
     req.data.sumShop(HOUR_DINE, shop, from, to, dine);
@@ -448,100 +476,133 @@ function dishFigures(lib: Library): DishFigures {
   };
 }
 
-/** Sums of the kept dishes (by dish key, or by category) of the bills that pass the filter. */
+/**
+ * Sums of the kept dishes (by dish key, or by category) of the bills that
+ * pass the filter, for each window of days; the number of those bills for
+ * the first window only.
+ */
 function dishSums(
   req: ReportRequest,
   f: DishFilter,
-  from: number,
-  to: number,
+  windows: readonly [number, number][],
   byCategory: boolean,
-  withBills = true,
-): { groups: AccMap<string>; bills: number } {
+): { groups: AccMap<string>; bills: number }[] {
   const cells = filterCells(f);
   const shops = req.shops();
-  const figures = req.data.libraries.map(dishFigures);
-  let bills = 0;
+  const figures = windows.map(() => req.data.libraries.map(dishFigures));
+  const bills = windows.map(() => 0);
   if (f.areas.length === 0 && cells.every(Boolean)) {
-    const defs = [
-      ...(withBills ? [TOTAL] : []),
-      ...(byCategory ? [CATEGORY_CELL] : []),
-      DISH_COUNT,
-      f.withMethods ? DISH_GROSS : DISH_PLAIN,
-    ];
-    const rows = req.data.sums(defs, shops, from, to);
-    if (withBills) bills = addTotals(new Acc(), rows.shift() ?? []).bills;
-    const categories = byCategory ? (rows.shift() ?? []) : [];
-    const [counts = [], money = []] = rows;
-    figures.forEach((x, m) => {
-      const c = counts[m];
-      const g = money[m];
-      const cat = categories[m];
-      if (c === undefined || g === undefined) return;
-      for (let d = 0; d < x.sold.length; d++) {
-        x.sold[d] = c[d * 3 + DISH_SOLD] as number;
-        x.bills[d] = c[d * 3 + DISH_BILLS] as number;
-        x.gross[d] = g[d * 2] as number;
-        x.receive[d] = g[d * 2 + 1] as number;
-      }
-      if (cat === undefined) return;
-      for (let k = 0; k < x.categoryBills.length; k++) {
-        for (let cell = 0; cell < CELLS; cell++)
-          x.categoryBills[k] = (x.categoryBills[k] as number) + (cat[k * CELLS + cell] as number);
-      }
-    });
-  } else {
-    // Area names differ from shop to shop: shops of one layout keep the same cells.
-    for (const g of byCells(shops, cells, f.areas)) {
-      if (!g.cells.some(Boolean)) continue;
-      req.data.pass(g.shops, from, to, (lib, i, w) => {
-        if (!g.cells[lib.cell[i] as number] || lib.status[i] === STATUS_REFUNDED) return;
-        bills += w;
-        const x = figures[lib.menuIndex] as DishFigures;
-        const cats = categoriesOf(lib.menu);
-        const gross = f.withMethods ? lib.lGross : lib.lGrossPlain;
-        const receive = f.withMethods ? lib.lReceive : lib.lReceivePlain;
-        let seen = 0;
-        for (let k = lib.lineStart[i] as number; k < (lib.lineStart[i + 1] as number); k++) {
-          const d = lib.lDish[k] as number;
-          x.sold[d] = (x.sold[d] as number) + w * ((lib.lCount[k] as number) - (lib.lRefund[k] as number));
-          if (lib.lFirst[k] === 1) x.bills[d] = (x.bills[d] as number) + w;
-          x.gross[d] = (x.gross[d] as number) + w * (gross[k] as number);
-          x.receive[d] = (x.receive[d] as number) + w * (receive[k] as number);
-          const c = cats[d] as number;
-          if ((seen & (1 << c)) === 0) {
-            seen |= 1 << c;
-            x.categoryBills[c] = (x.categoryBills[c] as number) + w;
-          }
+    windows.forEach(([from, to], n) => {
+      const defs = [
+        ...(n === 0 ? [TOTAL] : []),
+        ...(byCategory ? [CATEGORY_CELL] : []),
+        DISH_COUNT,
+        f.withMethods ? DISH_GROSS : DISH_PLAIN,
+      ];
+      const rows = req.data.sums(defs, shops, from, to);
+      if (n === 0) bills[0] = addTotals(new Acc(), rows.shift() ?? []).bills;
+      const categories = byCategory ? (rows.shift() ?? []) : [];
+      const [counts = [], money = []] = rows;
+      (figures[n] as DishFigures[]).forEach((x, m) => {
+        const c = counts[m];
+        const g = money[m];
+        const cat = categories[m];
+        if (c === undefined || g === undefined) return;
+        for (let d = 0; d < x.sold.length; d++) {
+          x.sold[d] = c[d * 3 + DISH_SOLD] as number;
+          x.bills[d] = c[d * 3 + DISH_BILLS] as number;
+          x.gross[d] = g[d * 2] as number;
+          x.receive[d] = g[d * 2 + 1] as number;
+        }
+        if (cat === undefined) return;
+        for (let k = 0; k < x.categoryBills.length; k++) {
+          for (let cell = 0; cell < CELLS; cell++)
+            x.categoryBills[k] = (x.categoryBills[k] as number) + (cat[k * CELLS + cell] as number);
         }
       });
-    }
+    });
+  } else {
+    // Area names differ from shop to shop: shops of one layout keep the same cells. One pass over the
+    // bills of the kept cells serves every layout and window.
+    const groups = byCells(shops, cells, f.areas).filter((g) => g.cells.some(Boolean));
+    const nw = windows.length;
+    const weightings = groups.flatMap((g) => windows.map(([from, to]) => ({ shops: g.shops, from, to })));
+    const perLib = req.data.weights(weightings);
+    const w = new Float64Array(nw);
+    req.data.libraries.forEach((lib, m) => {
+      const lists = perLib[m] as (Float64Array | undefined)[];
+      if (lists.every((x) => x === undefined)) return;
+      const cats = categoriesOf(lib.menu);
+      const gross = f.withMethods ? lib.lGross : lib.lGrossPlain;
+      const receive = f.withMethods ? lib.lReceive : lib.lReceivePlain;
+      const xs = figures.map((perWindow) => perWindow[m] as DishFigures);
+      for (let c = 0; c < CELLS; c++) {
+        const keptBy = groups.map((g, gi) => (g.cells[c] ? gi : -1)).filter((gi) => gi >= 0);
+        if (keptBy.length === 0) continue;
+        for (const i of lib.byCell[c] as Int32Array) {
+          if (lib.status[i] === STATUS_REFUNDED) continue;
+          let any = false;
+          for (let n = 0; n < nw; n++) {
+            let sum = 0;
+            for (const gi of keptBy) sum += (lists[gi * nw + n] as Float64Array | undefined)?.[i] ?? 0;
+            w[n] = sum;
+            if (sum !== 0) any = true;
+          }
+          if (!any) continue;
+          for (let n = 0; n < nw; n++) bills[n] = (bills[n] as number) + (w[n] as number);
+          let seen = 0;
+          for (let k = lib.lineStart[i] as number; k < (lib.lineStart[i + 1] as number); k++) {
+            const d = lib.lDish[k] as number;
+            const sold = (lib.lCount[k] as number) - (lib.lRefund[k] as number);
+            const isFirst = lib.lFirst[k] === 1;
+            const g = gross[k] as number;
+            const r = receive[k] as number;
+            const cat = cats[d] as number;
+            const newCategory = (seen & (1 << cat)) === 0;
+            seen |= 1 << cat;
+            for (let n = 0; n < nw; n++) {
+              const wn = w[n] as number;
+              if (wn === 0) continue;
+              const x = xs[n] as DishFigures;
+              x.sold[d] = (x.sold[d] as number) + wn * sold;
+              if (isFirst) x.bills[d] = (x.bills[d] as number) + wn;
+              x.gross[d] = (x.gross[d] as number) + wn * g;
+              x.receive[d] = (x.receive[d] as number) + wn * r;
+              if (newCategory) x.categoryBills[cat] = (x.categoryBills[cat] as number) + wn;
+            }
+          }
+        }
+      }
+    });
   }
   const keeps = (d: Dish) =>
     keepsDish(f.foodType, d.setMeal) &&
     (f.foods.length === 0 || f.foods.includes(d.name)) &&
     (f.categories.length === 0 || f.categories.includes(d.category)) &&
     (f.departments.length === 0 || f.departments.includes(d.department));
-  const groups = new AccMap<string>();
-  figures.forEach((x, m) => {
-    const menu = (req.data.libraries[m] as Library).menu;
-    for (const d of menu.dishes) {
-      if (!keeps(d) || x.bills[d.index] === 0) continue;
-      const sold = x.sold[d.index] as number;
-      const gross = x.gross[d.index] as number;
-      const receive = x.receive[d.index] as number;
-      const acc = groups.get(byCategory ? d.category : `${d.name}\u0000${d.unit}\u0000${d.code}`);
-      acc.add(gross, receive, gross - receive, sold);
-      acc.aux += d.aux * sold;
-      if (!byCategory) acc.bills += x.bills[d.index] as number;
-    }
-    if (byCategory) {
-      menu.categories.forEach((name, k) => {
-        const acc = groups.map.get(name);
-        if (acc !== undefined) acc.bills += x.categoryBills[k] as number;
-      });
-    }
+  return figures.map((perLib, n) => {
+    const groups = new AccMap<string>();
+    perLib.forEach((x, m) => {
+      const menu = (req.data.libraries[m] as Library).menu;
+      for (const d of menu.dishes) {
+        if (!keeps(d) || x.bills[d.index] === 0) continue;
+        const sold = x.sold[d.index] as number;
+        const gross = x.gross[d.index] as number;
+        const receive = x.receive[d.index] as number;
+        const acc = groups.get(byCategory ? d.category : `${d.name}\u0000${d.unit}\u0000${d.code}`);
+        acc.add(gross, receive, gross - receive, sold);
+        acc.aux += d.aux * sold;
+        if (!byCategory) acc.bills += x.bills[d.index] as number;
+      }
+      if (byCategory) {
+        menu.categories.forEach((name, k) => {
+          const acc = groups.map.get(name);
+          if (acc !== undefined) acc.bills += x.categoryBills[k] as number;
+        });
+      }
+    });
+    return { groups, bills: bills[n] as number };
   });
-  return { groups, bills };
 }
 
 function foodRanking(byCategory: boolean): Handler {
@@ -558,9 +619,17 @@ function foodRanking(byCategory: boolean): Handler {
       foodType: req.body.code('foodType', [1, 2, 3, 4, 5, 6], 1),
       withMethods: req.body.code('addMethodPrice', [0, 1], 0) === 1,
     };
-    const cur = dishSums(req, filter, from, to, byCategory);
-    const yes = byCategory ? undefined : dishSums(req, filter, from - 1, to - 1, false, false);
-    const week = byCategory ? undefined : dishSums(req, filter, from - 7, to - 7, false, false);
+    const windows: [number, number][] = byCategory
+      ? [[from, to]]
+      : [
+          [from, to],
+          [from - 1, to - 1],
+          [from - 7, to - 7],
+        ];
+    const [cur, yes, week] = dishSums(req, filter, windows, byCategory) as [
+      ReturnType<typeof dishSums>[number],
+      ...(ReturnType<typeof dishSums>[number] | undefined)[],
+    ];
     const rows = [...cur.groups.map].map(([key, acc]) => ({ key, acc }));
     const all = sumOf(rows.map((r) => r.acc));
     sortDesc(

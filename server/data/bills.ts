@@ -19,6 +19,7 @@ import type { Clock } from '../clock';
 import { Cube, Selection, type CubeDef } from './cube';
 import { BILL_CUBES } from './cubes';
 import { dayOfDate, dayText, instantMs } from './calendar';
+import { DayTables } from './day_tables';
 import {
   LIBRARY_SIZE,
   MEALS,
@@ -154,6 +155,8 @@ export function parseBillKey(key: string): { shopIndex: number; dayText: string;
 export interface ShopLayout {
   /** Area name of each slot (delivery and pick-up have their own). */
   areaOfSlot: string[];
+  /** The area names of the slots as one text: shops with equal keys map slots to areas alike. */
+  areaKey: string;
   /** Index into `shop.areas` of each dine-in slot. */
   areaIndexOfSlot: number[];
   /** Table of each rank cell: index into `tables`. */
@@ -186,7 +189,7 @@ export function layoutOf(shop: Shop): ShopLayout {
       tableOfRank[(RANK_BASE[slot] as number) + r] = (firstTable[a] ?? 0) + Math.floor((r * count) / ranks);
     }
   }
-  out = { areaOfSlot, areaIndexOfSlot, tableOfRank, tables };
+  out = { areaOfSlot, areaKey: areaOfSlot.join('|'), areaIndexOfSlot, tableOfRank, tables };
   layouts.set(shop, out);
   return out;
 }
@@ -210,6 +213,9 @@ function billWalk(seed: number, world: World, volume: number): Walk {
 
 const cubesOf = new WeakMap<Library, Map<CubeDef<Library>, Cube<Library>>>();
 
+/** The cubes of single-bill blocks: made together, and the ones the day tables of whole groups hold. */
+const SHARED = BILL_CUBES.filter((d) => d.block === 1);
+
 interface DayOrder {
   /** Walk positions of the day's bills in bill-number order. */
   positions: Float64Array;
@@ -229,6 +235,9 @@ export class BillStore {
   private openDay = -1;
   private readonly openOf = new Map<number, number[]>();
   private readonly pool: Selection[] = [];
+  private readonly groupDays = new Map<readonly Shop[], DayTables>();
+  /** Settles once the day tables made after start are there (answers are the same before, only slower). */
+  ready: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly seed: number,
@@ -242,6 +251,39 @@ export class BillStore {
     const today = this.today();
     this.walk.cover(today - HISTORY_DAYS - 7 - 400, today + 400);
     for (const def of BILL_CUBES) this.cubeOf(def);
+    // Day tables of every group: at once for small groups, in slices after start for large ones (answers
+    // take the stretches until a table is ready).
+    const slices: (() => void)[] = [];
+    const defs = BILL_CUBES.filter((d) => d.block === 1);
+    for (const group of world.groups) {
+      const tables = new DayTables(
+        group.shops,
+        this.walk,
+        (d) => this.cubeOf(d),
+        defs,
+        today - HISTORY_DAYS,
+        today,
+      );
+      this.groupDays.set(group.shops, tables);
+      if (group.shops.length <= 50) tables.make();
+      else slices.push(...tables.slices());
+    }
+    this.runSlices(slices);
+  }
+
+  /** Runs work slices one after the other, letting requests in between; `ready` settles after the last. */
+  private runSlices(slices: (() => void)[]): void {
+    let next = 0;
+    let done: () => void = () => undefined;
+    this.ready = new Promise((resolve) => (done = resolve));
+    const step = () => {
+      const until = performance.now() + 8;
+      while (next < slices.length && performance.now() < until) (slices[next++] as () => void)();
+      if (next < slices.length) setTimeout(step, 0);
+      else done();
+    };
+    if (slices.length > 0) setTimeout(step, 0);
+    else done();
   }
 
   /** The cube of every library (made on first use, kept with the libraries). */
@@ -251,7 +293,10 @@ export class BillStore {
     const made = this.libraries.map((lib) => {
       let cubes = cubesOf.get(lib);
       if (cubes === undefined) {
+        // The cubes of single-bill blocks share one prefix array: one wide row per bill.
         cubes = new Map();
+        const together = Cube.together(SHARED, lib);
+        SHARED.forEach((d, k) => cubes?.set(d, together[k] as Cube<Library>));
         cubesOf.set(lib, cubes);
       }
       let cube = cubes.get(def);
@@ -362,7 +407,29 @@ export class BillStore {
     if (days === undefined) return out;
     const [a, b] = days;
     const withOpen = b === this.today();
-    const blocks = [...new Set(defs.map((d) => d.block))];
+    // Whole groups: two rows of the day tables, less today's open tables.
+    const rest: number[] = [];
+    const group = this.groupDays.get(shops);
+    defs.forEach((def, d) => {
+      const rows = def.block === 1 ? group?.sum(def, a, b) : undefined;
+      if (rows === undefined) {
+        rest.push(d);
+        return;
+      }
+      const cubes = this.cubeOf(def);
+      out[d] = rows;
+      if (withOpen) {
+        for (const shop of shops) {
+          const cube = cubes[shop.brand.menu] as Cube<Library>;
+          const row = (out[d] as (Float64Array | undefined)[])[shop.brand.menu];
+          if (row !== undefined)
+            for (const pos of this.openPositions(shop))
+              def.fill(cube.source, pos % cube.source.size, -1, row);
+        }
+      }
+    });
+    if (rest.length === 0) return out;
+    const blocks = [...new Set(rest.map((d) => (defs[d] as CubeDef<Library>).block))];
     for (const block of blocks) {
       const sels = this.libraries.map((lib) => this.selection(lib.size, block));
       const used = this.libraries.map(() => false);
@@ -374,7 +441,7 @@ export class BillStore {
         if (withOpen) for (const pos of this.openPositions(shop)) sel.addItem(pos % sel.size, -1);
       }
       defs.forEach((def, d) => {
-        if (def.block !== block) return;
+        if (def.block !== block || !rest.includes(d)) return;
         const cubes = this.cubeOf(def);
         cubes.forEach((cube, m) => {
           if (!used[m]) return;
@@ -389,35 +456,30 @@ export class BillStore {
   }
 
   /**
-   * Visits every library bill of the shops over [from, to] with its weight
-   * (how often the shops' walks cover it; the open tables of today left out),
-   * library by library in library order: for sums no cube holds.
+   * How often the walks of each weighting's shops cover each library bill
+   * over its days (today's open tables left out), per library and weighting
+   * (undefined where none of the shops walks that library): for sums that
+   * no cube holds, made in one pass over the bills.
    */
-  pass(
-    shops: readonly Shop[],
-    from: number,
-    to: number,
-    visit: (lib: Library, i: number, w: number) => void,
-  ): void {
-    const days = this.span(from, to);
-    if (days === undefined) return;
-    const [a, b] = days;
-    const withOpen = b === this.today();
-    this.libraries.forEach((lib, m) => {
-      const own = shops.filter((s) => s.brand.menu === m);
-      if (own.length === 0) return;
-      const sel = this.selection(lib.size, 64);
-      for (const shop of own) {
-        sel.addStretch(this.walk.start(shop, a), this.walk.start(shop, b + 1), 1);
-        if (withOpen) for (const pos of this.openPositions(shop)) sel.addItem(pos % lib.size, -1);
-      }
-      const weights = sel.itemWeights();
-      this.release(sel);
-      for (let i = 0; i < lib.size; i++) {
-        const w = weights[i] as number;
-        if (w !== 0) visit(lib, i, w);
-      }
-    });
+  weights(
+    weightings: readonly { shops: readonly Shop[]; from: number; to: number }[],
+  ): (Float64Array | undefined)[][] {
+    return this.libraries.map((lib, m) =>
+      weightings.map(({ shops, from, to }) => {
+        const days = this.span(from, to);
+        const own = shops.filter((s) => s.brand.menu === m);
+        if (days === undefined || own.length === 0) return undefined;
+        const [a, b] = days;
+        const sel = this.selection(lib.size, 64);
+        for (const shop of own) {
+          sel.addStretch(this.walk.start(shop, a), this.walk.start(shop, b + 1), 1);
+          if (b === this.today()) for (const pos of this.openPositions(shop)) sel.addItem(pos % lib.size, -1);
+        }
+        const weights = sel.itemWeights();
+        this.release(sel);
+        return weights;
+      }),
+    );
   }
 
   /** The cube's figures of one shop over [from, to], added into `out` (made when absent). */

@@ -25,6 +25,38 @@ export interface CubeDef<S extends Source> {
   fill: (source: S, i: number, w: number, out: Float64Array) => void;
 }
 
+/** Prefix rows of several cubes of one block size laid side by side (one wide row per block). */
+interface Shared {
+  prefix: Int32Array;
+  stride: number;
+  offset: number;
+}
+
+function makePrefix<S extends Source>(
+  defs: readonly CubeDef<S>[],
+  source: S,
+  block: number,
+): { prefix: Int32Array; stride: number; offsets: number[] } {
+  const widths = defs.map((d) => d.width(source));
+  const offsets = widths.map((_, k) => widths.slice(0, k).reduce((s, w) => s + w, 0));
+  const stride = widths.reduce((s, w) => s + w, 0);
+  const blocks = Math.ceil(source.size / block);
+  const prefix = new Int32Array((blocks + 1) * stride);
+  const row = new Float64Array(stride);
+  const views = defs.map((_, k) => row.subarray(offsets[k], (offsets[k] as number) + (widths[k] as number)));
+  for (let b = 0; b < blocks; b++) {
+    const end = Math.min(source.size, (b + 1) * block);
+    for (let i = b * block; i < end; i++)
+      defs.forEach((d, k) => d.fill(source, i, 1, views[k] as Float64Array));
+    for (let c = 0; c < stride; c++) {
+      const v = row[c] as number;
+      if (!Number.isInteger(v) || Math.abs(v) >= 2 ** 31) throw new Error(`cube figure ${v} does not fit`);
+    }
+    prefix.set(row, (b + 1) * stride);
+  }
+  return { prefix, stride, offsets };
+}
+
 export class Cube<S extends Source> {
   readonly width: number;
   readonly block: number;
@@ -32,71 +64,77 @@ export class Cube<S extends Source> {
   /**
    * Prefix sums: row k holds the items [0, k·block); the last row the whole
    * library. Integers (counts and cents) that stay within 32 bits over a
-   * library, checked when the cube is made.
+   * library, checked when the cube is made. Cubes made together share one
+   * array, their rows side by side: row k of this cube starts at
+   * `k · stride + offset`.
    */
   readonly prefix: Int32Array;
+  readonly stride: number;
+  readonly offset: number;
 
   constructor(
     readonly def: CubeDef<S>,
     readonly source: S,
+    shared?: Shared,
   ) {
-    const w = def.width(source);
-    this.width = w;
+    this.width = def.width(source);
     this.block = def.block;
     this.blocks = Math.ceil(source.size / this.block);
-    const prefix = new Int32Array((this.blocks + 1) * w);
-    const row = new Float64Array(w);
-    for (let b = 0; b < this.blocks; b++) {
-      const end = Math.min(source.size, (b + 1) * this.block);
-      for (let i = b * this.block; i < end; i++) def.fill(source, i, 1, row);
-      for (let c = 0; c < w; c++) {
-        const v = row[c] as number;
-        if (!Number.isInteger(v) || Math.abs(v) >= 2 ** 31)
-          throw new Error(`cube ${def.name}: ${v} does not fit`);
-      }
-      prefix.set(row, (b + 1) * w);
-    }
-    this.prefix = prefix;
+    const own = shared ?? { ...makePrefix([def], source, def.block), offset: 0 };
+    this.prefix = own.prefix;
+    this.stride = own.stride;
+    this.offset = own.offset;
   }
 
-  /** Adds `w` times prefix row k. */
-  addRow(k: number, w: number, out: Float64Array): void {
+  /** Cubes of one block size made in one pass, sharing one prefix array. */
+  static together<S extends Source>(defs: readonly CubeDef<S>[], source: S): Cube<S>[] {
+    const block = defs[0]?.block ?? 1;
+    if (defs.some((d) => d.block !== block)) throw new Error('cubes made together share their block size');
+    const { prefix, stride, offsets } = makePrefix(defs, source, block);
+    return defs.map((d, k) => new Cube(d, source, { prefix, stride, offset: offsets[k] as number }));
+  }
+
+  /** Adds `w` times prefix row k into `out` from offset `at`. */
+  addRow(k: number, w: number, out: Float64Array, at = 0): void {
     const p = this.prefix;
     const n = this.width;
-    const base = k * n;
-    for (let c = 0; c < n; c++) out[c] = (out[c] as number) + w * (p[base + c] as number);
+    const base = k * this.stride + this.offset;
+    for (let c = 0; c < n; c++) out[at + c] = (out[at + c] as number) + w * (p[base + c] as number);
   }
 
-  /** Adds `w` times the items [a, b) (0 ≤ a ≤ b ≤ size). */
-  addRange(a: number, b: number, w: number, out: Float64Array): void {
+  /** Adds `w` times the items [a, b) (0 ≤ a ≤ b ≤ size); items only into a row of its own (`at` 0). */
+  addRange(a: number, b: number, w: number, out: Float64Array, at = 0): void {
     const B = this.block;
     const { def, source } = this;
     const ba = Math.ceil(a / B);
     const bb = Math.floor(b / B);
     if (bb <= ba) {
-      for (let i = a; i < b; i++) def.fill(source, i, w, out);
+      for (let i = a; i < b; i++) def.fill(source, i, w, at === 0 ? out : out.subarray(at));
       return;
     }
-    for (let i = a; i < ba * B; i++) def.fill(source, i, w, out);
-    for (let i = bb * B; i < b; i++) def.fill(source, i, w, out);
-    this.addRow(bb, w, out);
-    this.addRow(ba, -w, out);
+    if (ba * B > a || b > bb * B) {
+      const o = at === 0 ? out : out.subarray(at);
+      for (let i = a; i < ba * B; i++) def.fill(source, i, w, o);
+      for (let i = bb * B; i < b; i++) def.fill(source, i, w, o);
+    }
+    this.addRow(bb, w, out, at);
+    this.addRow(ba, -w, out, at);
   }
 
   /** Adds `w` times the stretch [p0, p1) of a walk (positions beyond the library wrap around). */
-  addStretch(p0: number, p1: number, w: number, out: Float64Array): void {
+  addStretch(p0: number, p1: number, w: number, out: Float64Array, at = 0): void {
     const size = this.source.size;
     const len = p1 - p0;
     if (len <= 0) return;
     const turns = Math.floor(len / size);
-    if (turns > 0) this.addRow(this.blocks, turns * w, out);
+    if (turns > 0) this.addRow(this.blocks, turns * w, out, at);
     const rest = len - turns * size;
     if (rest === 0) return;
     const a = p0 % size;
-    if (a + rest <= size) this.addRange(a, a + rest, w, out);
+    if (a + rest <= size) this.addRange(a, a + rest, w, out, at);
     else {
-      this.addRange(a, size, w, out);
-      this.addRange(0, a + rest - size, w, out);
+      this.addRange(a, size, w, out, at);
+      this.addRange(0, a + rest - size, w, out, at);
     }
   }
 

@@ -11,8 +11,8 @@
  *   HOUR_DINE_ALL: opening hour × [dine-in bills, their guests];
  * - DISH_COUNT: dish × [sold, bills with the dish, lines]; DISH_GROSS: dish ×
  *   [gross, received]; DISH_PLAIN: the same without cooking method
- *   surcharges (filtered dish and hour reports pass over the library
- *   instead: bills.ts);
+ *   surcharges (filtered dish and hour reports pass over the bills of the
+ *   library instead: `BillStore.weights`);
  * - CATEGORY_CELL: dish category × bill cell: bills with the category;
  * - DEPARTMENT: department × channel × [sold, gross, received, bills with the
  *   department, their guests];

@@ -316,6 +316,8 @@ export interface Library {
   slot: Uint8Array;
   /** Bill cell (channel and slot, `cellOf`). */
   cell: Uint8Array;
+  /** The positions of the bills of each cell, ascending. */
+  byCell: Int32Array[];
   /** Rank cell (slot and table rank) of dine-in bills; 255 for the others. */
   rankCell: Uint8Array;
   persons: Uint8Array;
@@ -453,6 +455,7 @@ export function makeLibrary(seed: number, menuIndex: number, size = LIBRARY_SIZE
     channel: u8(),
     slot: u8(),
     cell: u8(),
+    byCell: [],
     rankCell: u8(),
     persons: u8(),
     createSec: i32(),
@@ -636,6 +639,16 @@ export function makeLibrary(seed: number, menuIndex: number, size = LIBRARY_SIZE
   lib.pPart = Int32Array.from(P.data[2] ?? []);
   lib.prName = Uint8Array.from(R.data[0] ?? []);
   lib.prAmount = Int32Array.from(R.data[1] ?? []);
+  const counts = new Int32Array(CELLS);
+  for (let i = 0; i < size; i++)
+    counts[lib.cell[i] as number] = (counts[lib.cell[i] as number] as number) + 1;
+  lib.byCell = Array.from(counts, (n) => new Int32Array(n));
+  counts.fill(0);
+  for (let i = 0; i < size; i++) {
+    const c = lib.cell[i] as number;
+    (lib.byCell[c] as Int32Array)[counts[c] as number] = i;
+    counts[c] = (counts[c] as number) + 1;
+  }
   return lib;
 }
 

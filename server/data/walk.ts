@@ -17,7 +17,7 @@ export function weekdayOf(day: number): number {
 }
 
 /** Walks begin here: positions count the items since this day. */
-export const WALK_EPOCH = dayOf(2020, 1, 1);
+export const WALK_EPOCH = dayOf(2024, 1, 1);
 
 export interface WalkSpec {
   /** Distinguishes the walks of a shop (bills, recharges, ...) in the hashes. */
