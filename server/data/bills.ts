@@ -464,20 +464,48 @@ export class BillStore {
   weights(
     weightings: readonly { shops: readonly Shop[]; from: number; to: number }[],
   ): (Float64Array | undefined)[][] {
+    const today = this.today();
     return this.libraries.map((lib, m) =>
       weightings.map(({ shops, from, to }) => {
         const days = this.span(from, to);
-        const own = shops.filter((s) => s.brand.menu === m);
-        if (days === undefined || own.length === 0) return undefined;
+        if (days === undefined) return undefined;
         const [a, b] = days;
-        const sel = this.selection(lib.size, 64);
-        for (const shop of own) {
-          sel.addStretch(this.walk.start(shop, a), this.walk.start(shop, b + 1), 1);
-          if (b === this.today()) for (const pos of this.openPositions(shop)) sel.addItem(pos % lib.size, -1);
+        const size = lib.size;
+        // Coverage by differences: +1 where a walk's stretch starts, -1 where it ends, whole turns on top.
+        const diff = new Float64Array(size + 1);
+        let turns = 0;
+        let any = false;
+        for (const shop of shops) {
+          if (shop.brand.menu !== m) continue;
+          any = true;
+          const p0 = this.walk.start(shop, a);
+          const len = this.walk.start(shop, b + 1) - p0;
+          const whole = Math.floor(len / size);
+          turns += whole;
+          const s0 = p0 % size;
+          const s1 = s0 + (len - whole * size);
+          diff[s0] = (diff[s0] as number) + 1;
+          if (s1 <= size) diff[s1] = (diff[s1] as number) - 1;
+          else {
+            diff[size] = (diff[size] as number) - 1;
+            diff[0] = (diff[0] as number) + 1;
+            diff[s1 - size] = (diff[s1 - size] as number) - 1;
+          }
         }
-        const weights = sel.itemWeights();
-        this.release(sel);
-        return weights;
+        if (!any) return undefined;
+        const out = new Float64Array(size);
+        let run = turns;
+        for (let i = 0; i < size; i++) {
+          run += diff[i] as number;
+          out[i] = run;
+        }
+        if (b === today) {
+          for (const shop of shops) {
+            if (shop.brand.menu !== m) continue;
+            for (const pos of this.openPositions(shop)) out[pos % size] = (out[pos % size] as number) - 1;
+          }
+        }
+        return out;
       }),
     );
   }

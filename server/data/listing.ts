@@ -207,6 +207,8 @@ interface Group {
   lib: Library;
   test: Test | undefined;
   shops: Shop[];
+  /** 1 for each library bill that passes the test (filtered groups). */
+  passes?: Uint8Array;
   /** Bills passing the test before each library position (filtered groups). */
   prefix?: Int32Array;
 }
@@ -218,6 +220,8 @@ export interface PreparedList {
   total: number;
   /** Listed bills per day, from the latest, as far as they were needed. */
   dayCounts: Map<number, number>;
+  /** Listed bills of a day by minute of checkout, for the days whose pages were asked (a few kept). */
+  minutes: Map<number, Int32Array>;
   totals?: Float64Array;
 }
 
@@ -226,7 +230,8 @@ function passesCount(store: BillStore, g: Group, shop: Shop, day: number): numbe
   const p1 = store.walk.start(shop, day + 1);
   let n = windowCount(g, p0, p1);
   if (day === store.today()) {
-    for (const pos of store.openPositions(shop)) if (g.test === undefined || g.test(pos % g.lib.size)) n--;
+    for (const pos of store.openPositions(shop))
+      if (g.passes === undefined || g.passes[pos % g.lib.size] === 1) n--;
   }
   return n;
 }
@@ -266,12 +271,24 @@ export function prepareList(
     }
     g.shops.push(shop);
   }
-  const list: PreparedList = { days, groups: [...groups.values()], total: 0, dayCounts: new Map() };
+  const list: PreparedList = {
+    days,
+    groups: [...groups.values()],
+    total: 0,
+    dayCounts: new Map(),
+    minutes: new Map(),
+  };
   if (days === undefined) return list;
   for (const g of list.groups) {
     if (g.test === undefined) continue;
+    const passes = new Uint8Array(g.lib.size);
     const prefix = new Int32Array(g.lib.size + 1);
-    for (let i = 0; i < g.lib.size; i++) prefix[i + 1] = (prefix[i] as number) + (g.test(i) ? 1 : 0);
+    for (let i = 0; i < g.lib.size; i++) {
+      const ok = g.test(i) ? 1 : 0;
+      passes[i] = ok;
+      prefix[i + 1] = (prefix[i] as number) + ok;
+    }
+    g.passes = passes;
     g.prefix = prefix;
   }
   const [a, b] = days;
@@ -280,7 +297,7 @@ export function prepareList(
       list.total += windowCount(g, store.walk.start(shop, a), store.walk.start(shop, b + 1));
       if (b === store.today()) {
         for (const pos of store.openPositions(shop))
-          if (g.test === undefined || g.test(pos % g.lib.size)) list.total--;
+          if (g.passes === undefined || g.passes[pos % g.lib.size] === 1) list.total--;
       }
     }
   }
@@ -315,9 +332,10 @@ export function listTotals(store: BillStore, list: PreparedList): Float64Array {
       if (b === store.today()) for (const pos of store.openPositions(shop)) sel.addItem(pos % g.lib.size, -1);
     }
     const weights = sel.itemWeights();
+    const passes = g.passes as Uint8Array;
     for (let i = 0; i < g.lib.size; i++) {
       const w = weights[i] as number;
-      if (w !== 0 && g.test(i)) addListTotals(g.lib, i, w, out);
+      if (w !== 0 && passes[i] === 1) addListTotals(g.lib, i, w, out);
     }
   }
   return out;
@@ -342,13 +360,14 @@ function forEachListed(
     const lib = g.lib;
     const time = lib.checkoutSec;
     const size = lib.size;
+    const passes = g.passes;
     for (const shop of g.shops) {
       const p0 = store.walk.start(shop, day);
       const p1 = store.walk.start(shop, day + 1);
       const open = day === today ? store.openPositions(shop) : [];
       for (let p = p0; p < p1; p++) {
         const i = p % size;
-        if (g.test !== undefined && !g.test(i)) continue;
+        if (passes !== undefined && passes[i] === 0) continue;
         if (open.length > 0 && open.includes(p)) continue;
         visit(time[i] as number, shop, lib, i, p);
       }
@@ -361,11 +380,17 @@ const BUCKET = 60;
 /** The entries of ranks [from, to) of a day, latest checkout first (ties: shop, then bill number). */
 function dayPage(store: BillStore, list: PreparedList, day: number, from: number, to: number): Entry[] {
   // Count by minute, find the minutes that hold the ranks, then sort only those.
-  const counts = new Int32Array(2 * 24 * 60);
-  forEachListed(store, list, day, (t) => {
-    const k = Math.floor(t / BUCKET);
-    counts[k] = (counts[k] as number) + 1;
-  });
+  let counts = list.minutes.get(day);
+  if (counts === undefined) {
+    const made = new Int32Array(2 * 24 * 60);
+    forEachListed(store, list, day, (t) => {
+      const k = Math.floor(t / BUCKET);
+      made[k] = (made[k] as number) + 1;
+    });
+    if (list.minutes.size >= 8) list.minutes.delete(list.minutes.keys().next().value as number);
+    list.minutes.set(day, made);
+    counts = made;
+  }
   let seen = 0;
   let hi = -1;
   let lo = 0;
