@@ -390,11 +390,13 @@ async function run(dir: string, mainOnly: boolean): Promise<RunResult> {
   const timedOut = new Set<string>();
   let skipTo = 0;
   for (;;) {
+    // One process (tsx as a loader, not its launcher) in a group of its own, so that stopping it stops all.
     const proc = spawn(
       process.execPath,
       [
         '--max-old-space-size=16384',
-        path.join(root, 'node_modules/tsx/dist/cli.mjs'),
+        '--import',
+        'tsx',
         path.join(root, 'bench/stand_in.bench.ts'),
         '--child',
         dir,
@@ -402,8 +404,16 @@ async function run(dir: string, mainOnly: boolean): Promise<RunResult> {
         String(skipTo),
         ...(only === undefined ? [] : ['--only', only]),
       ],
-      { cwd: dir, stdio: ['ignore', 'pipe', 'inherit'] },
+      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
     );
+    const stop = () => {
+      try {
+        if (proc.pid !== undefined) process.kill(-proc.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    };
+    process.once('exit', stop);
     let asking: { name: string; period: string } | undefined;
     let timer: NodeJS.Timeout | undefined;
     let done = 0;
@@ -425,7 +435,7 @@ async function run(dir: string, mainOnly: boolean): Promise<RunResult> {
           // A longer period of a case that ran out: not asked.
           out.results.set(`${name}|${asking.period}`, 'skipped');
           if (proc.pid !== undefined) out.peakBytes.push(peakOf(proc.pid));
-          proc.kill('SIGKILL');
+          stop();
           return;
         }
         timer = setTimeout(() => {
@@ -434,7 +444,7 @@ async function run(dir: string, mainOnly: boolean): Promise<RunResult> {
             out.results.set(`${asking.name}|${asking.period}`, `> ${MAIN_CALL_MS / 1000} s`);
             timedOut.add(asking.name);
           }
-          proc.kill('SIGKILL');
+          stop();
         }, MAIN_CALL_MS);
       } else if (typeof x.peakBytes === 'number') {
         out.peakBytes.push(x.peakBytes);
@@ -449,6 +459,7 @@ async function run(dir: string, mainOnly: boolean): Promise<RunResult> {
     });
     const complete = await finished;
     clearTimeout(timer);
+    process.off('exit', stop);
     if (complete) return out;
     // Killed: go on after the case that ran out (or was skipped).
     skipTo += done + 1;
