@@ -23,6 +23,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createInterface } from 'node:readline';
+import { billListBody, dishBody, fjzBody } from '../server/test_support';
 import { root } from './support';
 
 interface CaseResult {
@@ -59,46 +60,8 @@ const MAIN_CALL_MS = 40_000;
 const c5 = (p: Period) => ({ requestId: '', shopIdList: [], dateType: 3, startTime: p.from, endTime: p.to });
 const member = (p: Period) => ({ requestId: '', shopIdList: [], startTime: p.from, endTime: p.to });
 const more = (p: Period, extra: Record<string, unknown>) => ({ ...c5(p), pageNo: 1, pageSize: 20, ...extra });
-const bills = (p: Period, extra: Record<string, unknown> = {}) => ({
-  amountMax: null,
-  amountMin: null,
-  amountType: 1,
-  areaNameList: [],
-  channelCodeList: [],
-  checkoutUserList: [],
-  createUserList: [],
-  dateType: 3,
-  diningTypeList: [],
-  endDateTs: p.toTs,
-  foodSubjectList: [],
-  foodType: '',
-  mealNameList: [],
-  orderRemark0List: [],
-  orderStatusList: [],
-  orderTagList: [],
-  pageNo: 1,
-  pageSize: 20,
-  saleUserList: [],
-  shiftNameList: [],
-  shopIdList: [],
-  startDateTs: p.fromTs,
-  statFoodSubjectType: '2',
-  subjectList: [],
-  ...extra,
-});
-const dishes = (p: Period, extra: Record<string, unknown> = {}) =>
-  more(p, {
-    sortType: 1,
-    orderTypeList: [],
-    channelTypeList: [],
-    foodNameList: [],
-    categoryNameList: [],
-    areaNameList: [],
-    departmentNameList: [],
-    addMethodPrice: 0,
-    foodType: 1,
-    ...extra,
-  });
+const bills = (p: Period, extra: Record<string, unknown> = {}) => billListBody(p.fromTs, p.toTs, extra);
+const dishes = (p: Period, extra: Record<string, unknown> = {}) => dishBody(c5(p), extra);
 
 const CASES: Case[] = [
   { name: 'board: summary', path: '/report/assistant/basicData', body: c5, main: true },
@@ -250,24 +213,7 @@ const CASES: Case[] = [
   {
     name: 'bills: re-settled, page 1',
     path: '/report/fjzAudit/search',
-    body: (p) => ({
-      dimension: 1,
-      areaNameList: [],
-      channelCodeList: [],
-      checkoutUserList: [],
-      createUserList: [],
-      dateType: 3,
-      endDateTs: p.toTs,
-      pageNo: 1,
-      pageSize: 100,
-      orderKey: '',
-      onlineOrderKey: '',
-      tableNameList: [],
-      orderTypeList: [],
-      shopIdList: [],
-      startDateTs: p.fromTs,
-      subjectList: [],
-    }),
+    body: (p) => fjzBody(p.fromTs, p.toTs),
   },
 ];
 

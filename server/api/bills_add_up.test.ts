@@ -19,7 +19,7 @@ import {
   type Shop,
 } from '../data/world';
 import type { StandIn } from '../stand_in';
-import { harness, post, token } from '../test_support';
+import { billListBody, dishBody, fjzBody, harness, post, token } from '../test_support';
 
 type Json = Record<string, unknown>;
 const num = (v: unknown): number =>
@@ -348,17 +348,7 @@ async function checkShopDay(ctx: Ctx, shop: Shop, day: number): Promise<void> {
     { orderTypeList: [], channelTypeList: [], areaNameList: [], addMethodPrice: 1 },
     { orderTypeList: ['0'], channelTypeList: [], areaNameList: [firstArea], addMethodPrice: 0 },
   ]) {
-    const body = {
-      ...c5,
-      sortType: 1,
-      pageNo: 1,
-      pageSize: 100,
-      foodNameList: [],
-      categoryNameList: [],
-      departmentNameList: [],
-      foodType: 1,
-      ...filter,
-    };
+    const body = dishBody(c5, { pageSize: 100, ...filter });
     const kept = sales.filter(
       (b) =>
         (filter.orderTypeList.length === 0 || filter.orderTypeList.includes(String(b.orderType))) &&
@@ -420,15 +410,7 @@ async function checkShopDay(ctx: Ctx, shop: Shop, day: number): Promise<void> {
 
   // Bill lists: all, and filtered, with their totals and order; the re-settled; the detail of a listed bill.
   const noon = Math.floor(dayStartMs(day) / 1000) + 12 * 3600;
-  const listBody = {
-    amountType: 1,
-    dateType: 3,
-    startDateTs: noon,
-    endDateTs: noon,
-    pageNo: 1,
-    pageSize: 1000,
-    shopIdList: [shop.id],
-  };
+  const listBody = billListBody(noon, noon, { pageSize: 1000, shopIdList: [shop.id] });
   const cashier = shop.cashiers[1] ?? '';
   for (const [filter, keep] of [
     [{}, () => true],
@@ -485,19 +467,8 @@ async function checkShopDay(ctx: Ctx, shop: Shop, day: number): Promise<void> {
       );
     }
   }
-  const audit = (
-    await ask(ctx, '/report/fjzAudit/search', {
-      dimension: 1,
-      dateType: 3,
-      startDateTs: noon,
-      endDateTs: noon,
-      pageNo: 1,
-      pageSize: 100,
-      orderKey: '',
-      onlineOrderKey: '',
-      shopIdList: [shop.id],
-    })
-  ).data as { aggList: Json[] };
+  const audit = (await ask(ctx, '/report/fjzAudit/search', fjzBody(noon, noon, { shopIdList: [shop.id] })))
+    .data as { aggList: Json[] };
   expect(
     audit.aggList.map((x) => [x.orderKey, num(x.modifyCount)]),
     at,
@@ -580,20 +551,11 @@ async function checkMonth(ctx: Ctx, shopIdList: unknown[], last: number): Promis
     put('adjustments', num(card.adjustNum));
     put('card refunds', cents(card.refundAmount));
     for (const r of rows(
-      await ask(ctx, '/report/assistant/more/food/ranking', {
-        ...b,
-        sortType: 1,
-        pageNo: 1,
-        pageSize: 1000,
-        orderTypeList: [],
-        channelTypeList: ['2'],
-        foodNameList: [],
-        categoryNameList: [],
-        areaNameList: [],
-        departmentNameList: [],
-        addMethodPrice: 0,
-        foodType: 1,
-      }),
+      await ask(
+        ctx,
+        '/report/assistant/more/food/ranking',
+        dishBody(b, { pageSize: 1000, channelTypeList: ['2'] }),
+      ),
     )) {
       put(`scan ${r.foodName}`, cents(r.receiveAmount));
     }
@@ -669,14 +631,8 @@ describe.each([
           (x, y) =>
             y.day - x.day || y.checkoutMs - x.checkoutMs || x.shop.index - y.shop.index || x.seq - y.seq,
         );
-      const body = {
-        amountType: 1,
-        dateType: 3,
-        startDateTs: Math.floor(dayStartMs(last - 1) / 1000) + 3600,
-        endDateTs: Math.floor(dayStartMs(last) / 1000) + 3600,
-        pageSize: 1000,
-        shopIdList: [],
-      };
+      const start = Math.floor(dayStartMs(last - 1) / 1000) + 3600;
+      const body = billListBody(start, start + 86_400, { pageSize: 1000 });
       const got: unknown[] = [];
       for (let page = 1; page <= Math.ceil(want.length / 1000); page++) {
         const r = await ask(ctx, '/report/shouyinmingxi/search', { ...body, pageNo: page });
