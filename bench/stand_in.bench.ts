@@ -7,7 +7,8 @@
  * Each stand-in runs in a process of its own (posting through `inject`, so
  * the times are the server's own). The cases start once the stand-in has
  * done the work it does in slices after start (its tables of daily sums of
- * whole groups; answers are the same before, only slower). A case is asked
+ * whole groups and a warm-up round of its answers; answers are the same
+ * before, only slower). A case is asked
  * once ("first"), then again until it was asked 20 times or for 3 s; "median" and "worst" are over all its calls, the first included.
  * The main branch's stand-in gets a few cases only, each call at most 40 s
  * (a longer period of a case that ran out is not asked). Also printed: the
@@ -231,8 +232,8 @@ async function child(dir: string, mainOnly: boolean, skipTo: number): Promise<vo
   const s = await createStandIn(testSettings({ large: true }), { log: () => undefined });
   const emit = (x: unknown) => process.stdout.write(`${JSON.stringify(x)}\n`);
   const built = performance.now() - started;
-  // Work the stand-in does in slices after start (when it has such), before the first case.
-  await (s.data as { ready?: Promise<void> }).ready;
+  // Work the stand-in does after start (when it has such), before the first case.
+  await ((s as { ready?: Promise<void> }).ready ?? (s.data as { ready?: Promise<void> }).ready);
   emit({ started: built, prepared: performance.now() - started, ready: performance.now() });
   const post = async (url: string, body: unknown, token?: string) => {
     const t = performance.now();

@@ -465,14 +465,15 @@ export class BillStore {
     weightings: readonly { shops: readonly Shop[]; from: number; to: number }[],
   ): (Float64Array | undefined)[][] {
     const today = this.today();
-    return this.libraries.map((lib, m) =>
-      weightings.map(({ shops, from, to }) => {
+    return this.libraries.map((lib, m) => {
+      const diff = new Float64Array(lib.size + 1);
+      return weightings.map(({ shops, from, to }) => {
         const days = this.span(from, to);
         if (days === undefined) return undefined;
         const [a, b] = days;
         const size = lib.size;
         // Coverage by differences: +1 where a walk's stretch starts, -1 where it ends, whole turns on top.
-        const diff = new Float64Array(size + 1);
+        diff.fill(0);
         let turns = 0;
         let any = false;
         for (const shop of shops) {
@@ -506,8 +507,8 @@ export class BillStore {
           }
         }
         return out;
-      }),
-    );
+      });
+    });
   }
 
   /** The cube's figures of one shop over [from, to], added into `out` (made when absent). */
