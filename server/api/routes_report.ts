@@ -285,7 +285,7 @@ const moreBusinessHour: Handler = (req) => {
     const groups = byCells(shops, cells, filter.areas).filter((g) => g.cells.some(Boolean));
     const perLib = req.data.weights(groups.map((g) => ({ shops: g.shops, from, to })));
     req.data.libraries.forEach((lib, m) => {
-      const lists = perLib[m] as (Float64Array | undefined)[];
+      const lists = perLib[m] as (Int32Array | undefined)[];
       for (let c = 0; c < CELLS; c++) {
         const kept = groups
           .map((g, gi) => (g.cells[c] ? lists[gi] : undefined))
@@ -530,21 +530,30 @@ function dishSums(
     const perLib = req.data.weights(weightings);
     const w = new Float64Array(nw);
     req.data.libraries.forEach((lib, m) => {
-      const lists = perLib[m] as (Float64Array | undefined)[];
+      const lists = perLib[m] as (Int32Array | undefined)[];
       if (lists.every((x) => x === undefined)) return;
       const cats = categoriesOf(lib.menu);
       const gross = f.withMethods ? lib.lGross : lib.lGrossPlain;
       const receive = f.withMethods ? lib.lReceive : lib.lReceivePlain;
       const xs = figures.map((perWindow) => perWindow[m] as DishFigures);
       for (let c = 0; c < CELLS; c++) {
-        const keptBy = groups.map((g, gi) => (g.cells[c] ? gi : -1)).filter((gi) => gi >= 0);
-        if (keptBy.length === 0) continue;
-        for (const i of lib.byCell[c] as Int32Array) {
+        // For each window, the coverage of every layout group that keeps this cell.
+        const sources = windows.map((_, n) =>
+          groups.flatMap((g, gi) => {
+            const list = lists[gi * nw + n];
+            return g.cells[c] && list !== undefined ? [list] : [];
+          }),
+        );
+        if (sources.every((x) => x.length === 0)) continue;
+        const items = lib.byCell[c] as Int32Array;
+        for (let j = 0; j < items.length; j++) {
+          const i = items[j] as number;
           if (lib.status[i] === STATUS_REFUNDED) continue;
           let any = false;
           for (let n = 0; n < nw; n++) {
+            const from = sources[n] as Int32Array[];
             let sum = 0;
-            for (const gi of keptBy) sum += (lists[gi * nw + n] as Float64Array | undefined)?.[i] ?? 0;
+            for (let k = 0; k < from.length; k++) sum += (from[k] as Int32Array)[i] as number;
             w[n] = sum;
             if (sum !== 0) any = true;
           }

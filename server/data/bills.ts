@@ -463,10 +463,10 @@ export class BillStore {
    */
   weights(
     weightings: readonly { shops: readonly Shop[]; from: number; to: number }[],
-  ): (Float64Array | undefined)[][] {
+  ): (Int32Array | undefined)[][] {
     const today = this.today();
     return this.libraries.map((lib, m) => {
-      const diff = new Float64Array(lib.size + 1);
+      const diff = new Int32Array(lib.size + 1);
       return weightings.map(({ shops, from, to }) => {
         const days = this.span(from, to);
         if (days === undefined) return undefined;
@@ -494,7 +494,7 @@ export class BillStore {
           }
         }
         if (!any) return undefined;
-        const out = new Float64Array(size);
+        const out = new Int32Array(size);
         let run = turns;
         for (let i = 0; i < size; i++) {
           run += diff[i] as number;
