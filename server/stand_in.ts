@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { buildApiHost } from './api/host';
+import { warmUp } from './api/routes_warm_up';
 import { isLoopbackAddress } from './api/test_routes';
 import { TestState } from './api/test_state';
 import { DEFAULT_SIGN_IN_LIMITS, Sessions } from './auth/sessions';
@@ -29,6 +30,8 @@ export interface StandIn {
   mobile: FastifyInstance;
   foreign: FastifyInstance;
   clock: Clock;
+  /** Settles once the work done after start is over (day tables of large groups, a warm-up round). */
+  ready: Promise<void>;
 }
 
 /** Shops of the main group in the large data mode, and its bill volume factor (about 200,000 bills a day). */
@@ -48,13 +51,9 @@ export async function createStandIn(
     demo: settings.demo,
     mainShops: settings.large ? LARGE_SHOPS : 40,
   });
-  const data = new BillStore(
-    settings.seed,
-    clock,
-    settings.large ? 1_500_000 : 400_000,
-    settings.large ? LARGE_VOLUME : 1,
-  );
-  const members = new MemberStore(settings.seed, (day) => data.hasDay(day));
+  const data = new BillStore(settings.seed, clock, world, 50_000, settings.large ? LARGE_VOLUME : 1);
+  const members = new MemberStore(settings.seed, world, (from, to) => data.span(from, to), data.today());
+  const ready = settings.large ? data.ready.then(() => warmUp(world, data, members)) : data.ready;
   const sessions = new Sessions(world, clock, settings.codeTtlMs, settings.tokenTtlMs, options.log, {
     ...DEFAULT_SIGN_IN_LIMITS,
     ...settings.signInLimits,
@@ -138,5 +137,6 @@ export async function createStandIn(
     mobile,
     foreign,
     clock,
+    ready,
   };
 }

@@ -89,3 +89,87 @@ export function todayText(): string {
 export function c5(day = todayText(), shopIdList: unknown[] = []): Record<string, unknown> {
   return { requestId: '', shopIdList, dateType: 3, startTime: day, endTime: day };
 }
+
+/** The body of a bill-list request over two epoch-second stamps, with nothing filtered (`extra` replaces keys). */
+export function billListBody(
+  start: number,
+  end: number,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    amountMax: null,
+    amountMin: null,
+    amountType: 1,
+    areaNameList: [],
+    channelCodeList: [],
+    checkoutUserList: [],
+    createUserList: [],
+    dateType: 3,
+    diningTypeList: [],
+    endDateTs: end,
+    foodSubjectList: [],
+    foodType: '',
+    mealNameList: [],
+    orderRemark0List: [],
+    orderStatusList: [],
+    orderTagList: [],
+    pageNo: 1,
+    pageSize: 20,
+    saleUserList: [],
+    shiftNameList: [],
+    shopIdList: [],
+    startDateTs: start,
+    statFoodSubjectType: '2',
+    subjectList: [],
+    ...extra,
+  };
+}
+
+/** The body of a re-settlement audit request, with nothing filtered (`extra` replaces keys). */
+export function fjzBody(
+  start: number,
+  end: number,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    dimension: 1,
+    areaNameList: [],
+    channelCodeList: [],
+    checkoutUserList: [],
+    createUserList: [],
+    dateType: 3,
+    endDateTs: end,
+    pageNo: 1,
+    pageSize: 100,
+    orderKey: '',
+    onlineOrderKey: '',
+    tableNameList: [],
+    orderTypeList: [],
+    shopIdList: [],
+    startDateTs: start,
+    subjectList: [],
+    ...extra,
+  };
+}
+
+/** The body of a dish ranking request on top of the common keys `base`, with nothing filtered (`extra` replaces keys). */
+export function dishBody(
+  base: Record<string, unknown>,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    ...base,
+    sortType: 1,
+    pageNo: 1,
+    pageSize: 20,
+    orderTypeList: [],
+    channelTypeList: [],
+    foodNameList: [],
+    categoryNameList: [],
+    areaNameList: [],
+    departmentNameList: [],
+    addMethodPrice: 0,
+    foodType: 1,
+    ...extra,
+  };
+}

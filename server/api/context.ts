@@ -1,6 +1,6 @@
 /** What a report handler gets: the checked body, the caller's group and the data stores. */
 import type { Session } from '../auth/sessions';
-import type { Bill, BillStore } from '../data/bills';
+import type { BillStore } from '../data/bills';
 import type { MemberStore } from '../data/members';
 import type { Group, Shop, World } from '../data/world';
 import { BodyReader, RequestError } from './body';
@@ -55,11 +55,6 @@ export class ReportRequest {
     }
     this._shops = picked;
     return picked;
-  }
-
-  /** Sales bills (settled, not refunded as a whole) of the selected shops over the days. */
-  *sales(from: number, to: number, shops = this.shops()): Generator<Bill> {
-    for (const b of this.data.range(shops, from, to)) if (b.sales) yield b;
   }
 }
 

@@ -43,7 +43,7 @@ import {
 import { ResponseModel } from '../../src/net/response_model';
 import { ApiPath } from '../../src/net/api_config';
 import { dayOfDate, dayStartMs, dayText } from '../data/calendar';
-import { c5, harness, post, todayText } from '../test_support';
+import { billListBody, c5, fjzBody, harness, post, todayText } from '../test_support';
 import type { StandIn } from '../stand_in';
 import { REPORT_ROUTES } from './host';
 
@@ -350,61 +350,6 @@ const CASES: Case[] = [
     codec: ReportMethodDataCodec as Codec<unknown>,
   },
 ];
-
-function billListBody(
-  start: number,
-  end: number,
-  extra: Record<string, unknown> = {},
-): Record<string, unknown> {
-  return {
-    amountMax: null,
-    amountMin: null,
-    amountType: 1,
-    areaNameList: [],
-    channelCodeList: [],
-    checkoutUserList: [],
-    createUserList: [],
-    dateType: 3,
-    diningTypeList: [],
-    endDateTs: end,
-    foodSubjectList: [],
-    foodType: '',
-    mealNameList: [],
-    orderRemark0List: [],
-    orderStatusList: [],
-    orderTagList: [],
-    pageNo: 1,
-    pageSize: 20,
-    saleUserList: [],
-    shiftNameList: [],
-    shopIdList: [],
-    startDateTs: start,
-    statFoodSubjectType: '2',
-    subjectList: [],
-    ...extra,
-  };
-}
-
-function fjzBody(start: number, end: number): Record<string, unknown> {
-  return {
-    dimension: 1,
-    areaNameList: [],
-    channelCodeList: [],
-    checkoutUserList: [],
-    createUserList: [],
-    dateType: 3,
-    endDateTs: end,
-    pageNo: 1,
-    pageSize: 100,
-    orderKey: '',
-    onlineOrderKey: '',
-    tableNameList: [],
-    orderTypeList: [],
-    shopIdList: [],
-    startDateTs: start,
-    subjectList: [],
-  };
-}
 
 let s: StandIn;
 let tokenText = '';

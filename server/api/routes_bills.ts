@@ -10,25 +10,24 @@ import {
 import { stringifyJson } from '../../src/entity/aa_convert/num';
 import { parseBillKey, type Bill, type Settlement } from '../data/bills';
 import { dateTimeText, dayNumber, dayOfEpochSeconds, dayText, parseDayText } from '../data/calendar';
+import { L_PAY, L_PROMO, L_SUBJECT, L_SUBJECT_LINES } from '../data/cubes';
+import { FOOD_SUBJECTS, PROMO_NAMES } from '../data/library';
+import {
+  anyBills,
+  listPage,
+  listTotals,
+  prepareList,
+  type BillQuery,
+  type PreparedList,
+} from '../data/listing';
 import { CARD_PLANS, CHANNELS, METHODS, ORDER_TYPES, PAY_SUBJECTS, cardName } from '../data/world';
 import { RequestError, checkSpan, idTextOf } from './body';
 import type { Handler, ReportRequest } from './context';
-import { paged, yuan } from './figures';
+import { pageInfo, yuan } from './figures';
 
 const SUBTOTAL = '小计';
 const STATUSES = ['已结账', '部分退', '已退单'];
 const TAGS = ['退', '赠', '改', '折', '套', '反'];
-
-/**
- * Sorts bills by checkout time, latest first; equal times keep their order
- * (shop, day, bill number). Sorting numbers keeps large lists fast.
- */
-function latestFirst(rows: Bill[]): void {
-  const at = Float64Array.from(rows, (b) => b.checkoutMs);
-  const order = Array.from(rows.keys()).sort((x, y) => (at[y] as number) - (at[x] as number) || x - y);
-  const sorted = order.map((i) => rows[i] as Bill);
-  for (let i = 0; i < sorted.length; i++) rows[i] = sorted[i] as Bill;
-}
 
 /** The whole local days that two epoch-second stamps fall on. */
 function epochDays(req: ReportRequest): [number, number] {
@@ -121,7 +120,8 @@ const billList: Handler = (req) => {
   const [from, to] = epochDays(req);
   const pageNo = body.pageNo();
   const pageSize = body.pageSize(20, 1000);
-  const f: BillFilters = {
+  const q: BillQuery = {
+    ...anyBills(),
     areas: body.texts('areaNameList'),
     channels: body.texts(
       'channelCodeList',
@@ -138,125 +138,61 @@ const billList: Handler = (req) => {
     saleUsers: body.texts('saleUserList'),
     shifts: body.texts('shiftNameList'),
     subjects: body.texts('subjectList'),
-  };
-  body.text('foodType', '', 20);
-  body.text('statFoodSubjectType', '2', 20);
-  const memoKey = stringifyJson([
-    req.group.id,
-    req.data.today(),
-    req.shops().map((x) => x.index),
-    from,
-    to,
     amountType,
     max,
     min,
-    f,
-  ]);
-  const hit = memo.get(memoKey);
-  const { rows, totalSum } = hit ?? listBills(req, from, to, amountType, max, min, f);
-  memo.delete(memoKey);
-  memo.set(memoKey, { rows, totalSum });
-  if (memo.size > MEMO_SIZE) memo.delete(memo.keys().next().value as string);
-  const page = paged(rows, pageNo, pageSize);
+  };
+  body.text('foodType', '', 20);
+  body.text('statFoodSubjectType', '2', 20);
+  const list = prepared(req, from, to, q);
+  const rows = listPage(req.data, list, (pageNo - 1) * pageSize, pageSize);
   return {
-    data: ReportOrdersItemCodec.write({ aggList: page.rows.map(billRow), totalSum }),
-    pageInfo: page.pageInfo,
+    data: ReportOrdersItemCodec.write({
+      aggList: rows.map(billRow),
+      totalSum: totalSumOf(listTotals(req.data, list)),
+    }),
+    pageInfo: pageInfo(list.total, pageNo, pageSize),
   };
 };
 
-interface BillFilters {
-  areas: string[];
-  channels: string[];
-  checkoutUsers: string[];
-  createUsers: string[];
-  diningTypes: string[];
-  foodSubjects: string[];
-  meals: string[];
-  remarks: string[];
-  statuses: string[];
-  tags: string[];
-  saleUsers: string[];
-  shifts: string[];
-  subjects: string[];
-}
-
-/** Recent bill lists by query, so that further pages of a long list come at once. */
-const memo = new Map<string, { rows: Bill[]; totalSum: ReportOrdersItemTotalSum }>();
+/** Recent lists by query, so that further pages of a list come at once. */
+const memo = new Map<string, PreparedList>();
 const MEMO_SIZE = 8;
 
-function listBills(
-  req: ReportRequest,
-  from: number,
-  to: number,
-  amountType: number,
-  max: number | undefined,
-  min: number | undefined,
-  f: BillFilters,
-): { rows: Bill[]; totalSum: ReportOrdersItemTotalSum } {
-  const any = (list: string[], v: string) => list.length === 0 || list.includes(v);
-  const rows: Bill[] = [];
-  for (const b of req.data.range(req.shops(), from, to)) {
-    if (b.open) continue;
-    const figure = amountType === 1 ? b.amount : b.receive;
-    if (max !== undefined && figure > max) continue;
-    if (min !== undefined && figure < min) continue;
-    if (
-      !any(f.areas, b.areaName) ||
-      !any(f.channels, b.channel.code) ||
-      !any(f.checkoutUsers, b.checkoutUser)
-    )
-      continue;
-    if (
-      !any(f.createUsers, b.createUser) ||
-      !any(f.diningTypes, ORDER_TYPES[b.orderType] ?? '') ||
-      !any(f.meals, b.meal)
-    )
-      continue;
-    if (
-      !any(f.remarks, b.remark) ||
-      !any(f.statuses, b.status) ||
-      !any(f.saleUsers, b.saleUser) ||
-      !any(f.shifts, b.shift)
-    )
-      continue;
-    if (f.tags.length > 0 && !f.tags.some((t) => b.tags.includes(t))) continue;
-    if (
-      f.subjects.length > 0 &&
-      !b.payments.some((p) => f.subjects.includes(PAY_SUBJECTS[p.subject]?.name ?? ''))
-    )
-      continue;
-    if (f.foodSubjects.length > 0 && !b.lines.some((l) => f.foodSubjects.includes(l.dish.subject))) continue;
-    rows.push(b);
-  }
-  latestFirst(rows);
-  const real = new Map<string, number>();
-  const promo = new Map<string, number>();
-  const subject = new Map<string, number>();
-  let amount = 0;
-  let receive = 0;
-  let discount = 0;
-  let persons = 0;
-  for (const b of rows) {
-    if (!b.sales) continue;
-    amount += b.amount;
-    receive += b.receive;
-    discount += b.discount;
-    persons += b.persons;
-    paymentParts(b, real);
-    promoParts(b, promo);
-    subjectParts(b, subject);
-  }
+function prepared(req: ReportRequest, from: number, to: number, q: BillQuery): PreparedList {
+  const key = stringifyJson([req.group.id, req.data.today(), req.shops().map((x) => x.index), from, to, q]);
+  const list = memo.get(key) ?? prepareList(req.data, req.shops(), from, to, q);
+  memo.delete(key);
+  memo.set(key, list);
+  if (memo.size > MEMO_SIZE) memo.delete(memo.keys().next().value as string);
+  return list;
+}
+
+/** The totals block of a bill list from its totals row (LIST cube). */
+function totalSumOf(row: Float64Array): ReportOrdersItemTotalSum {
+  const parts = (names: readonly string[], at: number, present: (k: number) => boolean) =>
+    new Map(names.flatMap((n, k) => (present(k) ? [[n, row[at + k] as number] as const] : [])));
   return {
-    rows,
-    totalSum: {
-      amountTotal: yuan(amount),
-      discountAmountTotal: yuan(discount),
-      foodSubjectStatis: statis(subject, true),
-      personCount: persons,
-      promotionAmountStatis: statis(promo, true),
-      realAmountStatis: statis(real, true),
-      receiveAmountTotal: yuan(receive),
-    },
+    amountTotal: yuan(row[1] as number),
+    discountAmountTotal: yuan(row[3] as number),
+    foodSubjectStatis: statis(
+      parts(FOOD_SUBJECTS, L_SUBJECT, (k) => (row[L_SUBJECT_LINES + k] as number) > 0),
+      true,
+    ),
+    personCount: row[4] as number,
+    promotionAmountStatis: statis(
+      parts(PROMO_NAMES, L_PROMO, (k) => (row[L_PROMO + k] as number) > 0),
+      true,
+    ),
+    realAmountStatis: statis(
+      parts(
+        PAY_SUBJECTS.map((p) => p.name),
+        L_PAY,
+        (k) => (row[L_PAY + k] as number) > 0,
+      ),
+      true,
+    ),
+    receiveAmountTotal: yuan(row[2] as number),
   };
 }
 
@@ -282,25 +218,29 @@ const fjzAuditSearch: Handler = (req) => {
     ORDER_TYPES.map((_, i) => String(i)),
   );
   const subjects = body.texts('subjectList');
-  const any = (list: string[], v: string) => list.length === 0 || list.includes(v);
-  const rows: Bill[] = [];
-  for (const b of req.data.range(req.shops(), from, to)) {
-    if (b.earlier.length === 0) continue;
-    if (orderKey !== '' && b.key !== orderKey) continue;
-    if (onlineKey !== '' && `WM${b.key.slice(1)}` !== onlineKey) continue;
-    if (!any(areas, b.areaName) || !any(channels, b.channel.code) || !any(checkoutUsers, b.checkoutUser))
-      continue;
-    if (!any(createUsers, b.createUser) || !any(tables, b.tableName) || !any(orderTypes, String(b.orderType)))
-      continue;
-    if (
-      subjects.length > 0 &&
-      !b.payments.some((p) => subjects.includes(PAY_SUBJECTS[p.subject]?.name ?? ''))
-    )
-      continue;
-    rows.push(b);
+  const q: BillQuery = {
+    ...anyBills(),
+    areas,
+    channels,
+    checkoutUsers,
+    createUsers,
+    tables,
+    orderTypes,
+    subjects,
+    resettled: true,
+  };
+  let rows: Bill[];
+  let total: number;
+  if (orderKey === '' && onlineKey === '') {
+    const list = prepared(req, from, to, q);
+    rows = listPage(req.data, list, (pageNo - 1) * pageSize, pageSize);
+    total = list.total;
+  } else {
+    rows = namedBill(req, from, to, q, orderKey, onlineKey);
+    total = rows.length;
+    rows = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize);
   }
-  latestFirst(rows);
-  const page = paged(rows, pageNo, pageSize);
+  const page = { rows, pageInfo: pageInfo(total, pageNo, pageSize) };
   return {
     data: {
       aggList: page.rows.map((b) => {
@@ -330,6 +270,29 @@ const fjzAuditSearch: Handler = (req) => {
   };
 };
 
+/** The bill a key (or an online order key) names, when it passes the query; none otherwise. */
+function namedBill(
+  req: ReportRequest,
+  from: number,
+  to: number,
+  q: BillQuery,
+  orderKey: string,
+  onlineKey: string,
+): Bill[] {
+  const key = orderKey !== '' ? orderKey : `B${onlineKey.slice(2)}`;
+  if (orderKey !== '' && onlineKey !== '' && `WM${orderKey.slice(1)}` !== onlineKey) return [];
+  if (orderKey === '' && !onlineKey.startsWith('WM')) return [];
+  const parsed = parseBillKey(key);
+  const day = parsed === undefined ? undefined : parseDayText(parsed.dayText);
+  const shop = parsed === undefined ? undefined : req.world.shops[parsed.shopIndex];
+  if (day === undefined || shop === undefined || day < from || day > to) return [];
+  if (!req.shops().includes(shop)) return [];
+  const list = prepareList(req.data, [shop], day, day, q);
+  const found = listPage(req.data, list, 0, list.total).find((b) => b.key === key);
+  if (found === undefined || (onlineKey !== '' && found.channel.orderType !== 1)) return [];
+  return [found];
+}
+
 /** The bill the detail requests name, within the caller's group. */
 function findBill(req: ReportRequest): Bill {
   const key = req.body.text('orderKey', undefined, 40);
@@ -348,7 +311,7 @@ function findBill(req: ReportRequest): Bill {
     throw new RequestError('账单不存在', '40400');
   }
   if (shopId !== '0' && shopId !== shop.idText) throw new RequestError('账单不存在', '40400');
-  const bill = req.data.bills(shop, day)[parsed.seq];
+  const bill = req.data.billBySeq(shop, day, parsed.seq);
   if (bill === undefined || bill.key !== key) throw new RequestError('账单不存在', '40400');
   return bill;
 }

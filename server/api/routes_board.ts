@@ -13,10 +13,39 @@ import {
 } from '../../src/entity/index';
 import type { Bill } from '../data/bills';
 import { dateTimeText, dayNumber, dayText } from '../data/calendar';
+import {
+  CELL,
+  DISH_COUNT,
+  DISH_GROSS,
+  DISH_LINES,
+  DISH_SOLD,
+  HOUR,
+  OPS,
+  opsDishAt,
+  PAY,
+  TOTAL,
+  V,
+} from '../data/cubes';
+import { anyBills, listPage, prepareList } from '../data/listing';
+import { CELL_CHANNEL, CELLS, FIRST_HOUR, HOURS, type Library } from '../data/library';
 import { CHANNELS, ORDER_TYPES, PAY_SUBJECTS, type Shop } from '../data/world';
 import { RequestError } from './body';
 import type { Handler, ReportRequest } from './context';
-import { Acc, AccMap, average, change, paged, share, sortDesc, yuan, yuanText } from './figures';
+import {
+  Acc,
+  AccMap,
+  addCells,
+  addTotals,
+  average,
+  change,
+  pageInfo,
+  paged,
+  share,
+  shopTablesOpened,
+  sortDesc,
+  yuan,
+  yuanText,
+} from './figures';
 
 /** The day range of a board request and its two comparison ranges. */
 export function boardDays(req: ReportRequest): { from: number; to: number } {
@@ -24,12 +53,19 @@ export function boardDays(req: ReportRequest): { from: number; to: number } {
   return { from, to };
 }
 
+/** Sales and today's open tables of the request's shops over [from, to]. */
 function totals(req: ReportRequest, from: number, to: number): Acc & { open: Acc } {
-  const acc = new Acc() as Acc & { open: Acc };
+  const acc = addTotals(new Acc(), req.data.sum(TOTAL, req.shops(), from, to)) as Acc & { open: Acc };
   acc.open = new Acc();
-  for (const b of req.data.range(req.shops(), from, to)) {
-    if (b.sales) acc.addBill(b);
-    else if (b.open) acc.open.addBill(b);
+  const today = req.data.today();
+  if (from <= today && today <= to) {
+    for (const shop of req.shops()) {
+      const lib = req.data.libraryOf(shop);
+      for (const pos of req.data.openPositions(shop)) {
+        acc.open.bills++;
+        acc.open.amount += lib.amount[pos % lib.size] as number;
+      }
+    }
   }
   return acc;
 }
@@ -70,30 +106,65 @@ const basicData: Handler = (req) => {
   };
 };
 
-/** Occupancy figures of a shop's dine-in bills over `days` days. */
+const sizes = new WeakMap<readonly object[], { seats: number; tableCount: number }>();
+
+/** Seats and tables of shops (or areas) together; kept per list. */
+function sizeOf(shops: readonly { seats: number; tableCount: number }[]): {
+  seats: number;
+  tableCount: number;
+} {
+  let size = sizes.get(shops);
+  if (size === undefined) {
+    size = {
+      seats: shops.reduce((s, x) => s + x.seats, 0),
+      tableCount: shops.reduce((s, x) => s + x.tableCount, 0),
+    };
+    sizes.set(shops, size);
+  }
+  return size;
+}
+
+/** Occupancy figures of dine-in bills over `days` days, for tables with the given seats and count. */
 export function rates(
   acc: Acc,
-  shops: readonly Shop[],
+  shops: readonly { seats: number; tableCount: number }[],
   days: number,
 ): { shangzuo: string; fantai: string; kaitai: string } {
-  const seats = shops.reduce((s, x) => s + x.seats, 0) * days;
-  const tables = shops.reduce((s, x) => s + x.tableCount, 0) * days;
+  const size = sizeOf(shops);
+  const seats = size.seats * days;
+  const tables = size.tableCount * days;
   return {
     shangzuo: share(acc.dineInPersons, seats * 2),
     fantai: share(acc.dineInBills, tables),
-    kaitai: share(Math.min(acc.tables.size, tables), tables),
+    kaitai: share(Math.min(acc.tablesOpened, tables), tables),
   };
+}
+
+const ALL_CELLS: readonly boolean[] = new Array<boolean>(CELLS).fill(true);
+
+/** Sales of each shop over [from, to] through the kept cells, with the tables opened. */
+export function shopSales(
+  req: ReportRequest,
+  from: number,
+  to: number,
+  cells: readonly boolean[] = ALL_CELLS,
+): { shop: Shop; acc: Acc }[] {
+  const row = new Float64Array(CELLS * V);
+  const days = to - from + 1;
+  return req.shops().map((shop) => {
+    row.fill(0);
+    req.data.sumShop(CELL, shop, from, to, row);
+    const acc = addCells(new Acc(), row, cells);
+    acc.tablesOpened = shopTablesOpened(shop, row, 0, cells, days);
+    return { shop, acc };
+  });
 }
 
 const realTable: Handler = (req) => {
   const { from, to } = boardDays(req);
   const pageNo = req.body.pageNo();
   const pageSize = req.body.pageSize(10, 1000);
-  const rows = req.shops().map((shop) => {
-    const acc = new Acc();
-    for (const b of req.sales(from, to, [shop])) acc.addBill(b);
-    return { shop, acc };
-  });
+  const rows = shopSales(req, from, to);
   sortDesc(
     rows,
     (r) => r.acc.amount,
@@ -123,9 +194,6 @@ const realTable: Handler = (req) => {
   };
 };
 
-const FIRST_HOUR = 10;
-const LAST_HOUR = 22;
-
 const workTime: Handler = (req) => {
   const { from, to } = boardDays(req);
   const type = req.body.code('type', [1, 2, 3]);
@@ -134,21 +202,18 @@ const workTime: Handler = (req) => {
     { dateType: 2, from: from - 1, to: to - 1 },
     { dateType: 3, from: from - 7, to: to - 7 },
   ];
+  const at = type === 1 ? 2 : type === 2 ? 0 : 1;
   return {
     data: series.map((s) => {
-      const hours = new Array<number>(24).fill(0);
-      for (const b of req.sales(s.from, s.to)) {
-        const h = new Date(b.createMs).getHours();
-        hours[h] = (hours[h] ?? 0) + (type === 1 ? b.amount : type === 2 ? 1 : b.persons);
+      const hours = new Array<number>(HOURS).fill(0);
+      for (const row of req.data.sum(HOUR, req.shops(), s.from, s.to)) {
+        if (row !== undefined)
+          for (let h = 0; h < HOURS; h++) hours[h] = (hours[h] ?? 0) + (row[h * V + at] as number);
       }
-      const points = [];
-      for (let h = FIRST_HOUR; h <= LAST_HOUR; h++) {
-        const v = hours[h] ?? 0;
-        points.push({
-          date: Number(`${dayText(s.from)}${String(h).padStart(2, '0')}`),
-          workData: type === 1 ? yuan(v) : v,
-        });
-      }
+      const points = hours.map((v, h) => ({
+        date: Number(`${dayText(s.from)}${String(FIRST_HOUR + h).padStart(2, '0')}`),
+        workData: type === 1 ? yuan(v) : v,
+      }));
       return BusinessWorkTimeCodec.write({ dateType: s.dateType, workTimeDataList: points } as never);
     }),
   };
@@ -164,38 +229,57 @@ function rankingHandler(kind: RankKind): Handler {
     const amountType = req.body.code('amountType', [1, 2, 3, 4]);
     const groups = new AccMap<string>();
     const labels = new Map<string, { name: string; category?: string; shop?: Shop; aux?: number }>();
-    const total = new Acc();
-    for (const b of req.sales(from, to)) {
-      total.addBill(b);
-      if (kind === 'shop') {
-        groups.get(b.shop.idText).addBill(b);
-        labels.set(b.shop.idText, { name: b.shop.name, shop: b.shop });
-      } else if (kind === 'subject') {
-        const paid = b.payments.reduce((s, p) => s + p.amount, 0);
-        for (const p of b.payments) {
-          const name = PAY_SUBJECTS[p.subject]?.name ?? '';
-          const part = paid === 0 ? 0 : Math.round((b.discount * p.amount) / paid);
-          const acc = groups.get(name);
-          acc.add(p.amount + part, p.amount, part);
-          acc.bills++;
-          labels.set(name, { name });
-        }
-      } else {
-        for (const l of b.lines) {
-          const sold = l.count - l.refund;
+    const shops = req.shops();
+    const total = addTotals(new Acc(), req.data.sum(TOTAL, shops, from, to));
+    if (kind === 'shop') {
+      const row = new Float64Array(V);
+      for (const shop of shops) {
+        row.fill(0);
+        const acc = new Acc();
+        acc.addBills(req.data.sumShop(TOTAL, shop, from, to, row), 0);
+        if (acc.bills === 0) continue;
+        groups.map.set(shop.idText, acc);
+        labels.set(shop.idText, { name: shop.name, shop });
+      }
+    } else if (kind === 'subject') {
+      for (const row of req.data.sum(PAY, shops, from, to)) {
+        if (row === undefined) continue;
+        PAY_SUBJECTS.forEach((p, k) => {
+          const n = row[k * 3 + 2] as number;
+          if (n === 0) return;
+          const paid = row[k * 3] as number;
+          const part = row[k * 3 + 1] as number;
+          const acc = groups.get(p.name);
+          acc.add(paid + part, paid, part, n);
+          acc.bills += n;
+          labels.set(p.name, { name: p.name });
+        });
+      }
+    } else {
+      const [counts = [], amounts = []] = req.data.sums([DISH_COUNT, DISH_GROSS], shops, from, to);
+      counts.forEach((row, m) => {
+        const money = amounts[m];
+        if (row === undefined || money === undefined) return;
+        const lib = req.data.libraries[m] as Library;
+        for (const dish of lib.menu.dishes) {
+          const lines = row[dish.index * 3 + DISH_LINES] as number;
+          if (lines === 0) continue;
+          const sold = row[dish.index * 3 + DISH_SOLD] as number;
+          const gross = money[dish.index * 2] as number;
+          const receive = money[dish.index * 2 + 1] as number;
           const name =
             kind === 'food'
-              ? `${l.dish.name}(${l.dish.unit})`
+              ? `${dish.name}(${dish.unit})`
               : kind === 'department'
-                ? l.dish.department
-                : l.dish.subject;
+                ? dish.department
+                : dish.subject;
           const acc = groups.get(name);
-          acc.add(l.gross, l.receive, l.discount, sold);
-          acc.aux += l.dish.aux * sold;
-          acc.bills++;
-          labels.set(name, { name, category: l.dish.category, aux: l.dish.aux });
+          acc.add(gross, receive, gross - receive, sold);
+          acc.aux += dish.aux * sold;
+          acc.bills += lines;
+          labels.set(name, { name, category: dish.category, aux: dish.aux });
         }
-      }
+      });
     }
     const countRows = kind !== 'shop' && kind !== 'subject';
     const rows = [...groups.map].map(([key, acc]) => ({ key, acc, label: labels.get(key) ?? { name: key } }));
@@ -242,42 +326,41 @@ function rankingHandler(kind: RankKind): Handler {
   };
 }
 
-/** The key of a bill (or of each of its payments) in a structure dimension: 1 order type, 2 channel, 3 checkout. */
-function structureParts(
-  b: Bill,
-  type: number,
-): { name: string; amount: number; receive: number; discount: number }[] {
-  if (type === 1)
-    return [
-      { name: ORDER_TYPES[b.orderType] ?? '', amount: b.amount, receive: b.receive, discount: b.discount },
-    ];
-  if (type === 2)
-    return [{ name: b.channel.name, amount: b.amount, receive: b.receive, discount: b.discount }];
-  const paid = b.payments.reduce((s, p) => s + p.amount, 0);
-  return b.payments.map((p) => {
-    const part = paid === 0 ? 0 : Math.round((b.discount * p.amount) / paid);
-    return {
-      name: PAY_SUBJECTS[p.subject]?.name ?? '',
-      amount: p.amount + part,
-      receive: p.amount,
-      discount: part,
-    };
-  });
-}
-
 function structureNames(type: number): string[] {
   if (type === 1) return [...ORDER_TYPES];
   if (type === 2) return CHANNELS.map((c) => c.name);
   return PAY_SUBJECTS.map((p) => p.name);
 }
 
+/** Sums by order type (1), channel (2) or payment subject (3: the payments with their share of the bill discount). */
 function structureSums(req: ReportRequest, type: number, from: number, to: number): AccMap<string> {
   const groups = new AccMap<string>();
-  for (const b of req.sales(from, to)) {
-    for (const p of structureParts(b, type)) {
-      const acc = groups.get(p.name);
-      acc.add(p.amount, p.receive, p.discount);
-      acc.bills++;
+  const shops = req.shops();
+  if (type === 3) {
+    for (const row of req.data.sum(PAY, shops, from, to)) {
+      if (row === undefined) continue;
+      PAY_SUBJECTS.forEach((p, k) => {
+        const n = row[k * 3 + 2] as number;
+        if (n === 0) return;
+        const acc = groups.get(p.name);
+        const paid = row[k * 3] as number;
+        const part = row[k * 3 + 1] as number;
+        acc.add(paid + part, paid, part, n);
+        acc.bills += n;
+      });
+    }
+    return groups;
+  }
+  for (const row of req.data.sum(CELL, shops, from, to)) {
+    if (row === undefined) continue;
+    for (let c = 0; c < CELLS; c++) {
+      const bills = row[c * V] as number;
+      if (bills === 0) continue;
+      const channel = CHANNELS[CELL_CHANNEL[c] as number];
+      const name = (type === 1 ? ORDER_TYPES[channel?.orderType ?? 0] : channel?.name) ?? '';
+      const acc = groups.get(name);
+      acc.add(row[c * V + 2] as number, row[c * V + 3] as number, row[c * V + 4] as number, bills);
+      acc.bills += bills;
     }
   }
   return groups;
@@ -344,12 +427,10 @@ const businessStructureList: Handler = (req) => {
 function orderOps(req: ReportRequest, from: number, to: number): { refund: Acc; modify: Acc } {
   const refund = new Acc();
   const modify = new Acc();
-  for (const b of req.data.range(req.shops(), from, to)) {
-    if (b.status === '已退单') refund.add(b.amount, 0, 0, 1);
-    if (b.earlier.length > 0) {
-      const first = b.earlier[0];
-      modify.add(Math.abs(b.receive - (first?.receive ?? b.receive)), 0, 0, b.earlier.length);
-    }
+  for (const row of req.data.sum(OPS, req.shops(), from, to)) {
+    if (row === undefined) continue;
+    refund.add(row[1] as number, 0, 0, row[0] as number);
+    modify.add(row[3] as number, 0, 0, row[2] as number);
   }
   return { refund, modify };
 }
@@ -375,14 +456,9 @@ const orderSensitive: Handler = (req) => {
 /** Dish operations of a kind: 1 refunded, 2 given, 3 price changed, 4 discounted. */
 function foodOps(req: ReportRequest, kind: number, from: number, to: number): Acc {
   const acc = new Acc();
-  for (const b of req.data.range(req.shops(), from, to)) {
-    if (b.open) continue;
-    for (const l of b.lines) {
-      if (kind === 1 && l.refund > 0) acc.add(l.origin * l.refund, 0, 0, l.refund);
-      else if (kind === 2 && l.give) acc.add(l.gross, 0, 0, l.count);
-      else if (kind === 3 && l.modified) acc.add(l.discount, 0, 0, l.count);
-      else if (kind === 4 && l.discounted) acc.add(l.discount, 0, 0, l.count);
-    }
+  const at = opsDishAt(kind);
+  for (const row of req.data.sum(OPS, req.shops(), from, to)) {
+    if (row !== undefined) acc.add(row[at + 1] as number, 0, 0, row[at] as number);
   }
   return acc;
 }
@@ -415,12 +491,24 @@ const orderListSearch: Handler = (req) => {
   const pageNo = req.body.pageNo();
   const pageSize = req.body.pageSize(20, 1000);
   req.body.code('dateType', [1, 2, 3, 4], 3);
-  const bills: Bill[] = [];
-  for (const b of req.data.range(shops, from, to)) if (status === 0 ? b.open : !b.open) bills.push(b);
-  bills.sort(
-    (a, b) => (status === 0 ? b.createMs - a.createMs : b.checkoutMs - a.checkoutMs) || a.seq - b.seq,
-  );
-  const page = paged(bills, pageNo, pageSize);
+  let page: { rows: Bill[]; pageInfo: ReturnType<typeof pageInfo> };
+  if (status === 0) {
+    // Today's open tables, latest opened first.
+    const today = req.data.today();
+    const open: Bill[] = [];
+    if (from <= today && today <= to) {
+      for (const shop of shops)
+        for (const pos of req.data.openPositions(shop)) open.push(req.data.billAt(shop, today, pos));
+    }
+    open.sort((a, b) => b.createMs - a.createMs || a.seq - b.seq);
+    page = paged(open, pageNo, pageSize);
+  } else {
+    const list = prepareList(req.data, shops, from, to, anyBills());
+    page = {
+      rows: listPage(req.data, list, (pageNo - 1) * pageSize, pageSize),
+      pageInfo: pageInfo(list.total, pageNo, pageSize),
+    };
+  }
   return {
     data: page.rows.map((b) =>
       BusinessTableOrderItemCodec.write({

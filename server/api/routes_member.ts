@@ -9,18 +9,19 @@ import {
   CrmRankingItemCodec,
   CrmSensitiveDataCodec,
 } from '../../src/entity/index';
-import type { Recharge } from '../data/members';
+import { ACTIVITY, NON_MEMBER_PLAN, PLAN, PLAN_CARD, V, VOUCHER, type Def } from '../data/cubes';
+import { R, R_BY_PACKAGE, R_BY_TYPE } from '../data/members';
 import {
   ACTIVITIES,
   CARD_PLANS,
   RECHARGE_FREE,
   RECHARGE_PACKAGES,
   RECHARGE_PAY_TYPES,
-  SUBJECT_CARD,
   VOUCHERS,
   cardName,
   type Shop,
 } from '../data/world';
+import type { Library } from '../data/library';
 import type { Handler, ReportRequest } from './context';
 import { Acc, AccMap, average, change, paged, share, sortDesc, yuan } from './figures';
 
@@ -30,38 +31,33 @@ function memberDays(req: ReportRequest): [number, number] {
   return req.body.days('startTime', 'endTime');
 }
 
-function memberOrders(req: ReportRequest, from: number, to: number): Acc {
+/** A cube's figures of the request's shops over [from, to], the libraries added up (for cubes laid out alike in all). */
+function summed(req: ReportRequest, def: Def, from: number, to: number): Float64Array {
+  const rows = req.data.sum(def, req.shops(), from, to);
+  const out = new Float64Array(def.width(req.data.libraries[0] as Library));
+  for (const row of rows) if (row !== undefined) row.forEach((v, k) => (out[k] = (out[k] as number) + v));
+  return out;
+}
+
+/** The bills of members (every card plan). */
+function memberBills(row: Float64Array): Acc {
   const acc = new Acc();
-  for (const b of req.sales(from, to)) if (b.member !== undefined) acc.addBill(b);
+  for (let plan = 0; plan < NON_MEMBER_PLAN; plan++) acc.addBills(row, plan * V);
   return acc;
 }
 
-function newMembers(req: ReportRequest, from: number, to: number): number[] {
-  const counts = CARD_PLANS.map(() => 0);
-  for (const shop of req.shops()) {
-    for (let d = from; d <= to; d++) {
-      req.members.day(shop, d)?.newMembers.forEach((n, i) => (counts[i] = (counts[i] ?? 0) + n));
-    }
-  }
-  return counts;
+function memberOrders(req: ReportRequest, from: number, to: number): Acc {
+  return memberBills(summed(req, PLAN, from, to));
 }
 
-function* recharges(
-  req: ReportRequest,
-  from: number,
-  to: number,
-  shops: readonly Shop[] = req.shops(),
-): Generator<[Shop, Recharge]> {
-  for (const shop of shops) {
-    for (let d = from; d <= to; d++)
-      for (const r of req.members.day(shop, d)?.recharges ?? []) yield [shop, r];
-  }
+function newMembers(req: ReportRequest, from: number, to: number): number[] {
+  const row = req.members.eventSum(req.shops(), from, to);
+  return CARD_PLANS.map((_, i) => row[i] as number);
 }
 
 function rechargeSum(req: ReportRequest, from: number, to: number): number {
-  let sum = 0;
-  for (const [, r] of recharges(req, from, to)) sum += r.money + r.give;
-  return sum;
+  const row = req.members.rechargeSum(req.shops(), from, to);
+  return CARD_PLANS.reduce((s, _, i) => s + (row[i * R] as number), 0);
 }
 
 const orderBasicData: Handler = (req) => {
@@ -114,9 +110,11 @@ const memberRecharge: Handler = (req) => {
 /** Sales by card plan (member bills) and of the other bills. */
 function consumeSums(req: ReportRequest, from: number, to: number): AccMap<string> {
   const groups = new AccMap<string>();
-  for (const b of req.sales(from, to)) {
-    const plan = b.member === undefined ? undefined : CARD_PLANS[b.member.plan];
-    groups.get(plan === undefined ? NON_MEMBER : cardName(plan)).addBill(b);
+  const row = summed(req, PLAN, from, to);
+  for (let plan = 0; plan <= NON_MEMBER_PLAN; plan++) {
+    if ((row[plan * V] ?? 0) === 0) continue;
+    const p = CARD_PLANS[plan];
+    groups.get(p === undefined ? NON_MEMBER : cardName(p)).addBills(row, plan * V);
   }
   return groups;
 }
@@ -223,37 +221,27 @@ interface RechargeAcc {
   count: number;
 }
 
-function rechargeBy(
-  req: ReportRequest,
-  from: number,
-  to: number,
-  key: (shop: Shop, r: Recharge) => string,
-): Map<string, RechargeAcc> {
-  const out = new Map<string, RechargeAcc>();
-  for (const [shop, r] of recharges(req, from, to)) {
-    const k = key(shop, r);
-    const a = out.get(k) ?? { total: 0, money: 0, give: 0, count: 0 };
-    a.total += r.money + r.give;
-    a.money += r.money;
-    a.give += r.give;
-    a.count++;
-    out.set(k, a);
-  }
-  return out;
-}
-
 const NONE: RechargeAcc = { total: 0, money: 0, give: 0, count: 0 };
+
+function rechargeAcc(row: Float64Array, at: number): RechargeAcc {
+  return {
+    total: row[at] as number,
+    money: row[at + 1] as number,
+    give: row[at + 2] as number,
+    count: row[at + 3] as number,
+  };
+}
 
 function rechargeRows(req: ReportRequest, withComparison: boolean): unknown[] {
   const [from, to] = memberDays(req);
-  const byPlan = (_: Shop, r: Recharge) => String(r.plan);
-  const c = rechargeBy(req, from, to, byPlan);
-  const y = withComparison ? rechargeBy(req, from - 1, to - 1, byPlan) : new Map<string, RechargeAcc>();
-  const w = withComparison ? rechargeBy(req, from - 7, to - 7, byPlan) : new Map<string, RechargeAcc>();
+  const shops = req.shops();
+  const c = req.members.rechargeSum(shops, from, to);
+  const y = withComparison ? req.members.rechargeSum(shops, from - 1, to - 1) : undefined;
+  const w = withComparison ? req.members.rechargeSum(shops, from - 7, to - 7) : undefined;
   return CARD_PLANS.map((plan, i) => {
-    const a = c.get(String(i)) ?? NONE;
-    const ay = y.get(String(i)) ?? NONE;
-    const aw = w.get(String(i)) ?? NONE;
+    const a = rechargeAcc(c, i * R);
+    const ay = y === undefined ? NONE : rechargeAcc(y, i * R);
+    const aw = w === undefined ? NONE : rechargeAcc(w, i * R);
     return CrmMemberAnalyzeRechargeCodec.write({
       cardName: cardName(plan),
       transAmountSum: yuan(a.total),
@@ -281,6 +269,12 @@ const rechargeList: Handler = (req) => {
 /** Share of the gift value in what member cards pay (the rest is cash value). */
 const GIFT_SHARE = 0.12;
 
+/** A shop's member bills and card payments over [from, to]. */
+function memberShop(req: ReportRequest, shop: Shop, from: number, to: number): { acc: Acc; card: number } {
+  const row = req.data.sumShop(PLAN, shop, from, to);
+  return { acc: memberBills(row), card: row[PLAN_CARD] as number };
+}
+
 const consumeShopRanking: Handler = (req) => {
   req.body.code('dateType', [1, 2, 3, 4], 3);
   const [from, to] = memberDays(req);
@@ -288,13 +282,7 @@ const consumeShopRanking: Handler = (req) => {
   const pageSize = req.body.pageSize(50, 1000);
   const sortType = req.body.code('sortType', [1, 2, 3, 4]);
   const rows = req.shops().map((shop) => {
-    const acc = new Acc();
-    let card = 0;
-    for (const b of req.sales(from, to, [shop])) {
-      if (b.member === undefined) continue;
-      acc.addBill(b);
-      for (const p of b.payments) if (p.subject === SUBJECT_CARD) card += p.amount;
-    }
+    const { acc, card } = memberShop(req, shop, from, to);
     const give = Math.round(card * GIFT_SHARE);
     return { shop, acc, card, give, money: card - give };
   });
@@ -303,10 +291,8 @@ const consumeShopRanking: Handler = (req) => {
   const page = paged(rows, pageNo, pageSize);
   return {
     data: page.rows.map((r) => {
-      const yes = new Acc();
-      const week = new Acc();
-      for (const b of req.sales(from - 1, to - 1, [r.shop])) if (b.member !== undefined) yes.addBill(b);
-      for (const b of req.sales(from - 7, to - 7, [r.shop])) if (b.member !== undefined) week.addBill(b);
+      const yes = memberShop(req, r.shop, from - 1, to - 1).acc;
+      const week = memberShop(req, r.shop, from - 7, to - 7).acc;
       return CrmRankingItemCodec.write({
         amountTotalSum: yuan(r.acc.amount),
         discountAmountTotalSum: yuan(r.acc.discount),
@@ -331,22 +317,27 @@ function rechargeRanking(by: 'shop' | 'type' | 'package'): Handler {
     const pageNo = req.body.pageNo();
     const pageSize = req.body.pageSize(50, 1000);
     const sortType = req.body.code('sortType', [1, 2, 3, 4]);
-    const key = (shop: Shop, r: Recharge): string =>
-      by === 'shop'
-        ? shop.idText
-        : by === 'type'
-          ? (RECHARGE_PAY_TYPES[r.payType] ?? '')
-          : r.pack < 0
-            ? RECHARGE_FREE
-            : (RECHARGE_PACKAGES[r.pack]?.name ?? '');
-    const sums = rechargeBy(req, from, to, key);
-    const names =
-      by === 'shop'
-        ? req.shops().map((s) => s.idText)
-        : by === 'type'
-          ? [...RECHARGE_PAY_TYPES]
-          : [...RECHARGE_PACKAGES.map((p) => p.name), RECHARGE_FREE];
-    const rows = names.map((k) => ({ k, a: sums.get(k) ?? NONE }));
+    let rows: { k: string; a: RechargeAcc }[];
+    if (by === 'shop') {
+      rows = req.shops().map((shop) => {
+        const row = req.members.rechargeShop(shop, from, to);
+        const a = { ...NONE };
+        for (let i = 0; i < CARD_PLANS.length; i++) {
+          const x = rechargeAcc(row, i * R);
+          a.total += x.total;
+          a.money += x.money;
+          a.give += x.give;
+          a.count += x.count;
+        }
+        return { k: shop.idText, a };
+      });
+    } else {
+      const row = req.members.rechargeSum(req.shops(), from, to);
+      const names =
+        by === 'type' ? [...RECHARGE_PAY_TYPES] : [...RECHARGE_PACKAGES.map((p) => p.name), RECHARGE_FREE];
+      const base = by === 'type' ? R_BY_TYPE : R_BY_PACKAGE;
+      rows = names.map((k, i) => ({ k, a: rechargeAcc(row, base + i * R) }));
+    }
     sortDesc(
       rows,
       (r) => [r.a.total, r.a.money, r.a.give, r.a.count][sortType - 1] ?? 0,
@@ -375,13 +366,13 @@ const activityRanking: Handler = (req) => {
   const pageNo = req.body.pageNo();
   const pageSize = req.body.pageSize(50, 1000);
   const sortType = req.body.code('sortType', [1, 2]);
-  const sums = ACTIVITIES.map(() => ({ acc: new Acc(), discount: 0 }));
-  for (const b of req.sales(from, to)) {
-    const s = sums[b.activity];
-    if (s === undefined || b.activityDiscount <= 0) continue;
-    s.acc.addBill(b);
-    s.discount += b.activityDiscount;
-  }
+  const row = summed(req, ACTIVITY, from, to);
+  const sums = ACTIVITIES.map((_, i) => {
+    const at = i * (V + 1);
+    const acc = new Acc();
+    acc.addBills(row, at);
+    return { acc, discount: row[at + V] as number };
+  });
   const rows = ACTIVITIES.map((a, i) => ({ a, s: sums[i] as (typeof sums)[number] }));
   // One execution per bill: times and bills differ only in which bills count (none here), so ties go by discount.
   sortDesc(
@@ -414,13 +405,13 @@ const voucherRanking: Handler = (req) => {
   const pageNo = req.body.pageNo();
   const pageSize = req.body.pageSize(50, 1000);
   const sortType = req.body.code('sortType', [1, 2]);
-  const sums = VOUCHERS.map(() => ({ acc: new Acc(), discount: 0 }));
-  for (const b of req.sales(from, to)) {
-    const s = sums[b.voucher];
-    if (s === undefined || b.voucherDiscount <= 0) continue;
-    s.acc.addBill(b);
-    s.discount += b.voucherDiscount;
-  }
+  const row = summed(req, VOUCHER, from, to);
+  const sums = VOUCHERS.map((_, i) => {
+    const at = i * (V + 1);
+    const acc = new Acc();
+    acc.addBills(row, at);
+    return { acc, discount: row[at + V] as number };
+  });
   const rows = VOUCHERS.map((v, i) => ({ v, s: sums[i] as (typeof sums)[number] }));
   sortDesc(
     rows,
@@ -453,31 +444,18 @@ const voucherRanking: Handler = (req) => {
 
 const memberSensitive: Handler = (req) => {
   const [from, to] = memberDays(req);
-  const t = {
-    refundNum: 0,
-    refundAmount: 0,
-    memberCloseNum: 0,
-    adjustNum: 0,
-    adjustAmount: 0,
-    cardTransferNum: 0,
-    cardTransferAmount: 0,
-  };
-  for (const shop of req.shops()) {
-    for (let d = from; d <= to; d++) {
-      const m = req.members.day(shop, d);
-      if (m === undefined) continue;
-      for (const k of Object.keys(t) as (keyof typeof t)[]) t[k] += m[k];
-    }
-  }
+  const row = req.members.eventSum(req.shops(), from, to);
+  const n = CARD_PLANS.length;
+  const at = (k: number) => row[n + k] as number;
   return {
     data: CrmSensitiveDataCodec.write({
-      adjustAmount: yuan(t.adjustAmount),
-      adjustNum: t.adjustNum,
-      cardTransferAmount: yuan(t.cardTransferAmount),
-      cardTransferNum: t.cardTransferNum,
-      memberCloseNum: t.memberCloseNum,
-      refundAmount: yuan(t.refundAmount),
-      refundNum: t.refundNum,
+      adjustAmount: yuan(at(4)),
+      adjustNum: at(3),
+      cardTransferAmount: yuan(at(6)),
+      cardTransferNum: at(5),
+      memberCloseNum: at(2),
+      refundAmount: yuan(at(1)),
+      refundNum: at(0),
     }),
   };
 };

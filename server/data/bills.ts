@@ -1,7 +1,10 @@
 /**
- * Bills of one shop and day, made on demand from the group seed, the shop and
- * the day (so any day can be made again, in any order, with the same result)
- * and kept in a bounded cache. Amounts are integers in cents.
+ * The bills of every shop and day, and the figures the reports sum over
+ * them. A shop's bills are its walk through the bill library of its menu
+ * (library.ts, walk.ts): the figures of any shops and days come from the
+ * library's figure cubes (cube.ts, cubes.ts) without making a bill, and the
+ * bills of a shop and day, made when a list or a detail asks for them, add
+ * up to exactly those figures. Deterministic from the group seed.
  *
  * Which bills count where:
  * - settled bills that were not refunded as a whole ("已结账", "部分退") are
@@ -9,31 +12,39 @@
  *   and guest counts sums over them;
  * - bills refunded as a whole ("已退单") count only as refunds;
  * - today's open tables ("未结账") count only as unsettled bills.
+ *
+ * A bill's number within its shop and day follows the opening order.
  */
 import type { Clock } from '../clock';
+import { Cube, Selection, type CubeDef } from './cube';
+import { BILL_CUBES } from './cubes';
 import { dayOfDate, dayText, instantMs } from './calendar';
-import { Rng } from './prng';
+import { DayTables } from './day_tables';
 import {
-  ACTIVITIES,
-  CHANNELS,
-  METHODS,
-  MENUS,
-  PAY_SUBJECTS,
-  PROMO_DISH,
-  PROMO_FULL,
-  PROMO_GIVE,
-  PROMO_MEMBER,
-  PROMO_PRICE,
-  PROMO_ROUND,
-  SUBJECT_CARD,
-  SUBJECT_ELEME,
-  SUBJECT_GROUPON,
-  SUBJECT_MEITUAN_WM,
-  VOUCHERS,
-  type Channel,
-  type Dish,
-  type Shop,
-} from './world';
+  LIBRARY_SIZE,
+  MEALS,
+  PROMO_NAMES,
+  RANK_BASE,
+  RANK_CELLS,
+  REMARKS,
+  SHIFTS,
+  SLOT_DELIVERY,
+  SLOT_PICKUP,
+  SLOT_RANKS,
+  SLOTS,
+  STATUSES,
+  STATUS_REFUNDED,
+  TAG_NAMES,
+  draftsOf,
+  earlierSettlements,
+  librariesOf,
+  type Draft,
+  type Library,
+  type Settled,
+} from './library';
+import { Rng, hash4 } from './prng';
+import { Walk, weekdayOf } from './walk';
+import { CHANNELS, type Channel, type Dish, type Shop, type World } from './world';
 
 export interface Line {
   dish: Dish;
@@ -125,157 +136,6 @@ export const HISTORY_DAYS = 407;
 
 const WEEKDAY_FACTOR = [1.25, 0.85, 0.86, 0.95, 0.96, 1.15, 1.35];
 const BASE_BILLS = [34, 70, 40, 110];
-const REMARKS = ['', '', '', '', '少放辣', '不要香菜', '打包带走', '尽快上菜', '有小孩，加宝宝椅'];
-
-function lineAmounts(l: Line): void {
-  const sold = l.count - l.refund;
-  l.gross = l.origin * sold;
-  if (l.give) {
-    l.payPrice = 0;
-    l.receive = 0;
-  } else if (l.modified) {
-    l.payPrice = Math.round((l.origin * 0.8) / 100) * 100;
-    l.receive = l.payPrice * sold;
-  } else if (l.discounted) {
-    l.payPrice = l.origin;
-    l.receive = Math.round(l.gross * 0.88);
-  } else {
-    l.payPrice = l.origin;
-    l.receive = l.gross;
-  }
-  l.discount = l.gross - l.receive;
-}
-
-/** Spreads a bill discount over the lines by their amount received (rounding rests go to the first lines that can take them). */
-function apportion(lines: Line[], total: number): void {
-  if (total <= 0) return;
-  const base = lines.reduce((s, l) => s + l.receive, 0);
-  if (base <= 0) return;
-  let left = Math.min(total, base);
-  for (const l of lines) {
-    const part = Math.min(l.receive, Math.floor((total * l.receive) / base), left);
-    l.receive -= part;
-    l.discount += part;
-    left -= part;
-  }
-  for (const l of lines) {
-    if (left <= 0) break;
-    const part = Math.min(l.receive, left);
-    l.receive -= part;
-    l.discount += part;
-    left -= part;
-  }
-}
-
-interface BillLevel {
-  member: boolean;
-  activity: number;
-  voucher: number;
-}
-
-/** Computes a settlement's amounts from its lines and bill-level discounts. */
-function settle(
-  lines: Line[],
-  level: BillLevel,
-  rng: Rng,
-  channel: Channel,
-): Settlement & { activityDiscount: number; voucherDiscount: number } {
-  for (const l of lines) lineAmounts(l);
-  const promos = new Map<string, number>();
-  const add = (name: string, amount: number) => {
-    if (amount > 0) promos.set(name, (promos.get(name) ?? 0) + amount);
-  };
-  for (const l of lines) {
-    if (l.give) add(PROMO_GIVE, l.discount);
-    else if (l.modified) add(PROMO_PRICE, l.discount);
-    else if (l.discounted) add(PROMO_DISH, l.discount);
-  }
-  let receive = lines.reduce((s, l) => s + l.receive, 0);
-  let activityDiscount = 0;
-  let voucherDiscount = 0;
-  if (level.member && receive > 0) {
-    const d = Math.round(receive * 0.1);
-    apportion(lines, d);
-    add(PROMO_MEMBER, d);
-    receive -= d;
-  }
-  if (level.activity >= 0 && receive > 0) {
-    const act = ACTIVITIES[level.activity];
-    let d: number;
-    if (act?.type === '满减') d = receive >= 20_000 ? 3_000 : 0;
-    else if (act?.type === '立减') d = Math.min(1_000, receive);
-    else if (act?.type === '会员折扣') d = Math.round(receive * 0.12);
-    else d = Math.min(1_800, Math.round(receive * 0.05));
-    if (d > 0) {
-      apportion(lines, d);
-      add(act?.type === '满减' ? PROMO_FULL : (act?.name ?? PROMO_FULL), d);
-      receive -= d;
-      activityDiscount = d;
-    }
-  }
-  if (level.voucher >= 0 && receive > 0) {
-    const v = VOUCHERS[level.voucher];
-    const d = Math.min(v?.face ?? 0, Math.floor(receive / 2));
-    if (d > 0) {
-      apportion(lines, d);
-      add(v?.name ?? '优惠券', d);
-      receive -= d;
-      voucherDiscount = d;
-    }
-  }
-  const round = receive % 100 < 50 ? receive % 100 : 0;
-  if (round > 0 && channel.orderType === 0) {
-    apportion(lines, round);
-    add(PROMO_ROUND, round);
-    receive -= round;
-  }
-  const amount = lines.reduce((s, l) => s + l.gross, 0);
-  const discount = amount - receive;
-  // Payments cover the amount received.
-  const payments: Payment[] = [];
-  if (receive > 0) {
-    if (channel.code === '3') payments.push({ subject: SUBJECT_MEITUAN_WM, amount: receive });
-    else if (channel.code === '4') payments.push({ subject: SUBJECT_ELEME, amount: receive });
-    else if (level.member) {
-      const card = Math.min(receive, Math.round(receive * (0.6 + rng.next() * 0.4)));
-      payments.push({ subject: SUBJECT_CARD, amount: card });
-      if (receive - card > 0) payments.push({ subject: 0, amount: receive - card });
-    } else {
-      const subject = rng.weighted(PAY_SUBJECTS.map((p) => p.weight));
-      if (!SUBJECT_GROUPON.includes(subject) && rng.chance(0.08) && receive > 2_000) {
-        const cash = Math.round(receive * 0.3);
-        payments.push({ subject, amount: receive - cash }, { subject: 2, amount: cash });
-      } else {
-        payments.push({ subject, amount: receive });
-      }
-    }
-  }
-  return {
-    lines,
-    amount,
-    receive,
-    discount,
-    payments,
-    promos: [...promos].map(([name, amount]) => ({ name, amount })),
-    checkoutMs: 0,
-    activityDiscount,
-    voucherDiscount,
-  };
-}
-
-function copyLines(lines: Line[]): Line[] {
-  return lines.map((l) => ({ ...l }));
-}
-
-/** The minute of the day at which a bill is opened: lunch and dinner peaks. */
-function openMinute(rng: Rng, tea: boolean): number {
-  const r = rng.next();
-  if (tea) return Math.min(21 * 60 + 50, Math.max(10 * 60, Math.round(rng.around(15 * 60, 5 * 60))));
-  if (r < 0.42) return Math.round(rng.around(12 * 60 + 10, 70));
-  if (r < 0.9) return Math.round(rng.around(18 * 60 + 40, 90));
-  return rng.int(14 * 60, 21 * 60 + 30);
-}
-
 const SURNAMES = ['张', '王', '李', '赵', '陈', '刘', '杨', '黄', '周', '吴'];
 
 export function billKey(shop: Shop, day: number, seq: number): string {
@@ -291,182 +151,175 @@ export function parseBillKey(key: string): { shopIndex: number; dayText: string;
   return { dayText: m[1] as string, shopIndex: Number(m[2]) - 1, seq: Number(m[3]) - 1 };
 }
 
-/** Makes the bills of one shop and day. `isToday` leaves the last tables open. */
-export function makeBills(seed: number, shop: Shop, day: number, isToday: boolean, volume = 1): Bill[] {
-  const rng = new Rng(seed, 11, shop.index, day);
-  const menu = MENUS[shop.brand.menu] as (typeof MENUS)[number];
-  const tea = shop.brand.menu === 3;
-  const weekday = new Date(day * 86_400_000).getUTCDay();
-  const season = 1 + 0.08 * Math.sin((day / 365) * 2 * Math.PI);
-  const mean =
-    (BASE_BILLS[shop.brand.menu] ?? 40) * shop.scale * (WEEKDAY_FACTOR[weekday] ?? 1) * season * volume;
-  const n = Math.max(3, Math.round(rng.around(mean, mean * 0.15)));
-  const tables = shop.areas.flatMap((a) => a.tables.map((t) => ({ area: a.name, ...t })));
-  const weights = menu.dishes.map((d) => d.weight);
-  const channelWeights = CHANNELS.map((c) => (tea && c.orderType === 0 ? c.weight * 0.6 : c.weight));
-
-  const drafts: { minute: number; bill: Bill }[] = [];
-  for (let seq = 0; seq < n; seq++) {
-    const channel = CHANNELS[rng.weighted(channelWeights)] as Channel;
-    const dineIn = channel.orderType === 0;
-    const table = dineIn ? rng.pick(tables) : undefined;
-    const persons = dineIn
-      ? Math.max(1, Math.min(table?.seats ?? 2, rng.int(1, (table?.seats ?? 2) + 1)))
-      : 1;
-    const minute = Math.max(10 * 60, Math.min(22 * 60 + 30, openMinute(rng, tea)));
-    const second = rng.int(0, 59);
-    const createMs = instantMs(day, minute, second);
-    const lineCount = Math.max(1, Math.min(14, persons + rng.int(tea ? 0 : 1, tea ? 1 : 4)));
-    const lines: Line[] = [];
-    for (let i = 0; i < lineCount; i++) {
-      const dish = menu.dishes[rng.weighted(weights)] as Dish;
-      const method = dish.methods.length > 0 && rng.chance(0.35) ? rng.pick(dish.methods) : -1;
-      const count = dish.unit === '串' ? rng.int(2, 10) : rng.chance(0.2) ? 2 : 1;
-      const refund = rng.chance(0.015) ? count : 0;
-      const give = refund === 0 && rng.chance(0.02);
-      const modified = !give && refund === 0 && rng.chance(0.012);
-      const discounted = !give && !modified && refund === 0 && rng.chance(0.04);
-      lines.push({
-        dish,
-        method,
-        count,
-        refund,
-        give,
-        modified,
-        discounted,
-        origin: dish.price + (method >= 0 ? (METHODS[method]?.addPrice ?? 0) : 0),
-        payPrice: 0,
-        gross: 0,
-        receive: 0,
-        discount: 0,
-        orderMs: createMs + rng.int(0, 20) * 60_000,
-        seq: i,
-      });
-    }
-    const memberBill = dineIn && rng.chance(0.3);
-    const level: BillLevel = {
-      member: memberBill,
-      activity: memberBill && rng.chance(0.25) ? rng.int(0, ACTIVITIES.length - 1) : -1,
-      voucher: rng.chance(0.08) ? rng.int(0, VOUCHERS.length - 1) : -1,
-    };
-    const s = settle(lines, level, rng, channel);
-    const checkoutMs = createMs + rng.int(tea ? 2 : 25, tea ? 10 : 110) * 60_000;
-    s.checkoutMs = checkoutMs;
-    const tags: string[] = [];
-    if (lines.some((l) => l.refund > 0)) tags.push('退');
-    if (lines.some((l) => l.give)) tags.push('赠');
-    if (lines.some((l) => l.modified)) tags.push('改');
-    if (lines.some((l) => l.discounted)) tags.push('折');
-    if (lines.some((l) => l.dish.setMeal)) tags.push('套');
-    const wholeRefund = rng.chance(0.01);
-    const status: BillStatus = wholeRefund ? '已退单' : tags.includes('退') ? '部分退' : '已结账';
-    const cashier = rng.pick(shop.cashiers);
-    const waiter = rng.pick(shop.waiters);
-    const member: MemberOfBill | undefined = memberBill
-      ? {
-          plan: rng.weighted([40, 25, 8, 20, 7]),
-          cardNo: `8${String(shop.index + 1).padStart(4, '0')}${String(rng.int(0, 999_999)).padStart(6, '0')}`,
-          name: rng.pick(SURNAMES) + (rng.chance(0.5) ? '先生' : '女士'),
-          mobile: `1${rng.pick(['35', '39', '58', '86', '77'])}****${String(rng.int(0, 9999)).padStart(4, '0')}`,
-        }
-      : undefined;
-    const bill: Bill = {
-      lines: s.lines,
-      amount: s.amount,
-      receive: s.receive,
-      discount: s.discount,
-      payments: s.payments,
-      promos: s.promos,
-      checkoutMs: s.checkoutMs,
-      key: billKey(shop, day, seq),
-      shop,
-      day,
-      seq,
-      createMs,
-      channel,
-      orderType: channel.orderType,
-      areaName: table?.area ?? (channel.orderType === 1 ? '外卖' : '自提'),
-      tableName: table?.name ?? `${channel.orderType === 1 ? 'W' : 'Z'}${String(seq + 1).padStart(3, '0')}`,
-      persons,
-      status,
-      refundTag: wholeRefund ? 1 : status === '部分退' ? 4 : 0,
-      sales: !wholeRefund,
-      open: false,
-      tags,
-      createUser: dineIn ? waiter : cashier,
-      checkoutUser: cashier,
-      saleUser: waiter,
-      member,
-      activity: level.activity,
-      activityDiscount: s.activityDiscount,
-      voucher: level.voucher,
-      voucherDiscount: s.voucherDiscount,
-      earlier: [],
-      remark: rng.pick(REMARKS),
-      shift: minute < 16 * 60 ? '早班' : '晚班',
-      meal: minute < 14 * 60 + 30 ? '午餐' : minute < 17 * 60 ? '下午茶' : minute < 21 * 60 ? '晚餐' : '夜宵',
-    };
-    // Re-settled bills: earlier settlements had one more portion of the first
-    // dish and no member discount.
-    if (!wholeRefund && lines.length > 0 && rng.chance(0.03)) {
-      const times = rng.chance(0.8) ? 1 : 2;
-      for (let k = 0; k < times; k++) {
-        const earlierLines = copyLines(lines);
-        const first = earlierLines[0] as Line;
-        first.count += times - k;
-        const e = settle(
-          earlierLines,
-          { member: false, activity: -1, voucher: -1 },
-          new Rng(seed, 12, shop.index, day, seq, k),
-          channel,
-        );
-        e.checkoutMs = checkoutMs + k * 15 * 60_000;
-        bill.earlier.push(e);
-      }
-      bill.checkoutMs = checkoutMs + times * 15 * 60_000 + rng.int(1, 10) * 60_000;
-      bill.tags.push('反');
-    }
-    drafts.push({ minute: createMs, bill });
-  }
-  // Keys follow the opening order.
-  drafts.sort((a, b) => a.minute - b.minute || a.bill.seq - b.bill.seq);
-  const bills = drafts.map((d, i) => {
-    d.bill.seq = i;
-    d.bill.key = billKey(shop, day, i);
-    return d.bill;
-  });
-  if (isToday) {
-    // The last dine-in tables opened today are still open.
-    let open = 1 + (rng.int(0, 3) % 4);
-    for (let i = bills.length - 1; i >= 0 && open > 0; i--) {
-      const b = bills[i] as Bill;
-      if (b.orderType !== 0 || b.earlier.length > 0) continue;
-      b.open = true;
-      b.status = '未结账';
-      b.sales = false;
-      b.refundTag = 0;
-      b.checkoutMs = 0;
-      b.payments = [];
-      open--;
-    }
-  }
-  return bills;
+/** Where a shop's library bills sit: area and table of each slot and rank cell. */
+export interface ShopLayout {
+  /** Area name of each slot (delivery and pick-up have their own). */
+  areaOfSlot: string[];
+  /** The area names of the slots as one text: shops with equal keys map slots to areas alike. */
+  areaKey: string;
+  /** Index into `shop.areas` of each dine-in slot. */
+  areaIndexOfSlot: number[];
+  /** Table of each rank cell: index into `tables`. */
+  tableOfRank: Int16Array;
+  tables: { area: string; areaIndex: number; name: string; seats: number }[];
 }
 
-/** Bills by shop and day, made on demand and cached up to a number of bills. */
+const layouts = new WeakMap<Shop, ShopLayout>();
+
+export function layoutOf(shop: Shop): ShopLayout {
+  let out = layouts.get(shop);
+  if (out !== undefined) return out;
+  const tables = shop.areas.flatMap((a, areaIndex) =>
+    a.tables.map((t) => ({ area: a.name, areaIndex, name: t.name, seats: t.seats })),
+  );
+  const firstTable = shop.areas.map((_, k) =>
+    shop.areas.slice(0, k).reduce((s, a) => s + a.tables.length, 0),
+  );
+  const areaIndexOfSlot = [0, 1, 2, 3].map((slot) => (slot < shop.areas.length ? slot : 0));
+  const areaOfSlot: string[] = new Array<string>(SLOTS).fill('');
+  areaIndexOfSlot.forEach((a, slot) => (areaOfSlot[slot] = shop.areas[a]?.name ?? ''));
+  areaOfSlot[SLOT_DELIVERY] = '外卖';
+  areaOfSlot[SLOT_PICKUP] = '自提';
+  const tableOfRank = new Int16Array(RANK_CELLS);
+  for (let slot = 0; slot < 4; slot++) {
+    const a = areaIndexOfSlot[slot] as number;
+    const count = shop.areas[a]?.tables.length ?? 1;
+    const ranks = SLOT_RANKS[slot] as number;
+    for (let r = 0; r < ranks; r++) {
+      tableOfRank[(RANK_BASE[slot] as number) + r] = (firstTable[a] ?? 0) + Math.floor((r * count) / ranks);
+    }
+  }
+  out = { areaOfSlot, areaKey: areaOfSlot.join('|'), areaIndexOfSlot, tableOfRank, tables };
+  layouts.set(shop, out);
+  return out;
+}
+
+/** The bill walk: counts per shop and day from the shop's size, the weekday and the season. */
+function billWalk(seed: number, world: World, volume: number): Walk {
+  return new Walk(seed, world.shops, {
+    kind: 11,
+    size: () => LIBRARY_SIZE,
+    mean: (shop, day) => {
+      const weekday = weekdayOf(day);
+      const season = 1 + 0.08 * Math.sin((day / 365) * 2 * Math.PI);
+      return (
+        (BASE_BILLS[shop.brand.menu] ?? 40) * shop.scale * (WEEKDAY_FACTOR[weekday] ?? 1) * season * volume
+      );
+    },
+    spread: (mean) => mean * 0.15,
+    min: 3,
+  });
+}
+
+const cubesOf = new WeakMap<Library, Map<CubeDef<Library>, Cube<Library>>>();
+
+/** The cubes of single-bill blocks: made together, and the ones the day tables of whole groups hold. */
+const SHARED = BILL_CUBES.filter((d) => d.block === 1);
+
+interface DayOrder {
+  /** Walk positions of the day's bills in bill-number order. */
+  positions: Float64Array;
+  /** Bill number of each position, by position − first. */
+  seqOf: Int32Array;
+  first: number;
+}
+
+/** Bills by shop and day made from the libraries, and the figures over any shops and days. */
 export class BillStore {
-  private readonly cache = new Map<string, Bill[]>();
-  private cached = 0;
+  readonly libraries: Library[];
+  readonly walk: Walk;
+  private readonly cubes = new Map<CubeDef<Library>, Cube<Library>[]>();
+  private readonly orders = new Map<string, DayOrder>();
+  private readonly made = new Map<string, Bill[]>();
+  private madeCount = 0;
+  private openDay = -1;
+  private readonly openOf = new Map<number, number[]>();
+  private readonly pool: Selection[] = [];
+  private readonly groupDays = new Map<readonly Shop[], DayTables>();
+  /** Settles once the day tables made after start are there (answers are the same before, only slower). */
+  ready: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly seed: number,
     private readonly clock: Clock,
-    private readonly maxCachedBills = 400_000,
-    private readonly volume = 1,
-  ) {}
+    readonly world: World,
+    private readonly maxCachedBills = 50_000,
+    volume = 1,
+  ) {
+    this.libraries = librariesOf(seed);
+    this.walk = billWalk(seed, world, volume);
+    const today = this.today();
+    this.walk.cover(today - HISTORY_DAYS - 7 - 400, today + 400);
+    for (const def of BILL_CUBES) this.cubeOf(def);
+    // Day tables of every group: at once for small groups, in slices after start for large ones (answers
+    // take the stretches until a table is ready).
+    const slices: (() => void)[] = [];
+    const defs = BILL_CUBES.filter((d) => d.block === 1);
+    for (const group of world.groups) {
+      const tables = new DayTables(
+        group.shops,
+        this.walk,
+        (d) => this.cubeOf(d),
+        defs,
+        today - HISTORY_DAYS,
+        today,
+      );
+      this.groupDays.set(group.shops, tables);
+      if (group.shops.length <= 50) tables.make();
+      else slices.push(...tables.slices());
+    }
+    this.runSlices(slices);
+  }
+
+  /** Runs work slices one after the other, letting requests in between; `ready` settles after the last. */
+  private runSlices(slices: (() => void)[]): void {
+    let next = 0;
+    let done: () => void = () => undefined;
+    this.ready = new Promise((resolve) => (done = resolve));
+    const step = () => {
+      const until = performance.now() + 8;
+      while (next < slices.length && performance.now() < until) (slices[next++] as () => void)();
+      if (next < slices.length) setTimeout(step, 0);
+      else done();
+    };
+    if (slices.length > 0) setTimeout(step, 0);
+    else done();
+  }
+
+  /** The cube of every library (made on first use, kept with the libraries). */
+  cubeOf(def: CubeDef<Library>): Cube<Library>[] {
+    const known = this.cubes.get(def);
+    if (known !== undefined) return known;
+    const made = this.libraries.map((lib) => {
+      let cubes = cubesOf.get(lib);
+      if (cubes === undefined) {
+        // The cubes of single-bill blocks share one prefix array: one wide row per bill.
+        cubes = new Map();
+        const together = Cube.together(SHARED, lib);
+        SHARED.forEach((d, k) => cubes?.set(d, together[k] as Cube<Library>));
+        cubesOf.set(lib, cubes);
+      }
+      let cube = cubes.get(def);
+      if (cube === undefined) {
+        cube = new Cube(def, lib);
+        cubes.set(def, cube);
+      }
+      return cube;
+    });
+    this.cubes.set(def, made);
+    return made;
+  }
+
+  private todayCache = { day: 0, from: 0, to: -1 };
 
   today(): number {
-    return dayOfDate(new Date(this.clock.now()));
+    const now = this.clock.now();
+    const c = this.todayCache;
+    if (now >= c.from && now < c.to) return c.day;
+    const day = dayOfDate(new Date(now));
+    // Valid until the next local midnight (and not before this one).
+    this.todayCache = { day, from: instantMs(day, 0, 0), to: instantMs(day + 1, 0, 0) };
+    return day;
   }
 
   /** True when the day has bills (the history window up to today). */
@@ -475,25 +328,257 @@ export class BillStore {
     return day <= today && day >= today - HISTORY_DAYS;
   }
 
+  /** The days of [from, to] that have bills, or undefined when none has. */
+  span(from: number, to: number): [number, number] | undefined {
+    const today = this.today();
+    const a = Math.max(from, today - HISTORY_DAYS);
+    const b = Math.min(to, today);
+    return a <= b ? [a, b] : undefined;
+  }
+
+  libraryOf(shop: Shop): Library {
+    return this.libraries[shop.brand.menu] as Library;
+  }
+
+  /** Walk positions of today's open tables of a shop (the latest dine-in bills opened, never re-settled). */
+  openPositions(shop: Shop): number[] {
+    const today = this.today();
+    if (today !== this.openDay) {
+      this.openDay = today;
+      this.openOf.clear();
+    }
+    let out = this.openOf.get(shop.index);
+    if (out !== undefined) return out;
+    const lib = this.libraryOf(shop);
+    const open = 1 + (hash4(this.seed, 14, shop.index, today) % 4);
+    // The `open` latest by opening time (then walk order), kept sorted latest first.
+    out = [];
+    const at = (p: number) => lib.createSec[p % lib.size] as number;
+    const later = (x: number, y: number) => at(x) > at(y) || (at(x) === at(y) && x > y);
+    const p1 = this.walk.start(shop, today + 1);
+    for (let p = this.walk.start(shop, today); p < p1; p++) {
+      const i = p % lib.size;
+      if ((lib.channel[i] as number) >= 2 || lib.modify[i] !== 0 || lib.status[i] === STATUS_REFUNDED)
+        continue;
+      if (out.length === open && !later(p, out[open - 1] as number)) continue;
+      let k = Math.min(out.length, open - 1);
+      out[k] = p;
+      while (k > 0 && later(p, out[k - 1] as number)) {
+        out[k] = out[k - 1] as number;
+        out[k - 1] = p;
+        k--;
+      }
+    }
+    this.openOf.set(shop.index, out);
+    return out;
+  }
+
+  isOpen(shop: Shop, day: number, pos: number): boolean {
+    return day === this.today() && this.openPositions(shop).includes(pos);
+  }
+
+  private selection(size: number, block: number): Selection {
+    const k = this.pool.findIndex((x) => x.size === size && x.block === block);
+    return k < 0 ? new Selection(size, block) : (this.pool.splice(k, 1)[0] as Selection);
+  }
+
+  private release(sel: Selection): void {
+    sel.reset();
+    if (this.pool.length < 16) this.pool.push(sel);
+  }
+
+  /**
+   * The cube's figures of the shops over [from, to], one row per library
+   * (undefined for a library none of the shops walks).
+   */
+  sum(def: CubeDef<Library>, shops: readonly Shop[], from: number, to: number): (Float64Array | undefined)[] {
+    return this.sums([def], shops, from, to)[0] as (Float64Array | undefined)[];
+  }
+
+  /** Several cubes' figures of the same shops and days (the stretches are gathered once per block size). */
+  sums(
+    defs: readonly CubeDef<Library>[],
+    shops: readonly Shop[],
+    from: number,
+    to: number,
+  ): (Float64Array | undefined)[][] {
+    const out = defs.map(() => this.libraries.map((): Float64Array | undefined => undefined));
+    const days = this.span(from, to);
+    if (days === undefined) return out;
+    const [a, b] = days;
+    const withOpen = b === this.today();
+    // Whole groups: two rows of the day tables, less today's open tables.
+    const rest: number[] = [];
+    const group = this.groupDays.get(shops);
+    defs.forEach((def, d) => {
+      const rows = def.block === 1 ? group?.sum(def, a, b) : undefined;
+      if (rows === undefined) {
+        rest.push(d);
+        return;
+      }
+      const cubes = this.cubeOf(def);
+      out[d] = rows;
+      if (withOpen) {
+        for (const shop of shops) {
+          const cube = cubes[shop.brand.menu] as Cube<Library>;
+          const row = (out[d] as (Float64Array | undefined)[])[shop.brand.menu];
+          if (row !== undefined)
+            for (const pos of this.openPositions(shop))
+              def.fill(cube.source, pos % cube.source.size, -1, row);
+        }
+      }
+    });
+    if (rest.length === 0) return out;
+    const blocks = [...new Set(rest.map((d) => (defs[d] as CubeDef<Library>).block))];
+    for (const block of blocks) {
+      const sels = this.libraries.map((lib) => this.selection(lib.size, block));
+      const used = this.libraries.map(() => false);
+      for (const shop of shops) {
+        const m = shop.brand.menu;
+        const sel = sels[m] as Selection;
+        used[m] = true;
+        sel.addStretch(this.walk.start(shop, a), this.walk.start(shop, b + 1), 1);
+        if (withOpen) for (const pos of this.openPositions(shop)) sel.addItem(pos % sel.size, -1);
+      }
+      defs.forEach((def, d) => {
+        if (def.block !== block || !rest.includes(d)) return;
+        const cubes = this.cubeOf(def);
+        cubes.forEach((cube, m) => {
+          if (!used[m]) return;
+          const row = new Float64Array(cube.width);
+          cube.addSelection(sels[m] as Selection, row);
+          (out[d] as (Float64Array | undefined)[])[m] = row;
+        });
+      });
+      for (const sel of sels) this.release(sel);
+    }
+    return out;
+  }
+
+  /**
+   * How often the walks of each weighting's shops cover each library bill
+   * over its days (today's open tables left out), per library and weighting
+   * (undefined where none of the shops walks that library): for sums that
+   * no cube holds, made in one pass over the bills.
+   */
+  weights(
+    weightings: readonly { shops: readonly Shop[]; from: number; to: number }[],
+  ): (Int32Array | undefined)[][] {
+    const today = this.today();
+    return this.libraries.map((lib, m) => {
+      const diff = new Int32Array(lib.size + 1);
+      return weightings.map(({ shops, from, to }) => {
+        const days = this.span(from, to);
+        if (days === undefined) return undefined;
+        const [a, b] = days;
+        const size = lib.size;
+        // Coverage by differences: +1 where a walk's stretch starts, -1 where it ends, whole turns on top.
+        diff.fill(0);
+        let turns = 0;
+        let any = false;
+        for (const shop of shops) {
+          if (shop.brand.menu !== m) continue;
+          any = true;
+          const p0 = this.walk.start(shop, a);
+          const len = this.walk.start(shop, b + 1) - p0;
+          const whole = Math.floor(len / size);
+          turns += whole;
+          const s0 = p0 % size;
+          const s1 = s0 + (len - whole * size);
+          diff[s0] = (diff[s0] as number) + 1;
+          if (s1 <= size) diff[s1] = (diff[s1] as number) - 1;
+          else {
+            diff[size] = (diff[size] as number) - 1;
+            diff[0] = (diff[0] as number) + 1;
+            diff[s1 - size] = (diff[s1 - size] as number) - 1;
+          }
+        }
+        if (!any) return undefined;
+        const out = new Int32Array(size);
+        let run = turns;
+        for (let i = 0; i < size; i++) {
+          run += diff[i] as number;
+          out[i] = run;
+        }
+        if (b === today) {
+          for (const shop of shops) {
+            if (shop.brand.menu !== m) continue;
+            for (const pos of this.openPositions(shop)) out[pos % size] = (out[pos % size] as number) - 1;
+          }
+        }
+        return out;
+      });
+    });
+  }
+
+  /** The cube's figures of one shop over [from, to], added into `out` (made when absent). */
+  sumShop(def: CubeDef<Library>, shop: Shop, from: number, to: number, out?: Float64Array): Float64Array {
+    const cube = this.cubeOf(def)[shop.brand.menu] as Cube<Library>;
+    const row = out ?? new Float64Array(cube.width);
+    const days = this.span(from, to);
+    if (days === undefined) return row;
+    const [a, b] = days;
+    cube.addStretch(this.walk.start(shop, a), this.walk.start(shop, b + 1), 1, row);
+    if (b === this.today()) {
+      for (const pos of this.openPositions(shop)) def.fill(cube.source, pos % cube.source.size, -1, row);
+    }
+    return row;
+  }
+
+  /** A shop's bills of a day in bill-number order (opening time, then walk order). */
+  dayOrder(shop: Shop, day: number): DayOrder {
+    const key = `${shop.index}:${day}`;
+    let order = this.orders.get(key);
+    if (order !== undefined) return order;
+    const lib = this.libraryOf(shop);
+    const first = this.walk.start(shop, day);
+    const n = this.walk.start(shop, day + 1) - first;
+    const positions = new Float64Array(n);
+    for (let k = 0; k < n; k++) positions[k] = first + k;
+    const at = (p: number) => lib.createSec[p % lib.size] as number;
+    positions.sort((x, y) => at(x) - at(y) || x - y);
+    const seqOf = new Int32Array(n);
+    positions.forEach((p, k) => (seqOf[p - first] = k));
+    order = { positions, seqOf, first };
+    if (this.orders.size > 20_000) this.orders.clear();
+    this.orders.set(key, order);
+    return order;
+  }
+
+  /** The bill at a walk position of a shop's day. */
+  billAt(shop: Shop, day: number, pos: number): Bill {
+    const order = this.dayOrder(shop, day);
+    return this.makeBill(shop, day, order.seqOf[pos - order.first] as number, pos);
+  }
+
+  /** The bill with a number of a shop's day, or undefined. */
+  billBySeq(shop: Shop, day: number, seq: number): Bill | undefined {
+    if (!this.hasDay(day)) return undefined;
+    const pos = this.dayOrder(shop, day).positions[seq];
+    return pos === undefined ? undefined : this.makeBill(shop, day, seq, pos);
+  }
+
+  /** Every bill of a shop and day, in bill-number order. */
   bills(shop: Shop, day: number): Bill[] {
     if (!this.hasDay(day)) return [];
     const isToday = day === this.today();
     const key = `${shop.index}:${day}:${isToday ? 1 : 0}`;
-    const hit = this.cache.get(key);
+    const hit = this.made.get(key);
     if (hit !== undefined) {
-      this.cache.delete(key);
-      this.cache.set(key, hit);
+      this.made.delete(key);
+      this.made.set(key, hit);
       return hit;
     }
-    const made = makeBills(this.seed, shop, day, isToday, this.volume);
-    this.cache.set(key, made);
-    this.cached += made.length;
-    while (this.cached > this.maxCachedBills && this.cache.size > 1) {
-      const oldest = this.cache.keys().next().value as string;
-      this.cached -= this.cache.get(oldest)?.length ?? 0;
-      this.cache.delete(oldest);
+    const order = this.dayOrder(shop, day);
+    const bills = Array.from(order.positions, (pos, seq) => this.makeBill(shop, day, seq, pos));
+    this.made.set(key, bills);
+    this.madeCount += bills.length;
+    while (this.madeCount > this.maxCachedBills && this.made.size > 1) {
+      const oldest = this.made.keys().next().value as string;
+      this.madeCount -= this.made.get(oldest)?.length ?? 0;
+      this.made.delete(oldest);
     }
-    return made;
+    return bills;
   }
 
   /** Every bill of the shops over the days, shop by shop and day by day. */
@@ -504,7 +589,134 @@ export class BillStore {
   }
 
   clear(): void {
-    this.cache.clear();
-    this.cached = 0;
+    this.made.clear();
+    this.madeCount = 0;
+    this.orders.clear();
+    this.openOf.clear();
+    this.openDay = -1;
   }
+
+  private makeBill(shop: Shop, day: number, seq: number, pos: number): Bill {
+    const lib = this.libraryOf(shop);
+    const i = pos % lib.size;
+    const layout = layoutOf(shop);
+    const channel = CHANNELS[lib.channel[i] as number] as Channel;
+    const dineIn = channel.orderType === 0;
+    const createSec = lib.createSec[i] as number;
+    const createMs = instantMs(day, 0, createSec);
+    const drafts = draftsOf(lib, i);
+    const lines = linesOf(drafts, createMs);
+    const payments: Payment[] = [];
+    for (let k = lib.payStart[i] as number; k < (lib.payStart[i + 1] as number); k++) {
+      payments.push({ subject: lib.pSubject[k] as number, amount: lib.pAmount[k] as number });
+    }
+    const promos: Promo[] = [];
+    for (let k = lib.promoStart[i] as number; k < (lib.promoStart[i + 1] as number); k++) {
+      promos.push({
+        name: PROMO_NAMES[lib.prName[k] as number] as string,
+        amount: lib.prAmount[k] as number,
+      });
+    }
+    const status = lib.status[i] as number;
+    const tags = TAG_NAMES.filter((_, k) => ((lib.tags[i] as number) & (1 << k)) !== 0);
+    const cashier = shop.cashiers[lib.cashier[i] as number] ?? '';
+    const waiter = shop.waiters[lib.waiter[i] as number] ?? '';
+    const slot = lib.slot[i] as number;
+    const rank = lib.rankCell[i] as number;
+    const table = dineIn ? layout.tables[layout.tableOfRank[rank] as number] : undefined;
+    const plan = lib.plan[i] as number;
+    const key = billKey(shop, day, seq);
+    let member: MemberOfBill | undefined;
+    if (plan >= 0) {
+      const rng = new Rng(this.seed, 13, shop.index, day, seq);
+      member = {
+        plan,
+        cardNo: `8${String(shop.index + 1).padStart(4, '0')}${String(rng.int(0, 999_999)).padStart(6, '0')}`,
+        name: rng.pick(SURNAMES) + (rng.chance(0.5) ? '先生' : '女士'),
+        mobile: `1${rng.pick(['35', '39', '58', '86', '77'])}****${String(rng.int(0, 9999)).padStart(4, '0')}`,
+      };
+    }
+    const earlier: Settlement[] =
+      lib.modify[i] === 0
+        ? []
+        : earlierSettlements(this.seed, lib, i, drafts).map((e, k) =>
+            settlementOf(e, createMs, instantMs(day, 0, (lib.firstCheckoutSec[i] as number) + k * 15 * 60)),
+          );
+    const bill: Bill = {
+      lines,
+      amount: lib.amount[i] as number,
+      receive: lib.receive[i] as number,
+      discount: lib.discount[i] as number,
+      payments,
+      promos,
+      checkoutMs: instantMs(day, 0, lib.checkoutSec[i] as number),
+      key,
+      shop,
+      day,
+      seq,
+      createMs,
+      channel,
+      orderType: channel.orderType,
+      areaName: layout.areaOfSlot[slot] ?? '',
+      tableName: table?.name ?? `${channel.orderType === 1 ? 'W' : 'Z'}${String(seq + 1).padStart(3, '0')}`,
+      persons: lib.persons[i] as number,
+      status: STATUSES[status] as BillStatus,
+      refundTag: status === STATUS_REFUNDED ? 1 : status === 1 ? 4 : 0,
+      sales: status !== STATUS_REFUNDED,
+      open: false,
+      tags,
+      createUser: dineIn ? waiter : cashier,
+      checkoutUser: cashier,
+      saleUser: waiter,
+      member,
+      activity: lib.activity[i] as number,
+      activityDiscount: lib.activityDiscount[i] as number,
+      voucher: lib.voucher[i] as number,
+      voucherDiscount: lib.voucherDiscount[i] as number,
+      earlier,
+      remark: REMARKS[lib.remark[i] as number] ?? '',
+      shift: SHIFTS[lib.shift[i] as number] ?? '',
+      meal: MEALS[lib.meal[i] as number] ?? '',
+    };
+    if (this.isOpen(shop, day, pos)) {
+      bill.open = true;
+      bill.status = '未结账';
+      bill.sales = false;
+      bill.refundTag = 0;
+      bill.checkoutMs = 0;
+      bill.payments = [];
+    }
+    return bill;
+  }
+}
+
+function linesOf(drafts: readonly Draft[], createMs: number): Line[] {
+  return drafts.map((d, seq) => ({
+    dish: d.dish,
+    method: d.method,
+    count: d.count,
+    refund: d.refund,
+    give: d.give,
+    modified: d.modified,
+    discounted: d.discounted,
+    origin: d.origin,
+    payPrice: d.payPrice,
+    gross: d.gross,
+    receive: d.receive,
+    discount: d.discount,
+    orderMs: createMs + d.orderMin * 60_000,
+    seq,
+  }));
+}
+
+function settlementOf(s: Settled, createMs: number, checkoutMs: number): Settlement {
+  return {
+    lines: linesOf(s.lines, createMs),
+    amount: s.amount,
+    receive: s.receive,
+    discount: s.discount,
+    payments: s.payments,
+    promos: s.promos,
+    checkoutMs,
+  };
 }

@@ -4,17 +4,17 @@
  * own from the group seed and its coordinates (shop, day, ...).
  */
 
-/** Mixes integers into one 32-bit hash (murmur-like finaliser per step). */
-export function hash32(...parts: number[]): number {
-  let h = 0x9e3779b9;
-  for (const p of parts) {
-    let k = Math.imul(p | 0, 0xcc9e2d51);
-    k = (k << 15) | (k >>> 17);
-    k = Math.imul(k, 0x1b873593);
-    h ^= k;
-    h = (h << 13) | (h >>> 19);
-    h = (Math.imul(h, 5) + 0xe6546b64) | 0;
-  }
+/** One step of the hash: mixes an integer into the state. */
+function mix(h: number, p: number): number {
+  let k = Math.imul(p | 0, 0xcc9e2d51);
+  k = (k << 15) | (k >>> 17);
+  k = Math.imul(k, 0x1b873593);
+  h ^= k;
+  h = (h << 13) | (h >>> 19);
+  return (Math.imul(h, 5) + 0xe6546b64) | 0;
+}
+
+function finish(h: number): number {
   h ^= h >>> 16;
   h = Math.imul(h, 0x85ebca6b);
   h ^= h >>> 13;
@@ -23,6 +23,17 @@ export function hash32(...parts: number[]): number {
   return h >>> 0;
 }
 
+/** Mixes integers into one 32-bit hash (murmur-like finaliser per step). */
+export function hash32(...parts: number[]): number {
+  let h = 0x9e3779b9;
+  for (const p of parts) h = mix(h, p);
+  return finish(h);
+}
+
+/** `hash32(a, b, c, d)` without the argument list: for the hot loops. */
+export function hash4(a: number, b: number, c: number, d: number): number {
+  return finish(mix(mix(mix(mix(0x9e3779b9, a), b), c), d));
+}
 export class Rng {
   private a: number;
   private b: number;
