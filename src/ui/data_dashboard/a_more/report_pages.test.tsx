@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initRoutes, registerPages } from '../../../app/app_router';
+import { HttpUtil } from '../../../net/http_util';
+import { ResponseModel } from '../../../net/response_model';
 import { RoutePaths } from '../../../util/navigation/routes';
 import { navigatorStore, NavigatorUtils } from '../../../util/navigation/navigator';
 import { BasePage } from '../../../base/base_page';
@@ -20,9 +22,17 @@ vi.mock('../../splash/splash_screen', () => ({ SplashScreen: () => null }));
 pinTime({ now: '2025-06-11T10:15:00+08:00' });
 
 const requests: string[] = [];
+/** The report requests, as path and "startTime". */
+const reportRequests: string[] = [];
 
 beforeEach(() => {
   requests.length = 0;
+  reportRequests.length = 0;
+  // The reports' own requests answer with no rows.
+  vi.spyOn(HttpUtil, 'request').mockImplementation(async (path, options) => {
+    reportRequests.push(`${path} ${String(options?.params?.startTime)}`);
+    return ResponseModel.fromJson({ code: '200', success: true, data: [] }, options?.codec) as never;
+  });
   // The option lists are not what these tests look at: every request fails quietly.
   vi.spyOn(ReportFilterLogic.prototype, 'requestReportConditions').mockImplementation(async (key) => {
     requests.push(key);
@@ -143,6 +153,10 @@ describe('the report page', () => {
     expect(screen.getByTestId('report-date-text').textContent).toBe('2025-06-10');
     const page = Get.find(ReportContainerLogic);
     expect(page.report.state.startTime).toEqual(local(2025, 6, 10, 10, 15));
+    expect(reportRequests).toEqual([
+      '/report/assistant/more/areaAndTableName/list 20250611',
+      '/report/assistant/more/areaAndTableName/list 20250610',
+    ]);
   });
 
   it('leaving removes its controllers, so the next report page starts afresh', async () => {
@@ -168,6 +182,7 @@ describe('the report page', () => {
     await act(async () => {});
     expect(routes()).toEqual(['/']);
     expect(requests).toEqual([]);
+    expect(reportRequests).toEqual([]);
     expect(Get.isRegistered(ReportFilterLogic)).toBe(false);
   });
 });

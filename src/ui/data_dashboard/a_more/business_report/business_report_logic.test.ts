@@ -40,7 +40,11 @@ const ANSWERS: Record<string, string> = {
 function setUp(subType = DataBoardMoreBusinessType.storeBusinessRank) {
   const server = fakeBoardServer(ANSWERS);
   const filter = { state: new ReportFilterState() };
-  const indicator = { shown: false, showLoading: () => (indicator.shown = true), dismiss: () => (indicator.shown = false) };
+  const indicator = {
+    shown: false,
+    showLoading: () => (indicator.shown = true),
+    dismiss: () => (indicator.shown = false),
+  };
   const toasts: string[] = [];
   const logic = new BusinessReportLogic({
     request: server.request,
@@ -391,7 +395,9 @@ describe('the bill list and the re-settlement audit list', () => {
     server.control.held = true;
     void logic.refreshDataList();
     void logic.refreshDataList();
-    await server.calls[1]!.answer('{"code":"200","success":true,"data":{"aggList":[],"totalSum":{"amountTotal":5}}}');
+    await server.calls[1]!.answer(
+      '{"code":"200","success":true,"data":{"aggList":[],"totalSum":{"amountTotal":5}}}',
+    );
     await server.calls[0]!.answer();
     expect(numText(logic.state.ordersTotalSum!.amountTotal!)).toBe('5');
     expect(logic.state.ordersAggList).toEqual([]);

@@ -65,7 +65,10 @@ interface OrdersPage extends PageAnswer<ReportOrdersItemAggList> {
 }
 
 /** One page of a statistics list, asked with the query of its page 1. */
-type StatisticsPage = (query: BusinessReportQuery, page: number) => Promise<PageAnswer<ReportMoreBusinessItem>>;
+type StatisticsPage = (
+  query: BusinessReportQuery,
+  page: number,
+) => Promise<PageAnswer<ReportMoreBusinessItem>>;
 
 /**
  * The controller of the business report. It keeps the report's period, sort
@@ -293,7 +296,11 @@ export class BusinessReportLogic implements ReportController<DataBoardMoreBusine
 
   /** One page of the table areas. */
   queryTableAreaList(query: BusinessReportQuery, page: number): Promise<PageAnswer<ReportMoreBusinessItem>> {
-    return this._requester.post(ApiPath.moreAreaAndTableNameList, tableAreaBody(query, page), BusinessItemList);
+    return this._requester.post(
+      ApiPath.moreAreaAndTableNameList,
+      tableAreaBody(query, page),
+      BusinessItemList,
+    );
   }
 
   /** One page of the business hours. */
@@ -309,7 +316,11 @@ export class BusinessReportLogic implements ReportController<DataBoardMoreBusine
     query: BusinessReportQuery,
     page: number,
   ): Promise<PageAnswer<ReportMoreBusinessItem>> {
-    return this._requester.post(ApiPath.moreDepartmentNameList, departmentBody(query, page), BusinessItemList);
+    return this._requester.post(
+      ApiPath.moreDepartmentNameList,
+      departmentBody(query, page),
+      BusinessItemList,
+    );
   }
 
   /** One page of the bill list: its rows are the answer's "aggList", its totals "totalSum". */
@@ -330,7 +341,11 @@ export class BusinessReportLogic implements ReportController<DataBoardMoreBusine
 
   /** One page of the re-settlement audit list: its rows are the answer's "aggList". */
   async queryFjzAuditList(query: BusinessReportQuery, page: number): Promise<PageAnswer<ReportFjzItem>> {
-    const answer = await this._requester.post(ApiPath.fjzAuditSearch, fjzAuditBody(query, page), FjzAuditPage);
+    const answer = await this._requester.post(
+      ApiPath.fjzAuditSearch,
+      fjzAuditBody(query, page),
+      FjzAuditPage,
+    );
     if (!answer.isSucceed) return { isSucceed: false };
     return { isSucceed: true, data: answer.data?.aggList ?? [], pageInfo: answer.pageInfo };
   }
@@ -366,4 +381,3 @@ export class BusinessReportLogic implements ReportController<DataBoardMoreBusine
     return readBusinessReportQuery(this.state, this._filter.state);
   }
 }
-

@@ -1,7 +1,10 @@
 import { makeObservable, observableRef, observableStruct } from 'mobx';
 import type { ReportFjzItem } from '../../../../entity/report_fjz_item';
 import type { ReportMoreBusinessItem } from '../../../../entity/report_more_business_item';
-import type { ReportOrdersItemAggList, ReportOrdersItemTotalSum } from '../../../../entity/report_orders_item';
+import type {
+  ReportOrdersItemAggList,
+  ReportOrdersItemTotalSum,
+} from '../../../../entity/report_orders_item';
 import type { ResponsePageInfo } from '../../../../entity/response_page_info';
 import { PagedList } from '../../../../util/paged_list';
 import type { ReportControllerState } from '../report_controller';

@@ -1,22 +1,17 @@
-import { ReportWithDateBar } from '../report_body';
+import { EmptyReportForm, ReportWithDateBar } from '../report_body';
 import { DataBoardMorePaySubjectType, type SubReportType } from '../report_enum';
 import type { PayReportLogic } from './pay_report_logic';
 
-/** The form of a sub-report without figures: an empty area that takes no input. */
-function EmptyPayForm(props: { name: string }) {
-  return <div className="report-empty-form" data-testid="report-empty-form" data-sub-type={props.name} />;
-}
-
 export function CheckoutModeSummaryForm() {
-  return <EmptyPayForm name={DataBoardMorePaySubjectType.checkoutModeSummary.name} />;
+  return <EmptyReportForm subType={DataBoardMorePaySubjectType.checkoutModeSummary} />;
 }
 
 export function PaymentSettlementSummaryForm() {
-  return <EmptyPayForm name={DataBoardMorePaySubjectType.paymentSettlementSummary.name} />;
+  return <EmptyReportForm subType={DataBoardMorePaySubjectType.paymentSettlementSummary} />;
 }
 
 export function DiscountSubjectSummaryForm() {
-  return <EmptyPayForm name={DataBoardMorePaySubjectType.discountSubjectSummary.name} />;
+  return <EmptyReportForm subType={DataBoardMorePaySubjectType.discountSubjectSummary} />;
 }
 
 function formOf(subType: SubReportType) {
