@@ -71,7 +71,10 @@ test('an answer overtaken by a newer query is dropped', async ({ browser, reques
   await s.nth(SHOPS, 3);
   await page.waitForTimeout(1800);
   await s.settled();
-  await expect(headerCell(page, '优惠金额').getByTestId('statistics-sort-header')).toHaveAttribute('data-active', '');
+  await expect(headerCell(page, '优惠金额').getByTestId('statistics-sort-header')).toHaveAttribute(
+    'data-active',
+    '',
+  );
   const discounts = (await tableRows(page)).map((r) => Number(r[4]));
   expect([...discounts].sort((a, b) => b - a)).toEqual(discounts);
 });

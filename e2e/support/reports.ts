@@ -41,7 +41,8 @@ export class ReportSession {
     await page.clock.install({ time: options.now });
     await signInWithPassword(page, request);
     await hooks(page, (h) => h.push('/ui/data_dashboard/a_more/DataBoardMoreForms'));
-    await expect(page.getByTestId('report-menu-card-businessReport')).toBeVisible();
+    // The dashboard below may still be loading a large group.
+    await expect(page.getByTestId('report-menu-card-businessReport')).toBeVisible({ timeout: 30_000 });
     return new ReportSession(page, request, agent, options.api ?? API);
   }
 
@@ -86,10 +87,8 @@ export class ReportSession {
   }
 
   /** Waits for the `n`th request of this browser to a path and gives it. */
-  async nth(path: string, n: number): Promise<LoggedRequest> {
-    await expect
-      .poll(async () => (await this.logged(path)).length, { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(n);
+  async nth(path: string, n: number, timeout = 10_000): Promise<LoggedRequest> {
+    await expect.poll(async () => (await this.logged(path)).length, { timeout }).toBeGreaterThanOrEqual(n);
     return (await this.logged(path))[n - 1]!;
   }
 
