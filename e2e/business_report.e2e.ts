@@ -52,14 +52,14 @@ test('the store ranking loads for today, sorts by its measure headers and pages 
   // Ranked by "营业流水", the figures as the server wrote them.
   const amounts = rows.map((r) => Number(r[2]));
   expect([...amounts].sort((a, b) => b - a)).toEqual(amounts);
-  await expect(headerCell(page, '营业流水').getByTestId('statistics-sort-header')).toHaveAttribute(
+  await expect(headerCell(page, '营业流水').getByTestId('report-sort-header')).toHaveAttribute(
     'data-active',
     '',
   );
 
   await headerCell(page, '实收金额').click();
   expect((await s.nth(SHOPS, 2)).body).toMatchObject({ pageNo: 1, sortType: 2 });
-  await expect(headerCell(page, '实收金额').getByTestId('statistics-sort-header')).toHaveAttribute(
+  await expect(headerCell(page, '实收金额').getByTestId('report-sort-header')).toHaveAttribute(
     'data-active',
     '',
   );

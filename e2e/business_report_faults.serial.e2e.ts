@@ -71,7 +71,7 @@ test('an answer overtaken by a newer query is dropped', async ({ browser, reques
   await s.nth(SHOPS, 3);
   await page.waitForTimeout(1800);
   await s.settled();
-  await expect(headerCell(page, '优惠金额').getByTestId('statistics-sort-header')).toHaveAttribute(
+  await expect(headerCell(page, '优惠金额').getByTestId('report-sort-header')).toHaveAttribute(
     'data-active',
     '',
   );

@@ -1,9 +1,8 @@
 import { endOfDay, startOfDay } from 'date-fns';
-import type { Num } from '../../../../entity/aa_convert/num';
-import { shopIdListOf } from '../../data_board_controller';
 import { requestDay } from '../report_date_util';
 import type { DataBoardMoreReportSortType } from '../report_enum';
 import type { ReportFilterState } from '../report_filter_state';
+import { DATE_TYPE_RANGE, dayKeys, readReportQuery, type ReportQuery } from '../report_query';
 
 /** Rows per page of the statistics tables and of the bill list. */
 export const BUSINESS_REPORT_PAGE_SIZE = 20;
@@ -11,27 +10,14 @@ export const BUSINESS_REPORT_PAGE_SIZE = 20;
 export const FJZ_AUDIT_PAGE_SIZE = 100;
 
 /**
- * Every business query sends "dateType" 3 whatever kind of period was
- * picked: the dates alone say which days.
- */
-const DATE_TYPE_RANGE = 3;
-
-/**
  * One query of the business report as read when it starts (page 1): the
  * report's periods and sort and the applied filter's shops and choices.
  * Later pages of a list ask with the query of its page 1.
  */
-export interface BusinessReportQuery {
-  readonly startTime: Date;
-  readonly endTime: Date;
+export interface BusinessReportQuery extends ReportQuery {
   /** The comparison's previous period. */
   readonly ratioLastStartTime: Date;
   readonly ratioLastEndTime: Date;
-  readonly sortType: DataBoardMoreReportSortType;
-  readonly shopIdList: readonly (Num | null)[];
-  readonly orderTypeList: readonly string[];
-  readonly channelTypeList: readonly string[];
-  readonly areaNameList: readonly string[];
   readonly subjectList: readonly string[];
   readonly checkoutUserList: readonly string[];
   readonly createUserList: readonly string[];
@@ -56,15 +42,9 @@ export function readBusinessReportQuery(
   filter: ReportFilterState,
 ): BusinessReportQuery {
   return {
-    startTime: report.startTime,
-    endTime: report.endTime,
+    ...readReportQuery(report, filter),
     ratioLastStartTime: report.ratioLastStartTime,
     ratioLastEndTime: report.ratioLastEndTime,
-    sortType: report.sortType,
-    shopIdList: shopIdListOf(filter.selectedShopList),
-    orderTypeList: [...filter.selectedOrderType],
-    channelTypeList: [...filter.selectedOrderChannel],
-    areaNameList: [...filter.selectedAreaType],
     subjectList: [...filter.selectedPaymentType],
     checkoutUserList: [...filter.selectedCheckoutUser],
     createUserList: [...filter.selectedCreateUser],
@@ -74,24 +54,15 @@ export function readBusinessReportQuery(
   };
 }
 
-/** The opening keys of the statistics and the comparison: "requestId" to "endTime". */
-function dayKeys(q: BusinessReportQuery): Record<string, unknown> {
-  return {
-    requestId: '',
-    shopIdList: [...q.shopIdList],
-    dateType: DATE_TYPE_RANGE,
-    startTime: requestDay(q.startTime),
-    endTime: requestDay(q.endTime),
-  };
+/** The opening keys of the statistics lists: the days, the page and the sort. */
+function statisticsKeys(q: BusinessReportQuery, pageNo: number): Record<string, unknown> {
+  return { ...dayKeys(q), pageNo, pageSize: BUSINESS_REPORT_PAGE_SIZE, sortType: q.sortType.sortType };
 }
 
 /** The body of the store ranking, "/report/assistant/more/shop/list". */
 export function storeRankBody(q: BusinessReportQuery, pageNo: number): Record<string, unknown> {
   return {
-    ...dayKeys(q),
-    pageNo,
-    pageSize: BUSINESS_REPORT_PAGE_SIZE,
-    sortType: q.sortType.sortType,
+    ...statisticsKeys(q, pageNo),
     orderTypeList: [...q.orderTypeList],
     channelTypeList: [...q.channelTypeList],
   };
@@ -103,10 +74,7 @@ export function storeRankBody(q: BusinessReportQuery, pageNo: number): Record<st
  */
 export function tableAreaBody(q: BusinessReportQuery, pageNo: number): Record<string, unknown> {
   return {
-    ...dayKeys(q),
-    pageNo,
-    pageSize: BUSINESS_REPORT_PAGE_SIZE,
-    sortType: q.sortType.sortType,
+    ...statisticsKeys(q, pageNo),
     channelTypeList: [...q.channelTypeList],
     areaNameList: [...q.areaNameList],
     dataType: 1,
@@ -121,10 +89,7 @@ export function businessHourBody(q: BusinessReportQuery, pageNo: number): Record
 /** The body of the departments, "/report/assistant/more/departmentName/list". */
 export function departmentBody(q: BusinessReportQuery, pageNo: number): Record<string, unknown> {
   return {
-    ...dayKeys(q),
-    pageNo,
-    pageSize: BUSINESS_REPORT_PAGE_SIZE,
-    sortType: q.sortType.sortType,
+    ...statisticsKeys(q, pageNo),
     channelTypeList: [...q.channelTypeList],
   };
 }

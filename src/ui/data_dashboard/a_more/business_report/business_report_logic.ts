@@ -14,12 +14,11 @@ import {
 import { ApiPath } from '../../../../net/api_config';
 import { Get, type Lifecycle } from '../../../../util/get';
 import { AnswerGuard, type FetchPage, type PageAnswer, type PageOutcome } from '../../../../util/paged_list';
-import type { ReportController } from '../report_controller';
+import { ReportPeriodLogic } from '../report_controller';
 import {
   DataBoardMoreBusinessType,
   type BusinessRatioDateType,
   type DataBoardMoreReportSortType,
-  type ReportFilterDateType,
 } from '../report_enum';
 import { ReportFilterLogic } from '../report_filter_logic';
 import type { ReportFilterState } from '../report_filter_state';
@@ -85,8 +84,10 @@ type StatisticsPage = (
  * loading indicator until it is answered; after `onClose` nothing is asked
  * and nothing stored.
  */
-export class BusinessReportLogic implements ReportController<DataBoardMoreBusinessType>, Lifecycle {
-  readonly state: BusinessReportState;
+export class BusinessReportLogic
+  extends ReportPeriodLogic<DataBoardMoreBusinessType, BusinessReportState>
+  implements Lifecycle
+{
   private readonly _filter: BusinessReportDeps['filter'];
   private readonly _now: () => Date;
   private readonly _requester: ReportRequester;
@@ -97,14 +98,12 @@ export class BusinessReportLogic implements ReportController<DataBoardMoreBusine
   private _fjzPages: FetchPage<ReportFjzItem> | undefined;
 
   constructor(deps: Partial<BusinessReportDeps> = {}) {
+    const now = deps.now ?? (() => new Date());
+    super(new BusinessReportState(now()));
+    this._now = now;
     this._filter = deps.filter ?? Get.find(ReportFilterLogic);
-    this._now = deps.now ?? (() => new Date());
     this._requester = new ReportRequester(resolveReportRequestDeps(deps));
-    this.state = new BusinessReportState(this._now());
     makeObservable(this, {
-      configSubType: action,
-      configCurrentTime: action,
-      configSelectedDateType: action,
       configRatioLastTime: action,
       configRatioDateType: action,
       configSortType: action,
@@ -119,19 +118,6 @@ export class BusinessReportLogic implements ReportController<DataBoardMoreBusine
     this.state.statistics.invalidate();
     this.state.orders.invalidate();
     this.state.fjzAudit.invalidate();
-  }
-
-  configSubType(subType: DataBoardMoreBusinessType): void {
-    this.state.subType = subType;
-  }
-
-  configCurrentTime(start: Date, end: Date): void {
-    this.state.startTime = start;
-    this.state.endTime = end;
-  }
-
-  configSelectedDateType(dateType: ReportFilterDateType): void {
-    this.state.selectedDateType = dateType;
   }
 
   /** The comparison's previous period. */

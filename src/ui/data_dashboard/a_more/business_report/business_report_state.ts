@@ -5,35 +5,25 @@ import type {
   ReportOrdersItemAggList,
   ReportOrdersItemTotalSum,
 } from '../../../../entity/report_orders_item';
-import type { ResponsePageInfo } from '../../../../entity/response_page_info';
 import { PagedList } from '../../../../util/paged_list';
-import type { ReportControllerState } from '../report_controller';
+import { ReportListState } from '../report_controller';
 import {
   BusinessRatioDateType,
   DataBoardMoreBusinessType,
   DataBoardMoreReportSortType,
-  ReportFilterDateType,
 } from '../report_enum';
 
 /**
  * The business report's observable state: the period of the date bar, the
  * sort of the four statistics tables, the comparison's kind and its two
- * periods, and the rows of the open sub-report.
- *
- * The store ranking, table areas, business hours and departments page
- * through `statistics`, the bill list through `orders`, the re-settlement
- * audit through `fjzAudit`. A report page opens one sub-report for its life,
- * so the page number, page info and "加载更多" are those of its list.
+ * periods, and the rows of the open sub-report. The store ranking, table
+ * areas, business hours and departments page through `statistics`, the bill
+ * list through `orders`, the re-settlement audit through `fjzAudit`.
  */
-export class BusinessReportState implements ReportControllerState {
-  /** Start of the chosen period; start of the current period of the comparison. */
-  startTime: Date;
-  /** End of the chosen period; end of the current period of the comparison. */
-  endTime: Date;
-  subType: DataBoardMoreBusinessType = DataBoardMoreBusinessType.storeBusinessRank;
+export class BusinessReportState extends ReportListState<DataBoardMoreBusinessType> {
+  // startTime and endTime: the chosen period, and the current period of the comparison.
   /** Sort of the four statistics tables, sent as "sortType". */
   sortType: DataBoardMoreReportSortType = DataBoardMoreReportSortType.businessAmount;
-  selectedDateType: ReportFilterDateType = ReportFilterDateType.day;
   /** Kind of the comparison's periods. */
   ratioDateType: BusinessRatioDateType = BusinessRatioDateType.day;
   /** The previous (compared) period of the comparison. */
@@ -52,16 +42,11 @@ export class BusinessReportState implements ReportControllerState {
   ratioData: ReportMoreBusinessItem | undefined = undefined;
 
   constructor(now: Date = new Date()) {
-    this.startTime = now;
-    this.endTime = now;
+    super(DataBoardMoreBusinessType.storeBusinessRank, now);
     this.ratioLastStartTime = now;
     this.ratioLastEndTime = now;
     makeObservable(this, {
-      startTime: observableStruct,
-      endTime: observableStruct,
-      subType: observableRef,
       sortType: observableRef,
-      selectedDateType: observableRef,
       ratioDateType: observableRef,
       ratioLastStartTime: observableStruct,
       ratioLastEndTime: observableStruct,
@@ -71,7 +56,7 @@ export class BusinessReportState implements ReportControllerState {
   }
 
   /** The paged list of the open sub-report; none for the comparison. */
-  get openList(): PagedList<unknown> | undefined {
+  override get openList(): PagedList<unknown> | undefined {
     switch (this.subType) {
       case DataBoardMoreBusinessType.billDetailStatistics:
         return this.orders;
@@ -94,20 +79,5 @@ export class BusinessReportState implements ReportControllerState {
 
   get fjzAuditList(): readonly ReportFjzItem[] {
     return this.fjzAudit.rows;
-  }
-
-  /** The number of the last page stored of the open list (1 before any). */
-  get pageNo(): number {
-    return this.openList?.pageNo ?? 1;
-  }
-
-  /** The page info of the open list's last page stored. */
-  get pageInfo(): ResponsePageInfo | undefined {
-    return this.openList?.pageInfo;
-  }
-
-  /** "加载更多" is offered (never for the comparison). */
-  get hasMoreData(): boolean {
-    return this.openList?.hasMore ?? false;
   }
 }

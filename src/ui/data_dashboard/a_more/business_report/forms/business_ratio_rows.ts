@@ -1,6 +1,6 @@
 import type { Num } from '../../../../../entity/aa_convert/num';
 import type { ReportMoreBusinessItem } from '../../../../../entity/report_more_business_item';
-import { receivedText } from './business_report_cells';
+import { receivedText } from '../../report_columns';
 
 /** The text of a figure the comparison has none of. */
 export const NO_FIGURE = '--';

@@ -1,17 +1,8 @@
-import { isNum, numText, type Num } from '../../../../../entity/aa_convert/num';
+import type { Num } from '../../../../../entity/aa_convert/num';
 import type { ReportMoreBusinessItem } from '../../../../../entity/report_more_business_item';
 import { _getAmountType } from '../../../../../base/table/report_sort_type';
+import { receivedText, type ReportFormColumns } from '../../report_columns';
 import { DataBoardMoreReportSortType } from '../../report_enum';
-
-/**
- * A figure as the server sent it: a text unchanged, a number in the form the
- * answer wrote it (3 as "3", 12.5 as "12.5", 100.0 as "100.0"), without
- * money form or separators; `missing` when the answer has none.
- */
-export function receivedText(value: string | Num | undefined, missing = ''): string {
-  if (value === undefined) return missing;
-  return isNum(value) ? numText(value) : value;
-}
 
 /** The sort a table header selects, from its untranslated text: one of the four measures, else none. */
 export function headerSortType(header: string): DataBoardMoreReportSortType | undefined {
@@ -21,10 +12,19 @@ export function headerSortType(header: string): DataBoardMoreReportSortType | un
 
 type Field = keyof ReportMoreBusinessItem;
 
-/** One statistics table: its headers (untranslated, the two frozen ones first) and the fields of its scrolling cells. */
-export interface StatisticsColumns {
-  readonly headers: readonly string[];
+/** One statistics table: its headers (the two frozen ones first), their sorts, and the fields of its scrolling cells. */
+export interface StatisticsColumns extends ReportFormColumns {
   readonly fields: readonly Field[];
+}
+
+/** A table of these headers and fields; the headers of the four measures sort. */
+function columnsOf(headers: readonly string[], fields: readonly Field[]): StatisticsColumns {
+  const sorts = new Map<string, DataBoardMoreReportSortType>();
+  for (const header of headers) {
+    const sort = headerSortType(header);
+    if (sort !== undefined) sorts.set(header, sort);
+  }
+  return { headers, sorts, fields };
 }
 
 /** The thirteen figures of a shop or an hour, in column order. */
@@ -60,37 +60,26 @@ const SHOP_HEADERS = [
   '翻台率',
 ];
 
-export const STORE_RANK_COLUMNS: StatisticsColumns = {
-  headers: ['序号', '店铺名称', ...SHOP_HEADERS],
-  fields: SHOP_FIELDS,
-};
+export const STORE_RANK_COLUMNS = columnsOf(['序号', '店铺名称', ...SHOP_HEADERS], SHOP_FIELDS);
 
-export const TABLE_AREA_COLUMNS: StatisticsColumns = {
-  headers: ['序号', '桌台区域', ...SHOP_HEADERS.slice(0, 10)],
-  fields: SHOP_FIELDS.slice(0, 10),
-};
+export const TABLE_AREA_COLUMNS = columnsOf(
+  ['序号', '桌台区域', ...SHOP_HEADERS.slice(0, 10)],
+  SHOP_FIELDS.slice(0, 10),
+);
 
-export const BUSINESS_HOUR_COLUMNS: StatisticsColumns = {
-  headers: ['序号', '营业时段', ...SHOP_HEADERS],
-  fields: SHOP_FIELDS,
-};
+export const BUSINESS_HOUR_COLUMNS = columnsOf(['序号', '营业时段', ...SHOP_HEADERS], SHOP_FIELDS);
 
-export const DEPARTMENT_COLUMNS: StatisticsColumns = {
-  headers: ['序号', '部门名称', '营业流水', '实收金额', '优惠金额', '销售菜品数量'],
-  fields: ['amount', 'receiveAmount', 'discountAmount', 'number'],
-};
-
-/** The sort of each header position, in header order (undefined for a plain header). */
-export function sortTypesOf(columns: StatisticsColumns): (DataBoardMoreReportSortType | undefined)[] {
-  return columns.headers.map(headerSortType);
-}
+export const DEPARTMENT_COLUMNS = columnsOf(
+  ['序号', '部门名称', '营业流水', '实收金额', '优惠金额', '销售菜品数量'],
+  ['amount', 'receiveAmount', 'discountAmount', 'number'],
+);
 
 /** The frozen cells of row `index` (from 0): its number from 1 and its name. */
 export function frozenTexts(row: ReportMoreBusinessItem, index: number): string[] {
-  return [String(index + 1), receivedText(row.name)];
+  return [String(index + 1), receivedText(row.name, '')];
 }
 
 /** The scrolling cells of a row, in column order; a figure the answer lacks is blank. */
 export function cellTexts(columns: StatisticsColumns, row: ReportMoreBusinessItem): string[] {
-  return columns.fields.map((field) => receivedText(row[field] as string | Num | undefined));
+  return columns.fields.map((field) => receivedText(row[field] as string | Num | undefined, ''));
 }

@@ -20,14 +20,13 @@ import { BusinessReportLogic } from '../business_report_logic';
 import STATISTICS from '../golden/more_statistics_list.json?raw';
 import RATIO from '../../../../../net/golden/report_business_index.json?raw';
 import { ratioPeriodText, stepRatioPeriod } from '../ratio_periods';
+import { receivedText, sortTypesOf } from '../../report_columns';
 import { ratioRows } from './business_ratio_rows';
 import {
   BUSINESS_HOUR_COLUMNS,
   cellTexts,
   DEPARTMENT_COLUMNS,
   frozenTexts,
-  receivedText,
-  sortTypesOf,
   STORE_RANK_COLUMNS,
   TABLE_AREA_COLUMNS,
 } from './business_report_cells';
@@ -49,7 +48,7 @@ describe('the statistics cells', () => {
     ['a text', '62.50%', '62.50%'],
     ['a figure the answer lacks', undefined, ''],
   ])('%s shows as received', (_name, value, shown) => {
-    expect(receivedText(value)).toBe(shown);
+    expect(receivedText(value, '')).toBe(shown);
   });
 
   it('rows of the golden answer: the number from 1, the name, the figures in column order', () => {
@@ -135,7 +134,7 @@ const rowTexts = () =>
 const headerCells = () => within(screen.getByTestId('dbf-header')).getAllByTestId('dbf-head-cell');
 const active = () =>
   screen
-    .getAllByTestId('statistics-sort-header')
+    .getAllByTestId('report-sort-header')
     .filter((h) => h.hasAttribute('data-active'))
     .map((h) => h.textContent);
 
