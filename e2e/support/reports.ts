@@ -1,16 +1,18 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { API, hooks, signInWithPassword, TEST_HEADERS, type Hooks } from './app';
+import {
+  API,
+  hooks,
+  loggedBy,
+  signInWithPassword,
+  storeLanguageOnce,
+  type Hooks,
+  type LoggedRequest,
+} from './app';
 
 export const MENU = '/ui/data_dashboard/a_more/DataBoardMoreForms';
 export const REPORT = '/ui/data_dashboard/a_more/DataReportContainer';
 
-/** A request as the stand-in logged it; numbers beyond 2^53 come as `{ value }`. */
-export interface LoggedRequest {
-  seq: number;
-  path: string;
-  body: Record<string, unknown>;
-  headers: Record<string, string>;
-}
+export type { LoggedRequest };
 
 /**
  * One test's browser and its requests: the stand-in is shared by the tests
@@ -29,7 +31,7 @@ export class ReportSession {
   static async open(
     browser: Browser,
     request: APIRequestContext,
-    options: { now: Date; name: string; baseURL?: string; api?: string },
+    options: { now: Date; name: string; baseURL?: string; api?: string; language?: string },
   ): Promise<ReportSession> {
     const agent = `Mozilla/5.0 (Linux; Android 14) Chrome/140 Mobile report-${options.name}-${Date.now()}`;
     const context = await browser.newContext({
@@ -38,6 +40,7 @@ export class ReportSession {
       ...(options.baseURL === undefined ? {} : { baseURL: options.baseURL }),
     });
     const page = await context.newPage();
+    if (options.language !== undefined) await storeLanguageOnce(page, options.language);
     await page.clock.install({ time: options.now });
     await signInWithPassword(page, request);
     await hooks(page, (h) => h.push('/ui/data_dashboard/a_more/DataBoardMoreForms'));
@@ -79,11 +82,7 @@ export class ReportSession {
 
   /** This browser's requests to a path, oldest first. */
   async logged(path: string): Promise<LoggedRequest[]> {
-    const r = await this.request.get(`${this.api}/__test/requests?path=${encodeURIComponent(path)}`, {
-      headers: TEST_HEADERS,
-    });
-    const all = ((await r.json()) as { requests: LoggedRequest[] }).requests;
-    return all.filter((x) => x.headers['user-agent'] === this.agent);
+    return loggedBy(this.request, this.agent, path, this.api);
   }
 
   /** Waits for the `n`th request of this browser to a path and gives it. */
@@ -98,7 +97,7 @@ export class ReportSession {
   }
 }
 
-/** A logged id as its digits, whether the log wrote a number or a big number's `{ value }`. */
+/** A logged id as its digits, whether it was read as a plain number or (beyond 2^53) as a `LosslessNumber`. */
 export function idDigits(id: unknown): string {
   if (typeof id === 'object' && id !== null && 'value' in id) return String((id as { value: unknown }).value);
   return String(id);
