@@ -87,10 +87,15 @@ export function cellViews(texts: readonly string[]): ReactNode[] {
 }
 
 /** The frame of a report table: 8 design units of space on either side, the rest of the height. */
-export function ReportFormFrame(props: { testId: string; rowCount?: number; children: ReactNode }) {
+export function ReportFormFrame(props: {
+  testId: string;
+  rowCount?: number;
+  className?: string;
+  children: ReactNode;
+}) {
   return (
     <div
-      className="report-table-form"
+      className={props.className === undefined ? 'report-table-form' : `report-table-form ${props.className}`}
       data-testid={props.testId}
       data-row-count={props.rowCount}
       style={{

@@ -1,6 +1,7 @@
-import { EmptyReportForm, ReportWithDateBar } from '../report_body';
+import { ReportWithDateBar } from '../report_body';
 import { DataBoardMoreBusinessType, type SubReportType } from '../report_enum';
 import type { BusinessReportLogic } from './business_report_logic';
+import { FjzAuditListForm, OrdersListForm } from './forms/bill_list_forms';
 import { BusinessRatioForm } from './forms/business_ratio_form';
 import {
   BusinessWorkTimeStatisticsForm,
@@ -18,9 +19,9 @@ function formOf(subType: SubReportType) {
     case DataBoardMoreBusinessType.departmentBusinessStatistics:
       return <DepartmentBusinessStatisticsForm />;
     case DataBoardMoreBusinessType.billDetailStatistics:
+      return <OrdersListForm />;
     case DataBoardMoreBusinessType.sensitiveOperationStatistics:
-      // Their lists load all the same; their views are not built yet.
-      return <EmptyReportForm subType={subType} />;
+      return <FjzAuditListForm />;
     default:
       return <StoreRankForm />;
   }

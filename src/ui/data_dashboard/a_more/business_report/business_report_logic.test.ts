@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { numText } from '../../../../entity/aa_convert/num';
 import { ApiPath } from '../../../../net/api_config';
 import { local, pinTime } from '../../../../test_support/pinned_time';
-import { LoadingHolds } from '../../../../util/overlay/loading_holds';
-import { FAILED_TEXT, fakeBoardServer, listText, settle, shopOf } from '../../board_test_support';
+import { FAILED_TEXT, listText, settle, shopOf } from '../../board_test_support';
 import { getMondayAndSunday, getMonthFirstAndLastDay } from '../report_date_util';
 import {
   BusinessRatioDateType,
@@ -12,8 +11,9 @@ import {
   DataBoardMoreReportSortType,
   ReportFilterDateType,
 } from '../report_enum';
-import { ReportFilterState } from '../report_filter_state';
+import { billWindow } from './business_report_bodies';
 import { BusinessReportLogic } from './business_report_logic';
+import { businessReportOver } from './business_report_test_support';
 import STATISTICS from './golden/more_statistics_list.json?raw';
 import BILLS from '../../../../net/golden/bill_list.json?raw';
 import AUDIT from '../../../../net/golden/fjz_audit_search.json?raw';
@@ -38,23 +38,7 @@ const ANSWERS: Record<string, string> = {
 
 /** A business report over a fake server, with its filter, indicator and toasts. */
 function setUp(subType = DataBoardMoreBusinessType.storeBusinessRank) {
-  const server = fakeBoardServer(ANSWERS);
-  const filter = { state: new ReportFilterState() };
-  const indicator = {
-    shown: false,
-    showLoading: () => (indicator.shown = true),
-    dismiss: () => (indicator.shown = false),
-  };
-  const toasts: string[] = [];
-  const logic = new BusinessReportLogic({
-    request: server.request,
-    loading: new LoadingHolds(indicator),
-    toast: (t) => toasts.push(t),
-    filter,
-    now: () => new Date(),
-  });
-  logic.configSubType(subType);
-  return { server, filter, indicator, toasts, logic };
+  return businessReportOver(ANSWERS, subType);
 }
 
 /** A list answer of `n` rows named by `prefix`, with page info. */
@@ -367,6 +351,49 @@ describe('the statistics lists', () => {
     expect([logic.state.dataList, toasts]).toEqual([[], []]);
     await logic.refreshDataList();
     expect(server.calls).toHaveLength(1);
+  });
+});
+
+describe("the bill lists' day window", () => {
+  const at = (iso: string) => Date.parse(iso) / 1000;
+  it.each<[string, Date, Date, string, string]>([
+    [
+      'one instant (the opening day): that whole day',
+      local(2025, 6, 11, 10, 15),
+      local(2025, 6, 11, 10, 15),
+      '2025-06-11T00:00:00+08:00',
+      '2025-06-11T23:59:59+08:00',
+    ],
+    [
+      'a day stepped back by the date bar at its time of day: that whole day',
+      local(2025, 6, 10, 10, 15, 30, 500),
+      local(2025, 6, 10, 10, 15, 30, 500),
+      '2025-06-10T00:00:00+08:00',
+      '2025-06-10T23:59:59+08:00',
+    ],
+    [
+      'a week from Monday to Sunday',
+      local(2025, 6, 9, 10, 15),
+      local(2025, 6, 15, 10, 15),
+      '2025-06-09T00:00:00+08:00',
+      '2025-06-15T23:59:59+08:00',
+    ],
+    [
+      'a month ending at its last second',
+      local(2025, 2, 1),
+      local(2025, 2, 28, 23, 59, 59),
+      '2025-02-01T00:00:00+08:00',
+      '2025-02-28T23:59:59+08:00',
+    ],
+    [
+      'a period ending at midnight keeps the day it ends on',
+      local(2025, 6, 9, 23, 59, 59, 999),
+      local(2025, 6, 10),
+      '2025-06-09T00:00:00+08:00',
+      '2025-06-10T23:59:59+08:00',
+    ],
+  ])('%s', (_name, start, end, from, to) => {
+    expect(billWindow(start, end)).toEqual({ startDateTs: at(from), endDateTs: at(to) });
   });
 });
 
