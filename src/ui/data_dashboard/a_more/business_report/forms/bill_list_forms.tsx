@@ -18,6 +18,7 @@ import {
   billCountText,
   billDetailArguments,
   billItem,
+  FIGURE_SEPARATOR,
   fjzAuditItem,
   fjzDetailArguments,
   REPEATED_COUNT_COLOR,
@@ -82,6 +83,16 @@ function BillListTable(props: {
   );
 }
 
+/** A line of figures joined by "；", which breaks between its parts rather than inside one. */
+function FigureParts(props: { text: string }) {
+  const parts = props.text.split(FIGURE_SEPARATOR);
+  return parts.map((part, i) => (
+    <span key={i} className="bill-item-part">
+      {i < parts.length - 1 ? `${part}${FIGURE_SEPARATOR}` : part}
+    </span>
+  ));
+}
+
 /**
  * One item of a bill list, a tap opening it: the shop (and what follows
  * it), the masked bill number after what leads it, the figures at the end
@@ -124,7 +135,7 @@ function BillListItem(props: {
           </span>
         </span>
         <span className="bill-item-half bill-item-figures" data-testid={props.figuresTestId}>
-          {props.figures}
+          <FigureParts text={props.figures} />
         </span>
       </span>
       <span className="bill-item-corner">

@@ -21,6 +21,9 @@ import { queryShopIdOf } from '../orders_detail/report_orders_detail_logic';
 /** What a bill list shows for a figure the server left out. */
 export const NO_FIGURE = '--';
 
+/** What joins the parts of a line of figures. */
+export const FIGURE_SEPARATOR = '；';
+
 /** The part of a bill's amounts that sums the others; left out beside them. */
 const SUBTOTAL = '小计';
 
@@ -48,7 +51,7 @@ export function totalAmountText(totalSum: ReportOrdersItemTotalSum | undefined):
 export function amountLine(items: readonly ReportOrdersItemStatisItem[] | undefined): string {
   const all = items ?? [];
   const shown = all.length > 1 ? all.filter((item) => item.itemKey !== SUBTOTAL) : all;
-  return shown.map((item) => `${item.itemKey ?? NO_FIGURE}:${figure(item.itemValue)}`).join('；');
+  return shown.map((item) => `${item.itemKey ?? NO_FIGURE}:${figure(item.itemValue)}`).join(FIGURE_SEPARATOR);
 }
 
 /** The colour of a bill's status text: reversals red, refunds orange, everything else black. */
@@ -120,7 +123,7 @@ export function fjzAuditItem(row: ReportFjzItem): FjzAuditItem {
       `${localizationString('流水差异')}:${figure(row.amountTotalDiff)}`,
       `${localizationString('实收差异')}:${figure(row.receiveAmountTotalDiff)}`,
       `${localizationString('优惠差异')}:${figure(row.discountAmountTotalDiff)}`,
-    ].join('；'),
+    ].join(FIGURE_SEPARATOR),
     count: figure(count),
     repeated: count !== undefined && numValue(count) > 1,
   };
