@@ -39,9 +39,10 @@ const ITEM_PADDING = `${u(10)} ${u(12)}`;
 
 /**
  * A bill list: one item per row in one column as wide as the list, a header
- * with the count (and the total) above the items, "加载更多" while a further page is offered and "暂无数据"
- * (without the header) while there are no rows. Only the items in view are
- * drawn, so a list of many pages scrolls as one of a few.
+ * with the count (and the total) above the items, "加载更多" while a
+ * further page is offered and "暂无数据" (without the header) while there
+ * are no rows. Only the items in view are drawn, so a list of many pages
+ * scrolls as one of a few.
  */
 function BillListTable(props: {
   testId: string;
