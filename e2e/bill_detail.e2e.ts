@@ -7,11 +7,11 @@ import {
   billDetailOf,
   billsOfDay,
   expectedDishRows,
-  expectedFoodBars,
-  expectedInfoRows,
+  expectBill,
   expectedPayBars,
-  expectedStatus,
+  infoRows,
   isBeyondSafe,
+  overflowing,
   pushBill,
   reSettledOfDay,
   settlementsOf,
@@ -20,7 +20,7 @@ import {
   type StandInBill,
 } from './support/bills';
 
-// The bill list and the audit list come later; these tests open the bills by route, as those lists will.
+// These tests open the bills by route, as the bill list and the audit list do (those lists' tests tap them).
 
 async function signIn(page: Page, request: APIRequestContext): Promise<string> {
   const token = watchToken(page);
@@ -50,15 +50,6 @@ async function recordAnswers(page: Page): Promise<string[]> {
     await route.fulfill({ response });
   });
   return texts;
-}
-
-const infoRows = (page: Page) => page.getByTestId('orders-detail-info').getByTestId('orders-detail-info-row');
-
-async function expectBill(page: Page, bill: BillRef, detail: StandInBill): Promise<void> {
-  await expect(page.getByTestId('orders-detail-key')).toHaveText(bill.orderKey);
-  await expect(page.getByTestId('orders-detail-status')).toHaveText(expectedStatus(detail));
-  await expect(infoRows(page)).toHaveText(expectedInfoRows(detail));
-  await expect(page.getByTestId('orders-detail-food')).toHaveText(expectedFoodBars(detail));
 }
 
 test('a bill opens in detail with its dishes, payments and discounts, the figures of the stand-in', async ({
@@ -205,24 +196,6 @@ test('a bill page reached without its arguments goes back and asks for nothing',
   await page.waitForTimeout(300);
   expect(asked).toEqual([]);
 });
-
-/** Elements inside `selector` that reach past its right edge, and the page scrolling sideways. */
-function overflowing(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((sel) => {
-    const root = document.querySelector(sel)!;
-    const right = root.getBoundingClientRect().right;
-    const out: string[] = [];
-    if (document.documentElement.scrollWidth > window.innerWidth) out.push('page scrolls sideways');
-    for (const el of root.querySelectorAll<HTMLElement>('*')) {
-      const box = el.getBoundingClientRect();
-      if (box.width > 0 && box.right > right + 0.5)
-        out.push(`${el.tagName}.${el.className} ends at ${box.right}`);
-      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
-        out.push(`${el.tagName}.${el.className} scrolls sideways`);
-    }
-    return out;
-  }, selector);
-}
 
 for (const language of ['zh', 'en', 'ja']) {
   test(`in ${language} a bill, its dish lines and a re-settled bill fit at 430 px`, async ({

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { addFault, hooks, resetStandIn, routes, signInWithPassword } from './support/app';
 import {
   BILL_DETAIL_PATH,
+  FAULTS,
   FJZ_DETAIL_PATH,
   billsOfDay,
   pushBill,
@@ -15,15 +16,6 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 test.afterAll(async ({ request }) => resetStandIn(request));
-
-/** Each fault of the stand-in, with a toast it makes the app show. */
-const FAULTS: [name: string, fault: Record<string, unknown>, toast: string][] = [
-  ['HTTP 500', { kind: 'http500' }, '网络异常:500'],
-  ['a body that is no JSON object', { kind: 'nonObject', variant: 'text' }, '请求失败'],
-  ['a bill with a value of the wrong kind', { kind: 'wrongKind' }, '请求失败'],
-  ['an error envelope', { kind: 'code', code: '40400', message: '账单不存在' }, '账单不存在'],
-  ['a dropped connection', { kind: 'drop' }, '网络异常:null'],
-];
 
 async function signIn(page: Page, request: APIRequestContext): Promise<string> {
   const token = watchToken(page);

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { API, BACK_OFFICE, hooks, signInWithPassword, TEST_HEADERS } from './support/app';
+import { BACK_OFFICE, hooks, loggedBy, signInWithPassword, type LoggedRequest } from './support/app';
 
 const BUSINESS = '/report/assistant/basicData';
 const MEMBER = '/report/assistant/member/order/basicData';
@@ -12,18 +12,9 @@ test.beforeEach(({ browserName }, testInfo) => {
   agent = `Mozilla/5.0 (Linux; Android 14) Chrome/140 Mobile ${browserName}-dashboard-${testInfo.testId}-${Date.now()}`;
 });
 
-interface Logged {
-  path: string;
-  body: Record<string, unknown>;
-  headers: Record<string, string>;
-}
-
 /** The requests of this test's browser to a path, oldest first. */
-async function logged(request: APIRequestContext, path?: string): Promise<Logged[]> {
-  const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
-  const r = await request.get(`${API}/__test/requests${query}`, { headers: TEST_HEADERS });
-  const all = ((await r.json()) as { requests: Logged[] }).requests;
-  return all.filter((x) => x.headers['user-agent'] === agent);
+async function logged(request: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
+  return loggedBy(request, agent, path);
 }
 
 async function count(request: APIRequestContext, path: string): Promise<number> {

@@ -35,7 +35,7 @@ async function tableRows(page: Page): Promise<number> {
 const activeSort = (page: Page) =>
   page
     .getByTestId('dbf-header')
-    .locator('[data-testid="food-sort-header"][data-active]')
+    .locator('[data-testid="report-sort-header"][data-active]')
     .getAttribute('data-sort-type');
 
 /** Scrolls the table's rows to their end, where "加载更多" lies. */
@@ -191,7 +191,7 @@ test('the category ranking: plain headers, its own body, "统计维度" sent as 
   await page.getByTestId('report-date-back').click();
   await expect.poll(() => answers.length).toBe(2);
   await settled(page);
-  expect(await page.getByTestId('food-sort-header').count()).toBe(0);
+  expect(await page.getByTestId('report-sort-header').count()).toBe(0);
   const shown = rowsAsWritten(answers[1]!.text);
   const cells = await rowTexts(page);
   expect(cells[0]).toEqual([
@@ -289,7 +289,7 @@ test('the cooking-method statistics: dates as "startDate"/"endDate", the sort as
     ]);
   }
   expect(
-    await page.getByTestId('food-sort-header').evaluateAll((e) => e.map((x) => x.dataset.sortType)),
+    await page.getByTestId('report-sort-header').evaluateAll((e) => e.map((x) => x.dataset.sortType)),
   ).toEqual(['businessAmount', 'receiveAmount']);
   await tapHeader(page, '优惠金额');
   await page.waitForTimeout(300);

@@ -20,7 +20,7 @@ const openMenu = openReportMenu;
 
 const dateText = (page: Page) => page.getByTestId('report-date-text');
 
-test('the menu lists the reports; each opens in the report page with its date bar and its option lists', async ({
+test('the menu lists the reports; each opens in the report page with its period and its option lists', async ({
   page,
   request,
 }) => {
@@ -50,7 +50,9 @@ test('the menu lists the reports; each opens in the report page with its date ba
     keys.length = 0;
     await openReport(page, code);
     await expect(page.getByTestId('report-title')).toHaveText(title);
-    await expect(dateText(page)).toHaveText('2025-06-11(今天)');
+    // The comparison carries period controls of its own in place of the date bar.
+    if (code === '1-6') await expect(page.getByTestId('ratio-current-date-text')).toHaveText('2025-06-11');
+    else await expect(dateText(page)).toHaveText('2025-06-11(今天)');
     await expect.poll(() => [...keys].sort()).toEqual([...lists].sort());
     expect(await routes(page)).toEqual(['/ui/tab/TabView', MENU, REPORT]);
     await page.getByTestId('report-back').click();

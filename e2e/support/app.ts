@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { isSafeNumber, LosslessNumber, parse } from 'lossless-json';
 import type { ReportFilterScript } from '../../src/app/report_filter_script';
 
 /** The default stand-in's base port (see the Playwright settings). */
@@ -153,9 +154,43 @@ export async function resetStandIn(request: APIRequestContext): Promise<void> {
   expect((await request.post(`${API}/__test/reset`, { headers: TEST_HEADERS })).ok()).toBe(true);
 }
 
+/** A request as the stand-in logged it. */
+export interface LoggedRequest {
+  seq: number;
+  path: string;
+  /** Numbers as plain numbers where that is exact; an id beyond 2^53 as a `LosslessNumber` of its digits. */
+  body: Record<string, unknown>;
+  headers: Record<string, string>;
+}
+
+/**
+ * The stand-in's log of the requests to a path (to every path without one),
+ * oldest first. The log writes the numbers as they were sent; each is read
+ * back as a plain number where that is exact and keeps its digits otherwise.
+ */
+export async function loggedRequests(
+  request: APIRequestContext,
+  path?: string,
+  api = API,
+): Promise<{ count: number; requests: LoggedRequest[] }> {
+  const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+  const r = await request.get(`${api}/__test/requests${query}`, { headers: TEST_HEADERS });
+  expect(r.ok()).toBe(true);
+  return parse(await r.text(), null, (digits) =>
+    isSafeNumber(digits) ? Number(digits) : new LosslessNumber(digits),
+  ) as { count: number; requests: LoggedRequest[] };
+}
+
+/** The logged requests of one browser (by its user agent) to a path, oldest first. */
+export async function loggedBy(
+  request: APIRequestContext,
+  agent: string,
+  path?: string,
+  api = API,
+): Promise<LoggedRequest[]> {
+  return (await loggedRequests(request, path, api)).requests.filter((x) => x.headers['user-agent'] === agent);
+}
+
 export async function requestCount(request: APIRequestContext, path: string): Promise<number> {
-  const r = await request.get(`${API}/__test/requests?path=${encodeURIComponent(path)}`, {
-    headers: TEST_HEADERS,
-  });
-  return ((await r.json()) as { count: number }).count;
+  return (await loggedRequests(request, path)).count;
 }

@@ -278,3 +278,41 @@ export function expectedDishRows(line: Record<string, string | undefined>): [str
     ],
   ];
 }
+
+export const infoRows = (page: Page) =>
+  page.getByTestId('orders-detail-info').getByTestId('orders-detail-info-row');
+
+/** The bill page shows the stand-in's bill: its key, status, information rows and dish bars. */
+export async function expectBill(page: Page, bill: { orderKey: string }, detail: StandInBill): Promise<void> {
+  await expect(page.getByTestId('orders-detail-key')).toHaveText(bill.orderKey);
+  await expect(page.getByTestId('orders-detail-status')).toHaveText(expectedStatus(detail));
+  await expect(infoRows(page)).toHaveText(expectedInfoRows(detail));
+  await expect(page.getByTestId('orders-detail-food')).toHaveText(expectedFoodBars(detail));
+}
+
+/** Elements inside `selector` that reach past its right edge, and the page scrolling sideways. */
+export function overflowing(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel)!;
+    const right = root.getBoundingClientRect().right;
+    const out: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth) out.push('page scrolls sideways');
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.right > right + 0.5)
+        out.push(`${el.tagName}.${el.className} ends at ${box.right}`);
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+        out.push(`${el.tagName}.${el.className} scrolls sideways`);
+    }
+    return out;
+  }, selector);
+}
+
+/** Each fault of the stand-in, with a toast it makes the app show. */
+export const FAULTS: [name: string, fault: Record<string, unknown>, toast: string][] = [
+  ['HTTP 500', { kind: 'http500' }, '网络异常:500'],
+  ['a body that is no JSON object', { kind: 'nonObject', variant: 'text' }, '请求失败'],
+  ['a bill with a value of the wrong kind', { kind: 'wrongKind' }, '请求失败'],
+  ['an error envelope', { kind: 'code', code: '40400', message: '账单不存在' }, '账单不存在'],
+  ['a dropped connection', { kind: 'drop' }, '网络异常:null'],
+];

@@ -1,6 +1,6 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
-import { API, hooks, signInWithPassword, TEST_HEADERS, type Hooks } from './app';
+import { hooks, loggedBy, signInWithPassword, type Hooks, type LoggedRequest } from './app';
 
 export const DISHES = '/report/assistant/more/food/ranking';
 export const CATEGORIES = '/report/assistant/more/food/category/ranking';
@@ -24,25 +24,11 @@ export const test = base.extend<{ agent: string }>({
   timezoneId: 'Asia/Shanghai',
 });
 
-export interface Logged {
-  seq: number;
-  path: string;
-  body: Record<string, unknown>;
-  headers: Record<string, string>;
-}
+export type Logged = LoggedRequest;
 
-/**
- * The bodies this test's browser sent to a path, oldest first, and the log's
- * text for them: the log keeps the numbers as sent, so ids beyond 2^53 are
- * checked digit for digit in the text.
- */
+/** The bodies this test's browser sent to a path, oldest first, ids beyond 2^53 digit for digit. */
 export async function logged(request: APIRequestContext, agent: string, path: string): Promise<Logged[]> {
-  const r = await request.get(`${API}/__test/requests?path=${encodeURIComponent(path)}`, {
-    headers: TEST_HEADERS,
-  });
-  expect(r.ok()).toBe(true);
-  const all = ((await r.json()) as { requests: Logged[] }).requests;
-  return all.filter((x) => x.headers['user-agent'] === agent);
+  return loggedBy(request, agent, path);
 }
 
 /** Signs in and opens the report menu (on the stand-in's clock: its bills lie up to now). */
@@ -153,11 +139,7 @@ export async function keepAnswers(
   return kept;
 }
 
-/**
- * The body of one logged request as JSON text with its numbers as sent:
- * the log writes a number beyond 2^53 as {"value": digits,
- * "isLosslessNumber": true}, which stands here for those digits.
- */
+/** The body of one logged request as JSON text with its numbers as sent. */
 export async function loggedText(
   request: APIRequestContext,
   agent: string,
@@ -166,14 +148,5 @@ export async function loggedText(
 ): Promise<string> {
   const entry = (await logged(request, agent, path)).find((r) => r.seq === seq);
   expect(entry, `request ${seq} of ${path}`).toBeDefined();
-  const numbers = (v: unknown): unknown => {
-    if (Array.isArray(v)) return v.map(numbers);
-    if (typeof v === 'object' && v !== null) {
-      const o = v as Record<string, unknown>;
-      if (o.isLosslessNumber === true && typeof o.value === 'string') return new LosslessNumber(o.value);
-      return Object.fromEntries(Object.entries(o).map(([k, x]) => [k, numbers(x)]));
-    }
-    return v;
-  };
-  return stringify(numbers(entry!.body)) ?? '';
+  return stringify(entry!.body) ?? '';
 }

@@ -214,6 +214,25 @@ describe('request log and test hooks', () => {
     expect(r.body).not.toContain(t);
   });
 
+  it('writes the numbers of a logged body as they were sent: ids beyond 2^53 exact, 100.0 as written', async () => {
+    await post(
+      h.s,
+      `${ApiPath.basicData}?token=${t}&tid=9`,
+      '{"requestId":"","shopIdList":[1790000000000015839,10001],"dateType":3,"startTime":"20250611","endTime":"20250611","amount":100.0}',
+      { token: t },
+    );
+    const r = await h.s.api.inject({
+      method: 'GET',
+      url: `/__test/requests?path=${encodeURIComponent(ApiPath.basicData)}`,
+      headers: TEST_HEADERS,
+      remoteAddress: '127.0.0.1',
+    });
+    expect(r.headers['content-type']).toContain('application/json');
+    expect(r.body).toContain('"shopIdList":[1790000000000015839,10001]');
+    expect(r.body).toContain('"amount":100.0');
+    expect(r.body).not.toContain('isLosslessNumber');
+  });
+
   it('reads the latest SMS code of a phone and the answer of a captcha', async () => {
     const sent = await post(h.s, '/sms/passport/sendSms', { mobile: '13800000000' });
     const sms = await h.s.api.inject({

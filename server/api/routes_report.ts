@@ -260,7 +260,7 @@ const moreAreaList: Handler = (req) => areaRows(req, false);
 
 const moreBusinessHour: Handler = (req) => {
   const [from, to] = moreDays(req);
-  req.body.pageNo();
+  const pageNo = req.body.pageNo();
   const pageSize = req.body.pageSize(20, 1000);
   // Checked, but the hours keep their time order: the report shows them as a timeline.
   req.body.code('sortType', [1, 2, 3, 4]);
@@ -319,7 +319,7 @@ const moreBusinessHour: Handler = (req) => {
     return { name: `${String(h).padStart(2, '0')}:00-${String(h + 1).padStart(2, '0')}:00`, acc };
   });
   const all = sumOf(rows.map((r) => r.acc));
-  const page = paged(rows, 1, pageSize);
+  const page = paged(rows, pageNo, pageSize);
   return {
     data: page.rows.map((r) => businessRow(r.name, r.acc, all, req.shops(), days)),
     pageInfo: page.pageInfo,

@@ -6,6 +6,7 @@
  * shows can reset the stand-in or change its faults.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { stringifyJson } from '../../src/entity/aa_convert/num';
 import type { Sessions } from '../auth/sessions';
 import type { BillStore } from '../data/bills';
 import { defaultUpgrade, type UpgradeSettings } from '../settings';
@@ -62,10 +63,13 @@ export function registerTestRoutes(app: FastifyInstance, o: TestRouteOptions): v
       return { ok: true, uuid, answer };
     });
 
-    scope.get('/__test/requests', async (req) => {
+    scope.get('/__test/requests', async (req, reply) => {
       const since = Number(query(req, 'since') ?? 0);
       const requests = o.test.requests(query(req, 'path'), Number.isFinite(since) ? since : 0);
-      return { ok: true, count: requests.length, requests };
+      // The bodies as they were sent: numbers beyond 2^53 (and 100.0) keep their digits.
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(stringifyJson({ ok: true, count: requests.length, requests }));
     });
     const clearLog = async () => {
       o.test.clearLog();

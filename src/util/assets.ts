@@ -4,4 +4,8 @@ export const Assets = {
   imagesImageReportIcon(name: string): string {
     return `assets/images/${name}.svg`;
   },
+  /** A part of the indicator comparison's versus banner. */
+  imagesImageVs(part: 'left' | 'right' | 'center'): string {
+    return `assets/images/image_vs_${part}.svg`;
+  },
 };

@@ -36,11 +36,18 @@ export function ReportWithDateBar(props: { logic: ReportController; children?: R
   );
 }
 
+/** The form of a sub-report that shows nothing: an empty area that takes no input. */
+export function EmptyReportForm(props: { subType: SubReportType }) {
+  return (
+    <div className="report-empty-form" data-testid="report-empty-form" data-sub-type={props.subType.name} />
+  );
+}
+
 /** The body of a report whose figures are not built yet: its date bar over an empty form. */
 export function EmptyReportBody(props: { subType: SubReportType; logic: ReportController }) {
   return (
     <ReportWithDateBar logic={props.logic}>
-      <div data-testid="report-empty-form" data-sub-type={props.subType.name} />
+      <EmptyReportForm subType={props.subType} />
     </ReportWithDateBar>
   );
 }

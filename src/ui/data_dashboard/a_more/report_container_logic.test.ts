@@ -213,7 +213,7 @@ describe('the filter road', () => {
 });
 
 describe('the default reports', () => {
-  it('every category has an empty report with its own registry key', async () => {
+  it('every category has a report with its own registry key', async () => {
     const { defaultReportKinds } = await import('./report_kinds');
     const types = DataBoardFormsMoreType.values.map((c) => defaultReportKinds[c.name].type);
     expect(new Set(types).size).toBe(4);

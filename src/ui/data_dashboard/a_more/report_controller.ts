@@ -1,5 +1,7 @@
 import { action, makeObservable, observableRef, observableStruct } from 'mobx';
 import type { ComponentType } from 'react';
+import type { ResponsePageInfo } from '../../../entity/response_page_info';
+import type { PagedList } from '../../../util/paged_list';
 import {
   BusinessRatioDateType,
   DishReportEmployeeType,
@@ -62,56 +64,71 @@ export interface ReportKind<C extends ReportController = ReportController> {
   readonly Body: ReportBody<C> | null;
 }
 
-export class EmptyReportState implements ReportControllerState {
-  selectedDateType: ReportFilterDateType = ReportFilterDateType.day;
+/**
+ * The state every report keeps: its period, the kind of that period and its
+ * open sub-report. Dates notify their readers only for another instant.
+ */
+export class ReportPeriodState<Sub extends SubReportType | undefined> implements ReportControllerState {
   startTime: Date;
   endTime: Date;
-  ratioLastStartTime: Date;
-  ratioLastEndTime: Date;
-  ratioDateType: BusinessRatioDateType = BusinessRatioDateType.day;
-  rmgType: DishReportRMGType = DishReportRMGType.refund;
-  employeeType: DishReportEmployeeType = DishReportEmployeeType.submitUser;
-  subType: SubReportType | undefined = undefined;
+  selectedDateType: ReportFilterDateType = ReportFilterDateType.day;
+  subType: Sub;
 
-  constructor(now: Date = new Date()) {
+  constructor(subType: Sub, now: Date = new Date()) {
     this.startTime = now;
     this.endTime = now;
-    this.ratioLastStartTime = now;
-    this.ratioLastEndTime = now;
+    this.subType = subType;
     makeObservable(this, {
-      selectedDateType: observableRef,
       startTime: observableStruct,
       endTime: observableStruct,
-      ratioLastStartTime: observableStruct,
-      ratioLastEndTime: observableStruct,
-      ratioDateType: observableRef,
-      rmgType: observableRef,
-      employeeType: observableRef,
+      selectedDateType: observableRef,
       subType: observableRef,
     });
   }
 }
 
 /**
- * The controller of a report whose figures are not built: it keeps the
- * values the page and the date bar hand it and loads nothing.
+ * The state of a report whose sub-reports are paged lists: a report page
+ * opens one sub-report for its life, so the page number, page info and
+ * "加载更多" are those of the open sub-report's list.
  */
-export class EmptyReportLogic implements Required<ReportController> {
-  readonly state = new EmptyReportState();
+export abstract class ReportListState<Sub extends SubReportType> extends ReportPeriodState<Sub> {
+  /** The paged list of the open sub-report; none for a sub-report without one. */
+  abstract get openList(): PagedList<unknown> | undefined;
 
-  constructor() {
-    makeObservable(this, {
+  /** The number of the last page stored of the open list (1 before any). */
+  get pageNo(): number {
+    return this.openList?.pageNo ?? 1;
+  }
+
+  /** The page info of the open list's last page stored. */
+  get pageInfo(): ResponsePageInfo | undefined {
+    return this.openList?.pageInfo;
+  }
+
+  /** "加载更多" is offered (never without a list). */
+  get hasMoreData(): boolean {
+    return this.openList?.hasMore ?? false;
+  }
+}
+
+/**
+ * The part of every report controller that only stores: the sub-report the
+ * page opens, and the period the date bar and the filter sheet hand it.
+ */
+export abstract class ReportPeriodLogic<
+  Sub extends SubReportType,
+  S extends ReportPeriodState<Sub | undefined>,
+> implements ReportController<Sub> {
+  constructor(readonly state: S) {
+    makeObservable<ReportPeriodLogic<Sub, S>>(this, {
       configSubType: action,
       configCurrentTime: action,
       configSelectedDateType: action,
-      configRatioLastTime: action,
-      configRatioDateType: action,
-      configRMGType: action,
-      configEmployeeType: action,
     });
   }
 
-  configSubType(subType: SubReportType): void {
+  configSubType(subType: Sub): void {
     this.state.subType = subType;
   }
 
@@ -122,6 +139,48 @@ export class EmptyReportLogic implements Required<ReportController> {
 
   configSelectedDateType(dateType: ReportFilterDateType): void {
     this.state.selectedDateType = dateType;
+  }
+
+  abstract refreshDataList(): void | Promise<void>;
+}
+
+export class EmptyReportState extends ReportPeriodState<SubReportType | undefined> {
+  ratioLastStartTime: Date;
+  ratioLastEndTime: Date;
+  ratioDateType: BusinessRatioDateType = BusinessRatioDateType.day;
+  rmgType: DishReportRMGType = DishReportRMGType.refund;
+  employeeType: DishReportEmployeeType = DishReportEmployeeType.submitUser;
+
+  constructor(now: Date = new Date()) {
+    super(undefined, now);
+    this.ratioLastStartTime = now;
+    this.ratioLastEndTime = now;
+    makeObservable(this, {
+      ratioLastStartTime: observableStruct,
+      ratioLastEndTime: observableStruct,
+      ratioDateType: observableRef,
+      rmgType: observableRef,
+      employeeType: observableRef,
+    });
+  }
+}
+
+/**
+ * The controller of a report whose figures are not built: it keeps the
+ * values the page and the date bar hand it and loads nothing.
+ */
+export class EmptyReportLogic
+  extends ReportPeriodLogic<SubReportType, EmptyReportState>
+  implements Required<ReportController>
+{
+  constructor() {
+    super(new EmptyReportState());
+    makeObservable(this, {
+      configRatioLastTime: action,
+      configRatioDateType: action,
+      configRMGType: action,
+      configEmployeeType: action,
+    });
   }
 
   configRatioLastTime(start: Date, end: Date): void {

@@ -85,12 +85,26 @@ describe('maskOrderKey', () => {
     ['ABCD', 'ABCD****'],
     ['ABCDEF', 'ABCD****EF'],
     ['ABCDEFG', 'ABCD****EFG'],
+    // Characters beyond the basic plane count as one each and are never cut in half.
+    ['𠀀𠀁𠀂𠀃𠀄𠀅𠀆𠀇𠀈', '𠀀𠀁𠀂𠀃****𠀅𠀆𠀇𠀈'],
+    ['单号𠀀𠀁', '单号𠀀𠀁****'],
   ])('%j gives %j', (key, masked) => {
     expect(maskOrderKey(key)).toBe(masked);
   });
 
   it('a long key keeps exactly twelve characters', () => {
     expect(maskOrderKey('X'.repeat(20))).toHaveLength(12);
+  });
+
+  it('whatever the length, the mask shows nothing twice and at most the first and the last four', () => {
+    const key = 'ABCDEFGHIJKLMNOPQRST';
+    for (let n = 1; n <= key.length; n++) {
+      const cut = key.slice(0, n);
+      const [head, tail, ...rest] = maskOrderKey(cut).split('****');
+      expect(rest).toEqual([]);
+      expect(head).toBe(cut.slice(0, 4));
+      expect(tail).toBe(n <= 8 ? cut.slice(4) : cut.slice(-4));
+    }
   });
 });
 

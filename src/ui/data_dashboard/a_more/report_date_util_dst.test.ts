@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { local, pinTime } from '../../../test_support/pinned_time';
 import { canStepForward, getMondayAndSunday, ReportFilterDateCallback, stepPeriod } from './report_date_util';
+import { billWindow } from './business_report/business_report_bodies';
 import { ReportFilterDateType } from './report_enum';
 
 // A zone with daylight saving: Sunday 30 March 2025 has 23 hours, 26 October 2025 has 25.
@@ -33,5 +34,18 @@ describe('day steps are calendar days', () => {
     const start = local(2025, 3, 30);
     expect(canStepForward(start, start, local(2025, 3, 31))).toBe(true);
     expect(canStepForward(start, start, local(2025, 3, 30, 23, 59))).toBe(false);
+  });
+});
+
+describe("the bill lists' day window", () => {
+  const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
+  it.each([
+    ['the short day of spring: 23 hours', local(2025, 3, 30, 12), 23],
+    ['the long day of autumn: 25 hours', local(2025, 10, 26, 12), 25],
+    ['a plain day', local(2025, 6, 11, 12), 24],
+  ])('%s, from its midnight to its last second', (_name, day, hours) => {
+    const w = billWindow(day, day);
+    expect(w.startDateTs).toBe(seconds(local(day.getFullYear(), day.getMonth() + 1, day.getDate())));
+    expect(w.endDateTs - w.startDateTs).toBe(hours * 3600 - 1);
   });
 });

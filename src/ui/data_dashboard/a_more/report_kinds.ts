@@ -1,29 +1,36 @@
+import { BusinessReportContainer } from './business_report/business_report_container';
+import { BusinessReportLogic } from './business_report/business_report_logic';
 import { FoodReportContainer } from './food_report/food_report_container';
 import { FoodReportLogic } from './food_report/food_report_logic';
-import { EmptyReportBody } from './report_body';
-import { defineReportKind, EmptyReportLogic, type ReportKind } from './report_controller';
+import { MemberReportLogic } from './member_report/member_report_logic';
+import { PayReportContainer } from './pay_report/pay_report_container';
+import { PayReportLogic } from './pay_report/pay_report_logic';
+import { defineReportKind, type ReportKind } from './report_controller';
 import type { ReportCategoryName } from './report_enum';
 
 /** The report of each category as the report page builds it, in the order the page registers them. */
 export type ReportKinds = Readonly<Record<ReportCategoryName, ReportKind>>;
 
-// Reports whose figures are not built yet: their date bar over an empty form.
-class EmptyBusinessReportLogic extends EmptyReportLogic {}
-class EmptyPayReportLogic extends EmptyReportLogic {}
-class EmptyMemberReportLogic extends EmptyReportLogic {}
-
-function emptyKind(type: new () => EmptyReportLogic, withBody: boolean): ReportKind {
-  return defineReportKind({ type, create: () => new type(), Body: withBody ? EmptyReportBody : null });
-}
-
 export const defaultReportKinds: ReportKinds = {
-  businessReport: emptyKind(EmptyBusinessReportLogic, true),
+  businessReport: defineReportKind({
+    type: BusinessReportLogic,
+    create: () => new BusinessReportLogic(),
+    Body: BusinessReportContainer,
+  }),
   dishReport: defineReportKind({
     type: FoodReportLogic,
     create: () => new FoodReportLogic(),
     Body: FoodReportContainer,
   }),
-  paymentSubjectReport: emptyKind(EmptyPayReportLogic, true),
+  paymentSubjectReport: defineReportKind({
+    type: PayReportLogic,
+    create: () => new PayReportLogic(),
+    Body: PayReportContainer,
+  }),
   // The member-marketing report shows its title bar over an empty body.
-  memberMarketingReport: emptyKind(EmptyMemberReportLogic, false),
+  memberMarketingReport: defineReportKind({
+    type: MemberReportLogic,
+    create: () => new MemberReportLogic(),
+    Body: null,
+  }),
 };

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initRoutes, registerPages } from '../../../app/app_router';
+import { ResponseModel } from '../../../net/response_model';
 import { RoutePaths } from '../../../util/navigation/routes';
 import { navigatorStore, NavigatorUtils } from '../../../util/navigation/navigator';
 import { BasePage } from '../../../base/base_page';
@@ -23,11 +24,21 @@ pinTime({ now: '2025-06-11T10:15:00+08:00' });
 
 const requests: string[] = [];
 let shopServer: ReturnType<typeof fakeServer>;
+/** The report requests, as path and "startTime". */
+const reportRequests: string[] = [];
 
 beforeEach(() => {
   requests.length = 0;
+  reportRequests.length = 0;
   // The menu's shop picker loads the group's shops, brands and shop groups.
   shopServer = fakeServer({ shops: manyShops(5), brands: [['1', '品牌1']], groups: [{ id: 3, name: 'G' }] });
+  const shopAnswer = shopServer.request.getMockImplementation()!;
+  // The reports' own requests answer with no rows.
+  shopServer.request.mockImplementation(async (path, options) => {
+    if (path.startsWith('/sms/') || path.startsWith('/passport/')) return shopAnswer(path, options);
+    reportRequests.push(`${path} ${String(options?.params?.startTime)}`);
+    return ResponseModel.fromJson({ code: '200', success: true, data: [] }, options?.codec) as never;
+  });
   // The option lists are not what these tests look at: every request fails quietly.
   vi.spyOn(ReportFilterLogic.prototype, 'requestReportConditions').mockImplementation(async (key) => {
     requests.push(key);
@@ -172,6 +183,10 @@ describe('the report page', () => {
     expect(screen.getByTestId('report-date-text').textContent).toBe('2025-06-10');
     const page = Get.find(ReportContainerLogic);
     expect(page.report.state.startTime).toEqual(local(2025, 6, 10, 10, 15));
+    expect(reportRequests).toEqual([
+      '/report/assistant/more/areaAndTableName/list 20250611',
+      '/report/assistant/more/areaAndTableName/list 20250610',
+    ]);
   });
 
   it('leaving removes its controllers, so the next report page starts afresh', async () => {
@@ -197,6 +212,7 @@ describe('the report page', () => {
     await act(async () => {});
     expect(routes()).toEqual(['/']);
     expect(requests).toEqual([]);
+    expect(reportRequests).toEqual([]);
     expect(Get.isRegistered(ReportFilterLogic)).toBe(false);
   });
 });

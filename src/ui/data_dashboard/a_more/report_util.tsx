@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { sp, u } from '../../../base/screen_util';
 import { buildColonSubTitle } from '../../../base/widgets/colon_sub_title';
+import { ReportColors } from './report_styles';
 
 /** The colour of each order type as the server names it; any other text has no tag colour. */
 const ORDER_TYPE_COLORS: ReadonlyMap<string, string> = new Map([
@@ -73,5 +74,14 @@ export function buildTitleBar(title: string): ReactNode {
         <span style={{ marginLeft: u(10), color: '#000000', fontSize: sp(16) }}>{title}</span>
       </div>
     </div>
+  );
+}
+
+/** A forward arrow at the end of a tappable bar or bill item. */
+export function ForwardArrow() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden style={{ width: sp(16), height: sp(16), flex: 'none' }}>
+      <path fill={ReportColors.grey} d="M8.6 4.6 10 3.2l8.8 8.8-8.8 8.8-1.4-1.4L16 12z" />
+    </svg>
   );
 }

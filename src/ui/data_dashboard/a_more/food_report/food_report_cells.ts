@@ -1,20 +1,16 @@
-import { isNum, numText, type Num } from '../../../../entity/aa_convert/num';
+import type { Num } from '../../../../entity/aa_convert/num';
 import type { ReportMethodDataAggList } from '../../../../entity/report_method_data';
 import type { ReportMoreFoodItem } from '../../../../entity/report_more_food_item';
 import { decimalFixed2, decimalText, PriceExtension } from '../../../../util/string_extension';
+import { receivedText as asReceived, sortTypesOf, type ReportFormColumns } from '../report_columns';
 import { DataBoardMoreReportSortType, DishReportEmployeeType, DishReportRMGType } from '../report_enum';
 
 /** The text of a value the answer left out. */
 export const MISSING_TEXT = '--';
 
-/**
- * A figure as the server sent it: a text unchanged, a number in the form
- * the answer wrote it (3 as "3", 12.5 as "12.5", 100.0 as "100.0"), "--"
- * when the answer has none.
- */
+/** A figure as the server sent it (see `receivedText` of the report tables), "--" when the answer has none. */
 export function receivedText(value: string | Num | undefined): string {
-  if (value === undefined) return MISSING_TEXT;
-  return isNum(value) ? numText(value) : value;
+  return asReceived(value, MISSING_TEXT);
 }
 
 /** A quantity: to three decimals, halves away from zero, without trailing zeros (2.000 as "2"); 0 when missing. */
@@ -28,18 +24,11 @@ export function twoDecimalCellText(value: string | Num | undefined): string {
 }
 
 /** The columns of one table: its header texts (untranslated) and the sort each header selects. */
-export interface FoodFormColumns {
-  readonly headers: readonly string[];
-  /** The sort a header text selects in this table; other headers are plain. */
-  readonly sorts: ReadonlyMap<string, DataBoardMoreReportSortType>;
-}
+export type FoodFormColumns = ReportFormColumns;
 
 const { businessAmount, receiveAmount, discountAmount, billCount } = DataBoardMoreReportSortType;
 
-/** The sort of each header position, in header order (undefined for a plain header). */
-export function sortTypesOf(columns: FoodFormColumns): (DataBoardMoreReportSortType | undefined)[] {
-  return columns.headers.map((header) => columns.sorts.get(header));
-}
+export { sortTypesOf };
 
 export const DISH_SALES_RANK_COLUMNS: FoodFormColumns = {
   headers: [

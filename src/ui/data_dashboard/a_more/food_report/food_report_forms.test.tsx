@@ -52,7 +52,7 @@ const headTexts = () => headCells().map((c) => c.textContent);
 const rows = () => screen.queryAllByTestId('dbf-row').filter((r) => !r.hasAttribute('data-spare'));
 const rowTexts = (i: number) => [...rows()[i]!.querySelectorAll('.dbf-cell')].map((c) => c.textContent);
 const active = () =>
-  [...header().querySelectorAll('[data-testid="food-sort-header"][data-active]')].map((e) => e.textContent);
+  [...header().querySelectorAll('[data-testid="report-sort-header"][data-active]')].map((e) => e.textContent);
 
 describe('the dish report forms', () => {
   it('the dish ranking: its headers, the business amount highlighted first, cells as received', async () => {
@@ -119,7 +119,7 @@ describe('the dish report forms', () => {
   it('the category ranking: headers never highlight and a tap never reloads', async () => {
     const { server, logic } = setup(DataBoardMoreDishType.categorySalesStatistics);
     await load(logic);
-    expect(screen.queryAllByTestId('food-sort-header')).toEqual([]);
+    expect(screen.queryAllByTestId('report-sort-header')).toEqual([]);
     for (const cell of headCells()) fireEvent.click(cell);
     await act(settle);
     expect(server.calls).toHaveLength(1);
@@ -129,7 +129,7 @@ describe('the dish report forms', () => {
   it('the method statistics: two sortable headers, the sort sent as "addPriceMethodType", amounts with two decimals', async () => {
     const { server, logic } = setup(DataBoardMoreDishType.formsStatistics);
     await load(logic);
-    expect(screen.getAllByTestId('food-sort-header').map((e) => e.textContent)).toEqual([
+    expect(screen.getAllByTestId('report-sort-header').map((e) => e.textContent)).toEqual([
       '流水金额',
       '实收金额',
     ]);

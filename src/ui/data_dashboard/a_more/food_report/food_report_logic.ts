@@ -1,47 +1,31 @@
 import { action, makeObservable } from 'mobx';
-import type { Codec } from '../../../../entity/aa_convert/codec';
-import type { Num } from '../../../../entity/aa_convert/num';
 import { listCodec } from '../../../../entity/aa_convert/record';
 import { ReportMethodDataCodec, type ReportMethodDataAggList } from '../../../../entity/report_method_data';
 import { ReportMoreFoodItemCodec, type ReportMoreFoodItem } from '../../../../entity/report_more_food_item';
 import { ApiPath } from '../../../../net/api_config';
 import { Get, type Lifecycle } from '../../../../util/get';
-import { loadingHolds } from '../../../../util/overlay/loading_holds';
 import type { FetchPage, PageAnswer, PageOutcome } from '../../../../util/paged_list';
-import {
-  appRequest,
-  appToast,
-  postStorable,
-  shopIdListOf,
-  type BoardAnswer,
-  type DataBoardDeps,
-} from '../../data_board_controller';
-import type { ReportController } from '../report_controller';
+import { ReportPeriodLogic } from '../report_controller';
 import {
   DataBoardMoreDishType,
   type DataBoardMoreReportSortType,
   type DishReportEmployeeType,
   type DishReportRMGType,
-  type ReportFilterDateType,
 } from '../report_enum';
 import { requestDay } from '../report_date_util';
+import { DATE_TYPE_RANGE, dayKeys, readReportQuery, type ReportQuery } from '../report_query';
 import { ReportFilterLogic } from '../report_filter_logic';
 import type { ReportFilterState } from '../report_filter_state';
+import { ReportRequester, resolveReportRequestDeps, type ReportRequestDeps } from '../report_requester';
 import { FoodReportState } from './food_report_state';
 
 /** Rows per page of the three dish lists. */
 export const FOOD_REPORT_PAGE_SIZE = 20;
 
-/**
- * Every dish query sends "dateType" 3 whatever kind of period was picked:
- * the two dates alone say which days.
- */
-const DATE_TYPE_RANGE = 3;
-
 const FoodItemList = listCodec(ReportMoreFoodItemCodec);
 
 /** What the dish report controller is handed; each part defaults to the app's own. */
-export interface FoodReportDeps extends Pick<DataBoardDeps, 'request' | 'loading' | 'toast'> {
+export interface FoodReportDeps extends ReportRequestDeps {
   /** The report filter: every query reads its applied state. */
   filter: { readonly state: ReportFilterState };
 }
@@ -51,16 +35,9 @@ export interface FoodReportDeps extends Pick<DataBoardDeps, 'request' | 'loading
  * report's period and sort and the applied filter's shops and choices.
  * Later pages of the list ask with the same query.
  */
-export interface FoodReportQuery {
-  readonly startTime: Date;
-  readonly endTime: Date;
-  readonly sortType: DataBoardMoreReportSortType;
-  readonly shopIdList: readonly (Num | null)[];
-  readonly orderTypeList: readonly string[];
-  readonly channelTypeList: readonly string[];
+export interface FoodReportQuery extends ReportQuery {
   readonly foodNameList: readonly string[];
   readonly categoryNameList: readonly string[];
-  readonly areaNameList: readonly string[];
   readonly departmentNameList: readonly string[];
   readonly methodList: readonly string[];
   /** The filter's single dimension choice, sent as "foodType". */
@@ -73,15 +50,9 @@ export function readFoodReportQuery(
   filter: ReportFilterState,
 ): FoodReportQuery {
   return {
-    startTime: report.startTime,
-    endTime: report.endTime,
-    sortType: report.sortType,
-    shopIdList: shopIdListOf(filter.selectedShopList),
-    orderTypeList: [...filter.selectedOrderType],
-    channelTypeList: [...filter.selectedOrderChannel],
+    ...readReportQuery(report, filter),
     foodNameList: [...filter.selectedFoodName],
     categoryNameList: [...filter.selectedFoodCategrory],
-    areaNameList: [...filter.selectedAreaType],
     departmentNameList: [...filter.selectedDepartment],
     methodList: [...filter.selectedMethod],
     foodType: filter.statisticsTypeDimension,
@@ -91,11 +62,7 @@ export function readFoodReportQuery(
 /** The body of the dish ranking, "/report/assistant/more/food/ranking". */
 export function foodRankingBody(q: FoodReportQuery, pageNo: number): Record<string, unknown> {
   return {
-    requestId: '',
-    shopIdList: [...q.shopIdList],
-    dateType: DATE_TYPE_RANGE,
-    startTime: requestDay(q.startTime),
-    endTime: requestDay(q.endTime),
+    ...dayKeys(q),
     sortType: q.sortType.sortType,
     pageNo,
     pageSize: FOOD_REPORT_PAGE_SIZE,
@@ -150,27 +117,21 @@ export function methodStatisticsBody(q: FoodReportQuery, pageNo: number): Record
  * no further page of them. Each request shows the loading indicator until
  * it is answered. After `onClose` nothing is asked and nothing stored.
  */
-export class FoodReportLogic implements ReportController<DataBoardMoreDishType>, Lifecycle {
-  readonly state: FoodReportState;
-  private readonly _deps: FoodReportDeps;
-  private readonly _holds = new Set<() => void>();
-  private _closed = false;
+export class FoodReportLogic
+  extends ReportPeriodLogic<DataBoardMoreDishType, FoodReportState>
+  implements Lifecycle
+{
+  private readonly _filter: FoodReportDeps['filter'];
+  private readonly _requester: ReportRequester;
   /** The page request of the open list's current query; later pages use it too. */
   private _foodPages: FetchPage<ReportMoreFoodItem> | undefined;
   private _methodPages: FetchPage<ReportMethodDataAggList> | undefined;
 
   constructor(deps: Partial<FoodReportDeps> = {}, now: Date = new Date()) {
-    this._deps = {
-      request: deps.request ?? appRequest,
-      loading: deps.loading ?? loadingHolds,
-      toast: deps.toast ?? appToast,
-      filter: deps.filter ?? Get.find(ReportFilterLogic),
-    };
-    this.state = new FoodReportState(now);
+    super(new FoodReportState(now));
+    this._filter = deps.filter ?? Get.find(ReportFilterLogic);
+    this._requester = new ReportRequester(resolveReportRequestDeps(deps));
     makeObservable(this, {
-      configSubType: action,
-      configCurrentTime: action,
-      configSelectedDateType: action,
       configRMGType: action,
       configEmployeeType: action,
       configSortType: action,
@@ -179,25 +140,9 @@ export class FoodReportLogic implements ReportController<DataBoardMoreDishType>,
 
   /** Ends the controller: requests on their way are dropped and the loading indicator released. */
   onClose(): void {
-    if (this._closed) return;
-    this._closed = true;
+    this._requester.close();
     this.state.foods.invalidate();
     this.state.methods.invalidate();
-    for (const release of [...this._holds]) release();
-    this._holds.clear();
-  }
-
-  configSubType(subType: DataBoardMoreDishType): void {
-    this.state.subType = subType;
-  }
-
-  configCurrentTime(start: Date, end: Date): void {
-    this.state.startTime = start;
-    this.state.endTime = end;
-  }
-
-  configSelectedDateType(dateType: ReportFilterDateType): void {
-    this.state.selectedDateType = dateType;
   }
 
   configRMGType(rmgType: DishReportRMGType): void {
@@ -277,7 +222,7 @@ export class FoodReportLogic implements ReportController<DataBoardMoreDishType>,
 
   /** One page of the dish ranking. */
   queryFoodSaleRankList(query: FoodReportQuery, page: number): Promise<PageAnswer<ReportMoreFoodItem>> {
-    return this._post(ApiPath.moreFoodRanking, foodRankingBody(query, page), FoodItemList);
+    return this._requester.post(ApiPath.moreFoodRanking, foodRankingBody(query, page), FoodItemList);
   }
 
   /** One page of the category ranking. */
@@ -285,7 +230,11 @@ export class FoodReportLogic implements ReportController<DataBoardMoreDishType>,
     query: FoodReportQuery,
     page: number,
   ): Promise<PageAnswer<ReportMoreFoodItem>> {
-    return this._post(ApiPath.moreFoodCategoryRanking, categoryRankingBody(query, page), FoodItemList);
+    return this._requester.post(
+      ApiPath.moreFoodCategoryRanking,
+      categoryRankingBody(query, page),
+      FoodItemList,
+    );
   }
 
   /** One page of the cooking-method statistics: its rows are the answer's "aggList". */
@@ -293,7 +242,7 @@ export class FoodReportLogic implements ReportController<DataBoardMoreDishType>,
     query: FoodReportQuery,
     page: number,
   ): Promise<PageAnswer<ReportMethodDataAggList>> {
-    const answer = await this._post(
+    const answer = await this._requester.post(
       ApiPath.foodMethodTongJiSearch,
       methodStatisticsBody(query, page),
       ReportMethodDataCodec,
@@ -318,23 +267,6 @@ export class FoodReportLogic implements ReportController<DataBoardMoreDishType>,
   }
 
   private _query(): FoodReportQuery {
-    return readFoodReportQuery(this.state, this._deps.filter.state);
-  }
-
-  /** Posts behind the loading indicator; see `postStorable`. Nothing is asked once closed. */
-  private async _post<T>(
-    path: string,
-    params: Record<string, unknown>,
-    codec: Codec<T>,
-  ): Promise<BoardAnswer<T>> {
-    if (this._closed) return { isSucceed: false };
-    const release = this._deps.loading.hold();
-    this._holds.add(release);
-    try {
-      return await postStorable(this._deps, path, params, codec, () => !this._closed);
-    } finally {
-      this._holds.delete(release);
-      release();
-    }
+    return readFoodReportQuery(this.state, this._filter.state);
   }
 }

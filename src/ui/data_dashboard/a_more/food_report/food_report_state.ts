@@ -1,15 +1,13 @@
-import { makeObservable, observableRef, observableStruct } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import type { ReportMethodDataAggList } from '../../../../entity/report_method_data';
 import type { ReportMoreFoodItem } from '../../../../entity/report_more_food_item';
-import type { ResponsePageInfo } from '../../../../entity/response_page_info';
 import { PagedList } from '../../../../util/paged_list';
-import type { ReportControllerState } from '../report_controller';
+import { ReportListState } from '../report_controller';
 import {
   DataBoardMoreDishType,
   DataBoardMoreReportSortType,
   DishReportEmployeeType,
   DishReportRMGType,
-  ReportFilterDateType,
 } from '../report_enum';
 
 /**
@@ -19,13 +17,9 @@ import {
  * statistics through `methods`; the page opens one sub-report for its life,
  * so the page number, page info and "加载更多" are those of its list.
  */
-export class FoodReportState implements ReportControllerState {
-  startTime: Date;
-  endTime: Date;
-  subType: DataBoardMoreDishType = DataBoardMoreDishType.dishSalesRank;
+export class FoodReportState extends ReportListState<DataBoardMoreDishType> {
   /** Sent with the rankings as "sortType" and with the method statistics as "addPriceMethodType". */
   sortType: DataBoardMoreReportSortType = DataBoardMoreReportSortType.businessAmount;
-  selectedDateType: ReportFilterDateType = ReportFilterDateType.day;
   /** Header set of the refund, price-change and gift summary. */
   rmgType: DishReportRMGType = DishReportRMGType.refund;
   /** Header set of the staff commission table. */
@@ -37,21 +31,16 @@ export class FoodReportState implements ReportControllerState {
   readonly methods = new PagedList<ReportMethodDataAggList>();
 
   constructor(now: Date = new Date()) {
-    this.startTime = now;
-    this.endTime = now;
+    super(DataBoardMoreDishType.dishSalesRank, now);
     makeObservable(this, {
-      startTime: observableStruct,
-      endTime: observableStruct,
-      subType: observableRef,
       sortType: observableRef,
-      selectedDateType: observableRef,
       rmgType: observableRef,
       employeeType: observableRef,
     });
   }
 
   /** The paged list of the open sub-report; none for the two forms without data. */
-  get openList(): PagedList<ReportMoreFoodItem> | PagedList<ReportMethodDataAggList> | undefined {
+  override get openList(): PagedList<ReportMoreFoodItem> | PagedList<ReportMethodDataAggList> | undefined {
     switch (this.subType) {
       case DataBoardMoreDishType.dishSalesRank:
       case DataBoardMoreDishType.categorySalesStatistics:
@@ -69,19 +58,5 @@ export class FoodReportState implements ReportControllerState {
 
   get methodAggList(): readonly ReportMethodDataAggList[] {
     return this.methods.rows;
-  }
-
-  /** The number of the last page stored of the open list (1 before any). */
-  get pageNo(): number {
-    return this.openList?.pageNo ?? 1;
-  }
-
-  get pageInfo(): ResponsePageInfo | undefined {
-    return this.openList?.pageInfo;
-  }
-
-  /** "加载更多" is offered: never on the forms without data. */
-  get hasMoreData(): boolean {
-    return this.openList?.hasMore ?? false;
   }
 }

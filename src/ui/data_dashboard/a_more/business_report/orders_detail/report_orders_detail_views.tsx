@@ -10,7 +10,7 @@ import { sp, u } from '../../../../../base/screen_util';
 import { buildColonSubTitle } from '../../../../../base/widgets/colon_sub_title';
 import { localizationString } from '../../../../../i18n/localization_string';
 import { NavigatorUtils } from '../../../../../util/navigation/navigator';
-import { buildTitleBar, getOrderType } from '../../report_util';
+import { buildTitleBar, ForwardArrow, getOrderType } from '../../report_util';
 import { ReportColors } from '../../report_styles';
 import {
   foodInfoBar,
@@ -105,15 +105,6 @@ function HeadLine(props: { detail: ReportOrderDetail | undefined }) {
         {head.statusText}
       </span>
     </div>
-  );
-}
-
-/** A forward arrow at the end of a tappable bar. */
-function ForwardArrow() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden style={{ width: sp(16), height: sp(16), flex: 'none' }}>
-      <path fill={ReportColors.grey} d="M8.6 4.6 10 3.2l8.8 8.8-8.8 8.8-1.4-1.4L16 12z" />
-    </svg>
   );
 }
 
