@@ -19,7 +19,7 @@ export function weekdayOf(day: number): number {
 /** Walks begin here: positions count the items since this day. */
 export const WALK_EPOCH = dayOf(2024, 1, 1);
 
-export interface WalkSpec {
+export interface WalkPlan {
   /** Distinguishes the walks of a shop (bills, recharges, ...) in the hashes. */
   kind: number;
   /** Length of the library walked through (the offsets stay below it). */
@@ -32,11 +32,11 @@ export interface WalkSpec {
 }
 
 /** A roughly normal count from one 32-bit hash (sum of three uniforms). */
-function countOf(seed: number, spec: WalkSpec, shop: Shop, day: number): number {
-  const mean = spec.mean(shop, day);
-  const h = hash4(seed, spec.kind, shop.index, day);
+function countOf(seed: number, plan: WalkPlan, shop: Shop, day: number): number {
+  const mean = plan.mean(shop, day);
+  const h = hash4(seed, plan.kind, shop.index, day);
   const u = ((h & 1023) + ((h >>> 10) & 1023) + ((h >>> 20) & 1023) + 1.5) / 1024;
-  return Math.max(spec.min, Math.round(mean + (u - 1.5) * (spec.spread(mean) / 0.5)));
+  return Math.max(plan.min, Math.round(mean + (u - 1.5) * (plan.spread(mean) / 0.5)));
 }
 
 export class Walk {
@@ -49,7 +49,7 @@ export class Walk {
   constructor(
     private readonly seed: number,
     private readonly shops: readonly Shop[],
-    private readonly spec: WalkSpec,
+    private readonly plan: WalkPlan,
   ) {}
 
   /** Makes sure that the days [from, to] are at hand. */
@@ -60,12 +60,12 @@ export class Walk {
     const span = last - first + 2;
     const starts = new Int32Array(this.shops.length * span);
     for (const shop of this.shops) {
-      let pos = hash4(this.seed, this.spec.kind, shop.index, 0x5f3759df) % this.spec.size(shop);
-      for (let d = WALK_EPOCH; d < first; d++) pos += countOf(this.seed, this.spec, shop, d);
+      let pos = hash4(this.seed, this.plan.kind, shop.index, 0x5f3759df) % this.plan.size(shop);
+      for (let d = WALK_EPOCH; d < first; d++) pos += countOf(this.seed, this.plan, shop, d);
       const row = shop.index * span;
       for (let d = first; d <= last + 1; d++) {
         starts[row + d - first] = pos;
-        pos += countOf(this.seed, this.spec, shop, d);
+        pos += countOf(this.seed, this.plan, shop, d);
       }
     }
     this.first = first;
