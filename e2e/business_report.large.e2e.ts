@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { BASE_PORT } from './support/app';
 import { ReportSession, tableRows } from './support/reports';
 import { ShanghaiDay } from './support/shanghai_days';
@@ -7,26 +7,12 @@ import { ShanghaiDay } from './support/shanghai_days';
 const API = `http://127.0.0.1:${BASE_PORT + 11}`;
 const TODAY = ShanghaiDay.lastWeeksWednesday();
 const SHOPS = '/report/assistant/more/shop/list';
-/** A frame longer than this counts as long. */
-const LONG_FRAME_MS = 50;
-
-/** Starts collecting the page's long animation frames (or long tasks where those are not reported). */
-async function watchFrames(page: Page): Promise<void> {
-  await page.evaluate((limit) => {
-    const w = window as unknown as { __long: number[] };
-    w.__long = [];
-    const type = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
-      ? 'long-animation-frame'
-      : 'longtask';
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.duration > limit) w.__long.push(Math.round(e.duration));
-    }).observe({ type, buffered: false });
-  }, LONG_FRAME_MS);
-}
-
-const longFrames = (page: Page) => page.evaluate(() => (window as unknown as { __long: number[] }).__long);
-
-test('a month for all 2,000 shops pages and scrolls without a long frame', async ({ browser, request }) => {
+// Frame times are the table bench's to measure (bench/table.bench.ts); this test checks that a
+// month over the whole large group pages, scrolls every way and keeps its rows bounded.
+test('a month for all 2,000 shops pages and scrolls, drawing only the rows in view', async ({
+  browser,
+  request,
+}) => {
   test.setTimeout(120_000);
   const s = await ReportSession.open(browser, request, { now: TODAY.at(10, 15), name: 'large', api: API });
   const page = s.page;
@@ -51,7 +37,6 @@ test('a month for all 2,000 shops pages and scrolls without a long frame', async
     timeout: 30_000,
   });
 
-  await watchFrames(page);
   const form = page.getByTestId('store-rank-form');
   const scroller = page.getByTestId('dbf-scroller');
   const pages = 10;
@@ -84,5 +69,4 @@ test('a month for all 2,000 shops pages and scrolls without a long frame', async
   await expect.poll(async () => (await tableRows(page))[0]?.[0]).toBe('1');
   // Only the rows in view and a few more are drawn.
   expect(await page.getByTestId('dbf-row').count()).toBeLessThan(60);
-  expect(await longFrames(page)).toEqual([]);
 });

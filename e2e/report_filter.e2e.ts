@@ -229,7 +229,9 @@ test('the filter sheet of each report edits its dates and conditions, and "确�
       ]);
       await expect(page.getByTestId('report-date-text')).toHaveText('2025-06-05');
     } else {
-      await expect(page.getByTestId('report-date-text')).toHaveText('2025-06-09 - 2025-06-15');
+      // The comparison shows its two periods, as ISO weeks for the week kind.
+      await expect(page.getByTestId('ratio-last-date-text')).toHaveText('2025年第23周');
+      await expect(page.getByTestId('ratio-current-date-text')).toHaveText('2025年第24周');
     }
     await tap(page, 'report-back');
     await expect(page.getByTestId('report-menu-card-businessReport')).toBeVisible();

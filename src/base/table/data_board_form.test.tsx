@@ -178,6 +178,24 @@ describe('DataBoardForm', () => {
     expect(texts(rows()[3]!)[11]).toBe('3:9');
   });
 
+  it('in a long table, draws the columns a new column count adds, also once the idle work is done', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1600);
+    const long = (columns: number) =>
+      table({
+        headers: Array.from({ length: columns }, (_, j) => formText(`h${j}`)),
+        rowCount: 50,
+        scrollable: true,
+        rowsBuilder: (i) => Array.from({ length: columns - 2 }, (_, j) => formText(`${i}:${j}`)),
+      });
+    const { rerender } = render(long(8));
+    await waitFor(() => expect(document.querySelectorAll('[data-later]')).toHaveLength(0), { timeout: 3000 });
+    // Let the idle work find nothing more to do and stop.
+    await new Promise((r) => setTimeout(r, 200));
+    rerender(long(9));
+    await waitFor(() => expect(texts(rows()[0]!)[8]).toBe('0:6'), { timeout: 3000 });
+    expect(document.querySelectorAll('[data-later]')).toHaveLength(0);
+  });
+
   it('shows "加载更多" only while there is more, and asks for it when tapped', () => {
     const onLoadMore = vi.fn();
     const { rerender } = render(table({ hasMoreData: true, onLoadMore }));

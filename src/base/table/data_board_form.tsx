@@ -594,14 +594,24 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the scroll box stays for the table's life
   }, [observer]);
 
-  // A new row count draws the rows at the (possibly clamped) offset.
-  const counted = useRef(rowCount);
+  // A new row count draws the rows at the (possibly clamped) offset; a new
+  // column count draws the columns in view at once and the rest when idle
+  // (the drawn rows' columns were counted for the old count).
+  const counted = useRef({ rows: rowCount, columns: props.columns });
   useLayoutEffect(() => {
-    if (counted.current === rowCount) return;
-    counted.current = rowCount;
+    const seen = counted.current;
+    if (seen.rows === rowCount && seen.columns === props.columns) return;
+    counted.current = { rows: rowCount, columns: props.columns };
+    if (seen.columns !== props.columns) {
+      const element = scroller();
+      if (element !== null) readColumns(element);
+      work.current.widen(inViewColumns.current, Infinity);
+      if (latest.current !== null) setDrawn({ ...latest.current });
+    }
     redraw(true, false);
     completeLater(true);
-  });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the helpers read refs only
+  }, [rowCount, props.columns]);
 
   const last = Math.min(drawn?.last ?? 0, rowCount);
   const first = Math.min(drawn?.first ?? 0, last);
