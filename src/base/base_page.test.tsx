@@ -48,9 +48,17 @@ describe('page frame', () => {
   });
 
   it('shows the placeholder on the first frame and the content afterwards', async () => {
+    // Frames are held back until the first one is checked, so a slow run cannot skip it.
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
     await mountApp();
     expect(screen.getByTestId('page-placeholder')).not.toBeNull();
     expect(screen.queryByText('home body')).toBeNull();
+    raf.mockRestore();
+    act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
     expect(await screen.findByText('home body')).not.toBeNull();
   });
 
