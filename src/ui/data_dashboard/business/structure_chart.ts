@@ -3,7 +3,12 @@ import type { TooltipComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import { numValue } from '../../../entity/aa_convert/num';
 import type { BusinessStructurePieItem } from '../../../entity/business_structure_pie_item';
-import { itemTooltip, SHARE_LABEL_RICH, shareLabelText, tooltipFormatter } from '../chart_text';
+import {
+  itemTooltip,
+  SHARE_LABEL_RICH,
+  shareLabelText,
+  tooltipFormatter,
+} from '../../../base/chart/chart_option';
 
 export type StructurePieOption = ComposeOption<PieSeriesOption | TooltipComponentOption>;
 

@@ -3,7 +3,7 @@ import type { GridComponentOption, LegendComponentOption, TooltipComponentOption
 import type { ComposeOption } from 'echarts/core';
 import { numValue } from '../../../entity/aa_convert/num';
 import type { BusinessWorkTime } from '../../../entity/business_work_time';
-import { axisTooltip, tooltipFormatter } from '../chart_text';
+import { axisTooltip, tooltipFormatter } from '../../../base/chart/chart_option';
 
 export type WorkTimeChartOption = ComposeOption<
   LineSeriesOption | GridComponentOption | LegendComponentOption | TooltipComponentOption
