@@ -1,21 +1,11 @@
 import { useEffect, useRef } from 'react';
 import type { EChartsType } from 'echarts/core';
 import { u } from '../screen_util';
+import { loadChartEngine } from './chart_engine';
 import { withChartDefaults, type ChartOption } from './chart_option';
 import './chart_view.css';
 
-type ChartEngine = typeof import('./echarts_kit');
-
-let engine: Promise<ChartEngine> | undefined;
-
-/** The chart engine, loaded with the first chart (a failed load is tried again by the next chart). */
-export function loadChartEngine(): Promise<ChartEngine> {
-  engine ??= import('./echarts_kit').catch((error: unknown) => {
-    engine = undefined;
-    throw error;
-  });
-  return engine;
-}
+type ChartEngine = Awaited<ReturnType<typeof loadChartEngine>>;
 
 export type ChartEvents = Readonly<Record<string, (params: unknown) => void>>;
 

@@ -69,6 +69,7 @@ const BoardSegment = observer(function BoardSegment(props: { dashboard: DataBoar
   return (
     <div
       className="dashboard-segment"
+      data-testid="dashboard-segment"
       role="tablist"
       style={{ margin: `${u(12)} ${u(15)} 0`, padding: u(4) }}
     >

@@ -5,7 +5,7 @@ import type { BusinessSensitiveItem } from '../../../entity/business_sensitive_i
 import type { BusinessTableOrderItem } from '../../../entity/business_table_order_item';
 import type { OrderDetailArguments, RouteArgumentsByName } from '../../../util/navigation/routes';
 import { decimalText, PriceExtension } from '../../../util/string_extension';
-import { TableOrderStatus } from '../data_board_enum';
+import { DataBoardStructureSortType, DataBoardStructureType, TableOrderStatus } from '../data_board_enum';
 import { cellText, type FormRowTexts } from '../forms/business_form_rows';
 
 /*
@@ -13,6 +13,16 @@ import { cellText, type FormRowTexts } from '../forms/business_form_rows';
  * the summary's figures, the sensitive operations' boxes, the real-time
  * shop rows and the bill rows, each from the records as they came.
  */
+
+/**
+ * The measures the structure card offers for a dimension, in segment order:
+ * bills and turnover, and but for the checkout methods also the received
+ * amount and the discounts.
+ */
+export function structureMeasures(type: DataBoardStructureType): readonly DataBoardStructureSortType[] {
+  const { bill, flow, actualAmount, discount } = DataBoardStructureSortType;
+  return type === DataBoardStructureType.checkoutType ? [bill, flow] : [bill, flow, actualAmount, discount];
+}
 
 /** A figure with its two comparisons (the texts the change indicators read). */
 export interface ComparedFigure {
