@@ -81,6 +81,20 @@ describe('work-time chart', () => {
     ]);
   });
 
+  it("the legend sits at the top; points show only with their labels; the draw animation is the kit's", () => {
+    const option = workTimeChartOption(toggledWorkTimeSeries(toggledWorkTimeSeries(THREE, 0), 1));
+    expect(option.legend).toMatchObject({ type: 'plain', top: 0 });
+    expect((option.series as { showSymbol: boolean }[]).map((l) => l.showSymbol)).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(option).not.toHaveProperty('animationDuration');
+    expect(structurePieOption([{ structureName: 'a', structureData: 1 }])).not.toHaveProperty(
+      'animationDuration',
+    );
+  });
+
   it('a tap outside the series leaves the list as it is', () => {
     expect(toggledWorkTimeSeries(THREE, 3)).toBe(THREE);
     expect(toggledWorkTimeSeries(THREE, -1)).toBe(THREE);

@@ -33,10 +33,14 @@ const OrderBox = observer(function OrderBox(props: {
         </b>
       </div>
       <div className="bs-sensitive-line bs-sensitive-compare">
-        <span className="bs-grow">{buildColonSubTitle(localizationString('比昨日'), LABEL, 12)}</span>
-        <DataBoardFloat text={box.yes} fontSize={12} testId="sensitive-yes" />
-        <span className="bs-grow">{buildColonSubTitle(localizationString('比上周'), LABEL, 12)}</span>
-        <DataBoardFloat text={box.week} fontSize={12} testId="sensitive-week" />
+        <span className="bs-sensitive-pair">
+          {buildColonSubTitle(localizationString('比昨日'), LABEL, 12)}
+          <DataBoardFloat text={box.yes} fontSize={12} testId="sensitive-yes" />
+        </span>
+        <span className="bs-sensitive-pair">
+          {buildColonSubTitle(localizationString('比上周'), LABEL, 12)}
+          <DataBoardFloat text={box.week} fontSize={12} testId="sensitive-week" />
+        </span>
       </div>
     </div>
   );
@@ -51,27 +55,29 @@ const FoodBox = observer(function FoodBox(props: {
   const item: BusinessSensitiveItem | undefined = props.state.sensitiveFood(props.kind);
   const box = sensitiveFoodBox(item);
   return (
-    <div className="bs-sensitive-box bs-sensitive-food" data-testid={`sensitive-food-${props.kind}`}>
-      <div className="bs-food-part" style={{ flex: 20 }}>
-        <span style={{ fontSize: sp(13), color: LABEL }}>{localizationString(props.title)}</span>
-        <span>
-          <b data-testid="sensitive-count" style={{ fontSize: sp(18) }}>
-            {box.count}
-          </b>
-          <span style={{ fontSize: sp(11), marginLeft: 2 }}>{localizationString('份')}</span>
-        </span>
-      </div>
-      <span className="bs-rule" aria-hidden />
-      <div className="bs-food-part" style={{ flex: 30 }}>
-        <span style={{ fontSize: sp(13), color: LABEL }}>{localizationString('金额')}</span>
-        <span>
-          <b data-testid="sensitive-amount" style={{ fontSize: sp(18) }}>
-            {box.amount}
-          </b>
-          <span style={{ fontSize: sp(11), marginLeft: 2, color: '#888888' }}>
-            {localizationString('元')}
+    <div className="bs-sensitive-box" data-testid={`sensitive-food-${props.kind}`}>
+      <span style={{ fontSize: sp(13), color: LABEL }}>{localizationString(props.title)}</span>
+      <div className="bs-food-figures">
+        <div className="bs-food-part" style={{ flex: 20 }}>
+          <span>
+            <b data-testid="sensitive-count" style={{ fontSize: sp(18) }}>
+              {box.count}
+            </b>
+            <span style={{ fontSize: sp(11), marginLeft: 2 }}>{localizationString('份')}</span>
           </span>
-        </span>
+        </div>
+        <span className="bs-rule" aria-hidden />
+        <div className="bs-food-part" style={{ flex: 30 }}>
+          <span style={{ fontSize: sp(12), color: LABEL }}>{localizationString('金额')}</span>
+          <span>
+            <b data-testid="sensitive-amount" style={{ fontSize: sp(18) }}>
+              {box.amount}
+            </b>
+            <span style={{ fontSize: sp(11), marginLeft: 2, color: '#888888' }}>
+              {localizationString('元')}
+            </span>
+          </span>
+        </div>
       </div>
     </div>
   );

@@ -35,8 +35,13 @@ const WorkTimeChart = observer(function WorkTimeChart(props: { logic: DataBoardB
     [logic],
   );
   if (list.length === 0) return <DataBoardEmptyForm text="暂无数据" />;
+  // The series shown and those labelled, named, for readers of the page (the chart itself is a drawing).
+  const shown = list.filter((s) => s.isSeriesVisible).map((s) => s.dateTypeName);
+  const labelled = list.filter((s) => s.isShowDataLabel).map((s) => s.dateTypeName);
   return (
-    <ChartView option={option} height={WORK_TIME_CHART_HEIGHT} onEvents={events} testId="work-time-chart" />
+    <div data-testid="work-time" data-shown={shown.join(',')} data-labelled={labelled.join(',')}>
+      <ChartView option={option} height={WORK_TIME_CHART_HEIGHT} onEvents={events} testId="work-time-chart" />
+    </div>
   );
 });
 

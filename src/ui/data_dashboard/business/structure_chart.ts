@@ -24,7 +24,6 @@ export function structurePieOption(
 ): StructurePieOption | undefined {
   if (list.length === 0) return undefined;
   return {
-    animationDuration: 1500,
     tooltip: { trigger: 'item', triggerOn: 'click', formatter: tooltipFormatter(itemTooltip) },
     series: [
       {

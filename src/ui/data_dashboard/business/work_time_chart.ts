@@ -54,15 +54,15 @@ function legendSelected(list: readonly BusinessWorkTime[]): Record<string, boole
 /**
  * The hourly trend chart: a category axis of the 25 hours, a value axis,
  * one smooth area series per record in list order named by its label, a
- * scrolling legend that keeps which series are shown, tooltips on a tap.
+ * legend (its entries wrap when they overflow) that keeps which series are
+ * shown, tooltips on a tap. The draw animation is the chart kit's short one.
  * Value labels show on the series whose flag is set (the legend taps keep
  * that to exactly one shown series).
  */
 export function workTimeChartOption(list: readonly BusinessWorkTime[]): WorkTimeChartOption {
   return {
-    animationDuration: 1500,
     grid: { left: 10, right: 10, top: 40, bottom: 10, containLabel: true },
-    legend: { show: true, type: 'scroll', selected: legendSelected(list) },
+    legend: { show: true, type: 'plain', top: 0, selected: legendSelected(list) },
     tooltip: {
       trigger: 'axis',
       triggerOn: 'click',
@@ -76,6 +76,8 @@ export function workTimeChartOption(list: readonly BusinessWorkTime[]): WorkTime
       smooth: true,
       areaStyle: { opacity: 0.7 },
       connectNulls: false,
+      // Points are drawn where their values are labelled (the only series shown).
+      showSymbol: series.isShowDataLabel,
       data: workTimeValues(series),
       label: { show: series.isShowDataLabel, position: 'inside' },
     })),
