@@ -1,0 +1,106 @@
+import { expect, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { format } from 'date-fns';
+import { API, signInWithPassword, TEST_HEADERS } from './app';
+import { watchToken } from './bills';
+
+/*
+ * The business board against the stand-in. The stand-in is shared by tests
+ * running side by side: each test's browser carries a user agent of its own,
+ * and only its requests are read from the request log.
+ */
+
+export interface Logged {
+  seq: number;
+  path: string;
+  body: Record<string, unknown>;
+  headers: Record<string, string>;
+}
+
+/** The requests of the whole board's total query, in the order the app starts them. */
+export const TOTAL_QUERY_PATHS = [
+  '/report/assistant/basicData',
+  '/report/assistant/realTable',
+  '/report/assistant/workTime',
+  '/report/assistant/shop/ranking',
+  '/report/assistant/businessStructure',
+  '/report/assistant/businessStructureList',
+  '/report/assistant/orderSensitive',
+  '/report/assistant/foodSensitive',
+  '/report/assistant/foodSensitive',
+  '/report/assistant/foodSensitive',
+  '/report/assistant/foodSensitive',
+] as const;
+
+/** A shop id in the request log as digits: the log writes an id beyond 2^53 as its exact text. */
+export function idText(id: unknown): string {
+  if (typeof id === 'number' || typeof id === 'string') return String(id);
+  if (id !== null && typeof id === 'object' && 'value' in id) return String((id as { value: unknown }).value);
+  return JSON.stringify(id);
+}
+
+/** A day as the board requests carry it. */
+export function dayText(day: Date): string {
+  return format(day, 'yyyyMMdd');
+}
+
+/** One test's browser on the board, told apart by its user agent. */
+export class BoardSession {
+  readonly page: Page;
+  readonly token: () => Promise<string>;
+  private constructor(
+    page: Page,
+    readonly agent: string,
+    private readonly request: APIRequestContext,
+  ) {
+    this.page = page;
+    this.token = watchToken(page);
+  }
+
+  /** Signs in with the password form in a fresh browser context of its own user agent. */
+  static async signIn(
+    browser: Browser,
+    request: APIRequestContext,
+    testInfo: TestInfo,
+    options: { locale?: string } = {},
+  ): Promise<BoardSession> {
+    const agent = `Mozilla/5.0 (Linux; Android 14) Chrome/140 Mobile business-${testInfo.testId}-${Date.now()}`;
+    const context = await browser.newContext({
+      userAgent: agent,
+      ...(options.locale === undefined ? {} : { locale: options.locale }),
+    });
+    const session = new BoardSession(await context.newPage(), agent, request);
+    await signInWithPassword(session.page, request);
+    await expect(session.page.getByTestId('board-business')).toBeVisible();
+    await session.settled();
+    return session;
+  }
+
+  /** This browser's requests (to one path), after the given log position, oldest first. */
+  async logged(path?: string, since = 0): Promise<Logged[]> {
+    const query = new URLSearchParams({ since: String(since) });
+    if (path !== undefined) query.set('path', path);
+    const r = await this.request.get(`${API}/__test/requests?${query}`, { headers: TEST_HEADERS });
+    const all = ((await r.json()) as { requests: Logged[] }).requests;
+    return all.filter((x) => x.headers['user-agent'] === this.agent);
+  }
+
+  /** This browser's board requests after the given log position. */
+  async boardRequests(since = 0): Promise<Logged[]> {
+    return (await this.logged(undefined, since)).filter((x) => x.path.startsWith('/report/'));
+  }
+
+  /** The log position after this browser's latest request: requests after it are the ones that follow. */
+  async mark(): Promise<number> {
+    return (await this.logged()).at(-1)?.seq ?? 0;
+  }
+
+  /** Waits until the board's loads have settled: the loading overlay gone, nothing more coming. */
+  async settled(): Promise<void> {
+    await expect(this.page.getByTestId('loading')).toHaveCount(0);
+    await this.page.waitForTimeout(300);
+  }
+
+  async close(): Promise<void> {
+    await this.page.context().close();
+  }
+}
