@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { hooks, routes, type Hooks } from './support/app';
-import { answerData, standInPost } from './support/bills';
-import { BoardSession, dayText, idText, TOTAL_QUERY_PATHS, type Logged } from './support/board';
+import { BoardSession, dayText, idText, TOTAL_QUERY_PATHS } from './support/board';
 
 const BASIC = '/report/assistant/basicData';
 const ORDERS = '/report/orderList/search';
@@ -23,14 +22,6 @@ const plainNumber = (text: string | undefined) => String(Number(Number(text ?? 0
 async function tapAgain(locator: Locator) {
   await locator.page().waitForTimeout(150);
   await locator.click();
-}
-
-/** The stand-in's answer to a body the app sent, numbers as texts. */
-async function answerOf(s: BoardSession, request: Parameters<typeof standInPost>[0], sent: Logged) {
-  const body = JSON.stringify(sent.body, (_k, v: unknown) =>
-    v !== null && typeof v === 'object' && 'isLosslessNumber' in v ? `@@${idText(v)}@@` : v,
-  ).replace(/"@@(\d+)@@"/g, '$1');
-  return standInPost(request, await s.token(), sent.path, body);
 }
 
 /** Opens the shop switcher and picks three shops, one beyond 2^53 first; resolves with their ids in that order. */
@@ -64,13 +55,10 @@ test('a total query: the eleven requests with their bodies, the chosen shops in 
   await s.settled();
 
   const sent = await s.boardRequests(since);
-  const basic = (
-    await answerOf(
-      s,
-      request,
-      sent.find((r) => r.path === BASIC)!,
-    )
-  ).data as Record<string, string | undefined>;
+  const basic = (await s.answerOf(sent.find((r) => r.path === BASIC)!)).data as Record<
+    string,
+    string | undefined
+  >;
   expect(sorted(sent.map((r) => r.path))).toEqual(sorted(TOTAL_QUERY_PATHS));
   const today = dayText(new Date());
   const own: Record<string, Record<string, unknown>[]> = {};
@@ -140,7 +128,9 @@ test('the switcher: the cross reloads nothing, a confirmed choice reloads the bo
   await page.getByTestId('dashboard-group-button').click();
   await page.getByTestId('switcher-confirm').click();
   await s.settled();
-  expect(sorted((await s.boardRequests(since)).map((r) => r.path))).toEqual(sorted(TOTAL_QUERY_PATHS));
+  await expect
+    .poll(async () => sorted((await s.boardRequests(since)).map((r) => r.path)))
+    .toEqual(sorted(TOTAL_QUERY_PATHS));
   await s.close();
 });
 
@@ -232,7 +222,9 @@ test('the real-time shops: "加载更多" pages by ten to the last shop, "刷新
   await expect(shops).toHaveCount(10);
   await expect(updated).not.toHaveText(before!);
   await expect(updated).toHaveText(/^上次更新时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-  expect((await s.logged('/report/assistant/realTable', since)).map((r) => r.body.pageNo)).toEqual([1]);
+  await expect
+    .poll(async () => (await s.logged('/report/assistant/realTable', since)).map((r) => r.body.pageNo))
+    .toEqual([1]);
   await expect(more).toBeVisible();
   await s.close();
 });
@@ -274,9 +266,9 @@ test('the rankings: five tabs with their requests; amount headers sort by their 
   await expect(head('实收金额').locator('[data-chosen]')).toHaveCount(1);
   await expect(head('营业流水').locator('[data-chosen]')).toHaveCount(0);
   await s.settled();
-  expect((await s.boardRequests(since)).map((r) => [r.path, r.body.pageNo, r.body.amountType])).toEqual([
-    ['/report/assistant/shop/ranking', 1, 2],
-  ]);
+  await expect
+    .poll(async () => (await s.boardRequests(since)).map((r) => [r.path, r.body.pageNo, r.body.amountType]))
+    .toEqual([['/report/assistant/shop/ranking', 1, 2]]);
   since = await s.mark();
   await tapAgain(head('实收金额'));
   await head('客流').click();
@@ -301,7 +293,7 @@ test('the rankings: five tabs with their requests; amount headers sort by their 
   await head('销售数量').click();
   await expect(head('销售数量').locator('[data-chosen]')).toHaveCount(1);
   await s.settled();
-  expect((await s.boardRequests(since)).map((r) => r.body.amountType)).toEqual([1, 4]);
+  await expect.poll(async () => (await s.boardRequests(since)).map((r) => r.body.amountType)).toEqual([1, 4]);
   await s.close();
 });
 
@@ -320,9 +312,9 @@ test('the hourly chart: the measure drop-down reloads it, the legend hides and s
   let since = await s.mark();
   await card.getByTestId('work-time-measure').selectOption('effectiveOrderCount');
   await s.settled();
-  expect((await s.boardRequests(since)).map((r) => [r.path, r.body.type])).toEqual([
-    ['/report/assistant/workTime', 2],
-  ]);
+  await expect
+    .poll(async () => (await s.boardRequests(since)).map((r) => [r.path, r.body.type]))
+    .toEqual([['/report/assistant/workTime', 2]]);
 
   const legend = (name: string) =>
     card
@@ -344,7 +336,7 @@ test('the hourly chart: the measure drop-down reloads it, the legend hides and s
   await card.getByTestId('work-time-measure').selectOption('passengerFlow');
   await expect(view).toHaveAttribute('data-shown', '当日,昨日,上周');
   await s.settled();
-  expect((await s.boardRequests(since)).map((r) => r.body.type)).toEqual([3]);
+  await expect.poll(async () => (await s.boardRequests(since)).map((r) => r.body.type)).toEqual([3]);
   await s.close();
 });
 
@@ -365,10 +357,12 @@ test('the structure: the dimension drop-down and the measure segment reload both
   await card.getByTestId('structure-dimension').selectOption('orderChannel');
   await expect(card.getByTestId('dbf-head-cell').first()).toHaveText('渠道');
   await s.settled();
-  expect(await structureBodies(since)).toEqual([
-    ['/report/assistant/businessStructure', 2, 4],
-    ['/report/assistant/businessStructureList', 2, 4],
-  ]);
+  await expect
+    .poll(async () => await structureBodies(since))
+    .toEqual([
+      ['/report/assistant/businessStructure', 2, 4],
+      ['/report/assistant/businessStructureList', 2, 4],
+    ]);
 
   since = await s.mark();
   await card.getByTestId('structure-measure-actualAmount').click();
@@ -378,12 +372,14 @@ test('the structure: the dimension drop-down and the measure segment reload both
     'true',
   );
   await s.settled();
-  expect(await structureBodies(since)).toEqual([
-    ['/report/assistant/businessStructure', 2, 2],
-    ['/report/assistant/businessStructureList', 2, 2],
-    ['/report/assistant/businessStructure', 2, 2],
-    ['/report/assistant/businessStructureList', 2, 2],
-  ]);
+  await expect
+    .poll(async () => await structureBodies(since))
+    .toEqual([
+      ['/report/assistant/businessStructure', 2, 2],
+      ['/report/assistant/businessStructureList', 2, 2],
+      ['/report/assistant/businessStructure', 2, 2],
+      ['/report/assistant/businessStructureList', 2, 2],
+    ]);
 
   // The checkout methods offer bills and turnover only; the measure goes back to the bills.
   since = await s.mark();
@@ -405,10 +401,12 @@ test('the structure: the dimension drop-down and the measure segment reload both
     '优惠',
   ]);
   await s.settled();
-  expect(await structureBodies(since)).toEqual([
-    ['/report/assistant/businessStructure', 3, 4],
-    ['/report/assistant/businessStructureList', 3, 4],
-  ]);
+  await expect
+    .poll(async () => await structureBodies(since))
+    .toEqual([
+      ['/report/assistant/businessStructure', 3, 4],
+      ['/report/assistant/businessStructureList', 3, 4],
+    ]);
   await s.close();
 });
 
@@ -419,7 +417,7 @@ test('the sensitive operations show the stand-in\u2019s counts, amounts and comp
   const s = await BoardSession.signIn(browser, request, testInfo);
   const { page } = s;
   const [orders] = await s.logged('/report/assistant/orderSensitive');
-  const orderItems = (await answerOf(s, request, orders!)).data as Record<string, string>[];
+  const orderItems = (await s.answerOf(orders!)).data as Record<string, string>[];
   for (const kind of [1, 2]) {
     const item = orderItems.find((x) => x.type === String(kind))!;
     const box = page.getByTestId(`sensitive-order-${kind}`);
@@ -428,7 +426,7 @@ test('the sensitive operations show the stand-in\u2019s counts, amounts and comp
     await expect(box.getByTestId('sensitive-week')).toHaveText(floatShown(item.countSumCountWeek));
   }
   for (const sent of await s.logged('/report/assistant/foodSensitive')) {
-    const item = (await answerOf(s, request, sent)).data as Record<string, string>;
+    const item = (await s.answerOf(sent)).data as Record<string, string>;
     const box = page.getByTestId(`sensitive-food-${sent.body.type as number}`);
     await expect(box.getByTestId('sensitive-count')).toHaveText(plainNumber(item.countSum));
     await expect(box.getByTestId('sensitive-amount')).toHaveText(plainNumber(item.amountSum));
@@ -469,7 +467,7 @@ test('a real-time shop beyond 2^53 opens its bills: the tabs reload, the settled
 
   const realTable = (await s.logged('/report/assistant/realTable')).at(-1)!;
   expect(realTable.body.startTime).toBe(dayText(yesterday));
-  const shops = (await answerOf(s, request, realTable)).data as { shopId: string; shopName: string }[];
+  const shops = (await s.answerOf(realTable)).data as { shopId: string; shopName: string }[];
   const index = shops.findIndex((shop) => BigInt(shop.shopId) > BigInt(Number.MAX_SAFE_INTEGER));
   expect(index, 'a shop beyond 2^53 on the first page').toBeGreaterThanOrEqual(0);
   const shop = shops[index]!;
@@ -501,7 +499,7 @@ test('a real-time shop beyond 2^53 opens its bills: the tabs reload, the settled
   await expect(orderPage.getByTestId('dbf-row').first()).toBeVisible();
   const paid = (await s.logged(ORDERS, since)).at(-1)!;
   expect([paid.body.checkoutStatus, paid.body.pageNo]).toEqual([1, 1]);
-  const bills = (await answerOf(s, request, paid)).data as { orderKey: string }[];
+  const bills = (await s.answerOf(paid)).data as { orderKey: string }[];
   expect(bills.length).toBe(20);
 
   since = await s.mark();

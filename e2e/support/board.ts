@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { format } from 'date-fns';
 import { API, signInWithPassword, TEST_HEADERS } from './app';
-import { watchToken } from './bills';
+import { standInPost, watchToken } from './bills';
 
 /*
  * The business board against the stand-in. The stand-in is shared by tests
@@ -56,8 +56,8 @@ export class BoardSession {
     this.token = watchToken(page);
   }
 
-  /** Signs in with the password form in a fresh browser context of its own user agent. */
-  static async signIn(
+  /** A fresh browser context of its own user agent, on no page yet. */
+  static async open(
     browser: Browser,
     request: APIRequestContext,
     testInfo: TestInfo,
@@ -68,11 +68,37 @@ export class BoardSession {
       userAgent: agent,
       ...(options.locale === undefined ? {} : { locale: options.locale }),
     });
-    const session = new BoardSession(await context.newPage(), agent, request);
+    return new BoardSession(await context.newPage(), agent, request);
+  }
+
+  /** Signs in with the password form in a fresh browser context; resolves once the board has loaded. */
+  static async signIn(
+    browser: Browser,
+    request: APIRequestContext,
+    testInfo: TestInfo,
+    options: { locale?: string } = {},
+  ): Promise<BoardSession> {
+    const session = await BoardSession.open(browser, request, testInfo, options);
     await signInWithPassword(session.page, request);
-    await expect(session.page.getByTestId('board-business')).toBeVisible();
-    await session.settled();
+    await session.boardShown();
     return session;
+  }
+
+  /**
+   * The stand-in's answer to a request this browser sent, asked again with
+   * its body and token (the figures of a day are fixed), numbers as texts.
+   */
+  async answerOf(sent: Logged): Promise<Record<string, unknown>> {
+    const body = JSON.stringify(sent.body, (_k, v: unknown) =>
+      v !== null && typeof v === 'object' && 'isLosslessNumber' in v ? `@@${idText(v)}@@` : v,
+    ).replace(/"@@(\d+)@@"/g, '$1');
+    return standInPost(this.request, await this.token(), sent.path, body);
+  }
+
+  /** Waits for the business board and the end of its loads. */
+  async boardShown(): Promise<void> {
+    await expect(this.page.getByTestId('board-business')).toBeVisible();
+    await this.settled();
   }
 
   /** This browser's requests (to one path), after the given log position, oldest first. */
