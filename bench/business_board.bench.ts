@@ -232,11 +232,10 @@ try {
     );
     await quiet(page);
     // A real tap on a legend entry of the hourly chart.
-    const legend = page
-      .getByTestId('work-time-chart')
-      .locator('text')
-      .filter({ hasText: /^(当日|昨日|上周)$/ });
-    const box = await legend.nth(i % 3).boundingBox();
+    const legend = page.getByTestId(`work-time-legend-${i % 3}`);
+    await legend.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(200);
+    const box = await legend.boundingBox();
     await page.evaluate(`window.__bench.armInput('pointerdown', 'click', ${byTestId('work-time')}, 30)`);
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
     times['legend tap']!.push((await page.evaluate('window.__bench.inputDone()')) as Timed);

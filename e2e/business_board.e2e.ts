@@ -316,18 +316,23 @@ test('the hourly chart: the measure drop-down reloads it, the legend hides and s
     .poll(async () => (await s.boardRequests(since)).map((r) => [r.path, r.body.type]))
     .toEqual([['/report/assistant/workTime', 2]]);
 
-  const legend = (name: string) =>
+  const legend = (index: number) => card.getByTestId(`work-time-legend-${index}`);
+  const digitTexts = () =>
     card
       .getByTestId('work-time-chart')
       .locator('text')
-      .filter({ hasText: new RegExp(`^${name}$`) });
-  await legend('昨日').click();
+      .filter({ hasText: /^[\d.,]+$/ })
+      .count();
+  const axisTexts = await digitTexts();
+  await legend(1).click();
   await expect(view).toHaveAttribute('data-shown', '当日,上周');
   await expect(view).toHaveAttribute('data-labelled', '');
-  await legend('当日').click();
+  await legend(0).click();
   await expect(view).toHaveAttribute('data-shown', '上周');
   await expect(view).toHaveAttribute('data-labelled', '上周');
-  await legend('昨日').click();
+  // The chart draws the one curve left, with a value label at each of the 25 hours.
+  await expect.poll(digitTexts).toBeGreaterThan(axisTexts + 20);
+  await tapAgain(legend(1));
   await expect(view).toHaveAttribute('data-shown', '昨日,上周');
   await expect(view).toHaveAttribute('data-labelled', '');
 

@@ -24,9 +24,33 @@ function prefersReducedMotion(): boolean {
 }
 
 /**
+ * Runs `run` once the next frame has been painted (a task posted from the
+ * frame's animation callback runs after its rendering); the returned
+ * function cancels it.
+ */
+function afterNextPaint(run: () => void): () => void {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) run();
+    };
+    channel.port2.postMessage(0);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
+
+/**
  * A chart in a box of the given height. The chart engine loads on demand;
- * the chart is made once the box has a size, follows the box's size, draws
- * each new option in the next frame and is disposed with the view.
+ * the chart is made once the box has a size, follows the box's size and is
+ * disposed with the view. Its first option is drawn as it is made; a new
+ * option is drawn after the next painted frame, so the frame of the input
+ * that changed it (a tap, a legend entry) is painted without waiting for the
+ * chart, and options changed again meanwhile are drawn once, the latest.
  */
 export function ChartView(props: ChartViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -90,10 +114,13 @@ export function ChartView(props: ChartViewProps) {
   }, []);
 
   useEffect(() => {
-    const instance = chart.current;
-    if (instance === null) return;
-    bindEvents(instance);
-    draw(instance);
+    if (chart.current === null) return;
+    return afterNextPaint(() => {
+      const instance = chart.current;
+      if (instance === null) return;
+      bindEvents(instance);
+      draw(instance);
+    });
   }, [props.option, props.onEvents]);
 
   return (

@@ -155,13 +155,20 @@ describe('the business board', () => {
     const { server, logic } = await mountBoard();
     const view = screen.getByTestId('work-time');
     expect(view.dataset.shown).toBe('当日,昨日,上周');
-    const chart = charts.find((c) => c.handlers.has('legendselectchanged'))!;
-    act(() => chart.handlers.get('legendselectchanged')!({ name: '昨日' }));
-    act(() => chart.handlers.get('legendselectchanged')!({ name: '当日' }));
+    fireEvent.click(screen.getByTestId('work-time-legend-1'));
+    fireEvent.click(screen.getByTestId('work-time-legend-0'));
     expect([view.dataset.shown, view.dataset.labelled]).toEqual(['上周', '上周']);
-    const drawn = chart.options.at(-1) as { series: { label: { show: boolean } }[]; legend: unknown };
-    expect(drawn.series.map((s) => s.label.show)).toEqual([false, false, true]);
-    expect(drawn.legend).toMatchObject({ selected: { 当日: false, 昨日: false, 上周: true } });
+    // The chart draws the new option after the next painted frame.
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const chart = charts[0]!;
+    const drawn = chart.options.at(-1) as { series: { name: string; label: { show: boolean } }[] };
+    expect(drawn.series.map((s) => [s.name, s.label.show])).toEqual([['上周', true]]);
+    await pastTapGuard();
+    fireEvent.click(screen.getByTestId('work-time-legend-0'));
+    expect([view.dataset.shown, view.dataset.labelled]).toEqual(['当日,上周', '']);
 
     fireEvent.change(screen.getByTestId('work-time-measure'), { target: { value: 'passengerFlow' } });
     expect(server.calls.at(-1)!.params.type).toBe(3);

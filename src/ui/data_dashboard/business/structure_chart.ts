@@ -17,13 +17,15 @@ export type StructurePieOption = ComposeOption<PieSeriesOption | TooltipComponen
  * sized by "structureData"), radius 55 %, every label outside on a connector
  * line with the item's name and its share as the server wrote it, labels
  * neither moved nor hidden when they overlap, tooltips on a tap, no legend.
- * Undefined for an empty list: the card shows no pie and leaves no space.
+ * It is drawn at once: on a slow phone a draw animation's frames held the
+ * page while the board's other answers waited. Undefined for an empty list: the card shows no pie and leaves no space.
  */
 export function structurePieOption(
   list: readonly BusinessStructurePieItem[],
 ): StructurePieOption | undefined {
   if (list.length === 0) return undefined;
   return {
+    animation: false,
     tooltip: { trigger: 'item', triggerOn: 'click', formatter: tooltipFormatter(itemTooltip) },
     series: [
       {
