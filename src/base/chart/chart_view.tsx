@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { EChartsType } from 'echarts/core';
 import { u } from '../screen_util';
-import { loadChartEngine } from './chart_engine';
+import { loadChartEngine, noteChartDrawn } from './chart_engine';
 import { withChartDefaults, type ChartOption } from './chart_option';
 import './chart_view.css';
 
@@ -83,6 +83,7 @@ export function ChartView(props: ChartViewProps) {
       if (gone || chart.current !== null || element.clientWidth === 0 || element.clientHeight === 0) return;
       const instance = make(element, undefined, { renderer: 'svg' });
       chart.current = instance;
+      noteChartDrawn();
       bindEvents(instance);
       draw(instance);
       element.setAttribute('data-chart-ready', '');
