@@ -25,6 +25,16 @@ export const BOARD_FORM_COLORS = {
   chosen: '#88A2F6',
 } as const;
 
+/** What the board's tables share: their cell sizes and colours, in the card's own scroll. */
+const BOARD_FORM_LOOK = {
+  cellWidth: 90,
+  rowHeight: 45,
+  headerColor: BOARD_FORM_COLORS.header,
+  backgroundColor: BOARD_FORM_COLORS.background,
+  rowColors: BOARD_FORM_COLORS.rows,
+  scrollable: false,
+} as const;
+
 /** A sortable header: its text and a drop-down arrow, blue-violet while its measure is the chosen one. */
 export function SortHeader(props: { text: string; chosen: boolean }) {
   const color = props.chosen ? BOARD_FORM_COLORS.chosen : '#000000';
@@ -83,20 +93,15 @@ export function RankingFormView(props: {
     <DataBoardForm
       key={getFormKey(rows)}
       testId="ranking-form"
-      cellWidth={90}
+      {...BOARD_FORM_LOOK}
       freezeCount={2}
       headers={headers}
       headerOnTap={onHeader}
       rowCount={rows.length}
-      rowHeight={45}
       rowsFreezeBuilder={frozen}
       rowsBuilder={cells}
-      headerColor={BOARD_FORM_COLORS.header}
-      backgroundColor={BOARD_FORM_COLORS.background}
-      rowColors={BOARD_FORM_COLORS.rows}
       hasMoreData={props.hasMore}
       onLoadMore={props.onLoadMore}
-      scrollable={false}
     />
   );
 }
@@ -121,18 +126,13 @@ export function StructureFormView(props: { form: StructureForm; rows: readonly B
     <DataBoardForm
       key={getFormKey(rows)}
       testId="structure-form"
-      cellWidth={90}
+      {...BOARD_FORM_LOOK}
       freezeCount={1}
       headers={headers}
       rowCount={rows.length}
-      rowHeight={45}
       rowsFreezeBuilder={frozen}
       rowsBuilder={cells}
-      headerColor={BOARD_FORM_COLORS.header}
-      backgroundColor={BOARD_FORM_COLORS.background}
-      rowColors={BOARD_FORM_COLORS.rows}
       hasMoreData={false}
-      scrollable={false}
     />
   );
 }
