@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { format } from 'date-fns';
-import { API, signInWithPassword, TEST_HEADERS } from './app';
+import { loggedBy, signInWithPassword, type LoggedRequest } from './app';
 import { standInPost, watchToken } from './bills';
 
 /*
@@ -9,12 +9,7 @@ import { standInPost, watchToken } from './bills';
  * and only its requests are read from the request log.
  */
 
-export interface Logged {
-  seq: number;
-  path: string;
-  body: Record<string, unknown>;
-  headers: Record<string, string>;
-}
+export type Logged = LoggedRequest;
 
 /** The requests of the whole board's total query, in the order the app starts them. */
 export const TOTAL_QUERY_PATHS = [
@@ -31,7 +26,7 @@ export const TOTAL_QUERY_PATHS = [
   '/report/assistant/foodSensitive',
 ] as const;
 
-/** A shop id in the request log as digits: the log writes an id beyond 2^53 as its exact text. */
+/** A shop id in the request log as digits: an id beyond 2^53 is read back as a lossless number of its digits. */
 export function idText(id: unknown): string {
   if (typeof id === 'number' || typeof id === 'string') return String(id);
   if (id !== null && typeof id === 'object' && 'value' in id) return String((id as { value: unknown }).value);
@@ -101,13 +96,9 @@ export class BoardSession {
     await this.settled();
   }
 
-  /** This browser's requests (to one path), after the given log position, oldest first. */
+  /** This browser's requests (to one path), after the given log position, oldest first; ids beyond 2^53 keep their digits. */
   async logged(path?: string, since = 0): Promise<Logged[]> {
-    const query = new URLSearchParams({ since: String(since) });
-    if (path !== undefined) query.set('path', path);
-    const r = await this.request.get(`${API}/__test/requests?${query}`, { headers: TEST_HEADERS });
-    const all = ((await r.json()) as { requests: Logged[] }).requests;
-    return all.filter((x) => x.headers['user-agent'] === this.agent);
+    return (await loggedBy(this.request, this.agent, path)).filter((x) => x.seq > since);
   }
 
   /** This browser's board requests after the given log position. */
