@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { routes } from './support/app';
+import { routes, top } from './support/app';
 import {
   AUDIT,
   BILLS,
@@ -9,7 +9,6 @@ import {
   seconds,
   showRow,
   standInAnswer,
-  top,
   type Row,
 } from './support/bill_lists';
 import {
@@ -128,7 +127,7 @@ test('the bill list shows a picked day\'s bills with their totals, pages with "å
   await expectDrawn(page, 'bills', first.rows);
 
   // The next page is appended; the list asks with the same day.
-  await page.getByTestId('dbf-load-more').click();
+  await top(page).getByTestId('dbf-load-more').click();
   const more = await s.nth(BILLS, 3);
   expect(more.body).toEqual({ ...picked.body, pageNo: 2 });
   await s.settled();
@@ -137,7 +136,7 @@ test('the bill list shows a picked day\'s bills with their totals, pages with "å
   await scrollToEnd(page);
   await expect(top(page).locator('[data-testid="dbf-row"][data-row="39"]:not([data-spare])')).toHaveCount(1);
   await expectDrawn(page, 'bills', rows);
-  await expect(page.getByTestId('dbf-load-more')).toBeVisible();
+  await expect(top(page).getByTestId('dbf-load-more')).toBeVisible();
 
   // A bill of the second page opens with its key and shop, showing the stand-in's bill.
   const bill = refOf(rows[25]!);
@@ -226,7 +225,7 @@ test('the audit list pages past its 100 rows and opens a re-settled bill beside 
   await expect(number).toHaveCSS('color', 'rgb(229, 120, 8)');
 
   await scrollToEnd(page);
-  await page.getByTestId('dbf-load-more').click();
+  await top(page).getByTestId('dbf-load-more').click();
   const more = await s.nth(AUDIT, 3);
   expect(more.body).toEqual({ ...week.body, pageNo: 2 });
   await s.settled();
@@ -235,7 +234,7 @@ test('the audit list pages past its 100 rows and opens a re-settled bill beside 
   await scrollToEnd(page);
   await expect(top(page).locator('[data-testid="dbf-row"][data-row="199"]:not([data-spare])')).toHaveCount(1);
   await expectDrawn(page, 'audits', rows);
-  await expect(page.getByTestId('dbf-load-more')).toBeVisible();
+  await expect(top(page).getByTestId('dbf-load-more')).toBeVisible();
 
   // A bill of the second page settled again at least twice opens beside each of its settlements.
   const index = rows.findIndex((r, i) => i >= 100 && Number(r.modifyCount) >= 2);

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { addFault, resetStandIn } from './support/app';
+import { addFault, resetStandIn, top } from './support/app';
 import {
   AUDIT,
   BILLS,
@@ -40,7 +40,7 @@ async function shown(s: ReportSession, list: (typeof LISTS)[number], rows: reado
   return {
     header: await page.getByTestId('bill-list-header').textContent(),
     rows: await page.getByTestId(list.form).getAttribute('data-row-count'),
-    more: await page.getByTestId('dbf-load-more').count(),
+    more: await top(page).getByTestId('dbf-load-more').count(),
   };
 }
 
@@ -80,7 +80,7 @@ for (const list of LISTS) {
     // "加载更多" under each fault: the toast, the rows and the offer of the next page kept.
     for (const [name, fault, text] of FAULTS) {
       await addFault(request, { path: list.path, times: 1, ...fault });
-      await page.getByTestId('dbf-load-more').click();
+      await top(page).getByTestId('dbf-load-more').click();
       expect((await s.nth(list.path, ++asked)).body.pageNo, name).toBe(2);
       await expect(toast(text), name).toBeVisible();
       if (name === FAULTS[0]![0]) {
@@ -110,7 +110,7 @@ for (const list of LISTS) {
     await s.reportFilter(periodScript('week', WEEK.monday, WEEK.sunday));
     await s.nth(list.path, ++asked);
     await s.settled();
-    await page.getByTestId('dbf-load-more').click();
+    await top(page).getByTestId('dbf-load-more').click();
     expect((await s.nth(list.path, asked + 1)).body.pageNo).toBe(2);
     await s.settled();
     await expect(page.getByTestId(list.form)).toHaveAttribute('data-row-count', String(2 * list.rows));

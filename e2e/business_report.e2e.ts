@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { headerCell, idDigits, ReportSession, tableRows } from './support/reports';
 import { ShanghaiDay } from './support/shanghai_days';
+import { top } from './support/app';
 
 // Wednesday of last week, 10:15 in Shanghai (inside the stand-in's history); the clock runs on from there.
 const TODAY = ShanghaiDay.lastWeeksWednesday();
@@ -73,14 +74,16 @@ test('the store ranking loads for today, sorts by its measure headers and pages 
   expect(await s.logged(SHOPS)).toHaveLength(2);
 
   // 40 shops: two pages of 20.
-  const more = page.getByTestId('dbf-load-more');
+  const more = top(page).getByTestId('dbf-load-more');
   await expect(more).toBeVisible();
   await more.click();
   expect((await s.nth(SHOPS, 3)).body).toMatchObject({ pageNo: 2, sortType: 2 });
   await s.settled();
   await expect(more).toHaveCount(0);
   await expect(page.getByTestId('store-rank-form')).toHaveAttribute('data-row-count', '40');
-  await page.getByTestId('dbf-scroller').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await top(page)
+    .getByTestId('dbf-scroller')
+    .evaluate((e) => e.scrollTo(0, e.scrollHeight));
   await expect.poll(async () => (await tableRows(page)).at(-1)?.[0]).toBe('40');
 });
 
@@ -97,7 +100,7 @@ test('table areas, business hours and departments load, sort and show every row 
     await s.openReport(code);
     await s.settled();
     await expect(page.getByTestId(form)).toBeVisible();
-    await expect(page.getByTestId('dbf-head-cell')).toHaveCount(headers);
+    await expect(top(page).getByTestId('dbf-head-cell')).toHaveCount(headers);
     await expect(headerCell(page, name)).toBeVisible();
     const rows = await tableRows(page);
     expect(rows.length).toBeGreaterThan(0);
@@ -107,7 +110,7 @@ test('table areas, business hours and departments load, sort and show every row 
     await s.settled();
     const discounts = (await tableRows(page)).map((r) => Number(r[4]));
     expect([...discounts].sort((a, b) => b - a)).toEqual(discounts);
-    await expect(page.getByTestId('dbf-load-more')).toHaveCount(0);
+    await expect(top(page).getByTestId('dbf-load-more')).toHaveCount(0);
     await s.back();
   }
   expect((await s.logged(AREAS))[0]!.body).toMatchObject({ dataType: 1, areaNameList: [] });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { BASE_PORT } from './support/app';
+import { BASE_PORT, top } from './support/app';
 import { ReportSession, tableRows } from './support/reports';
 import { ShanghaiDay } from './support/shanghai_days';
 
@@ -38,11 +38,11 @@ test('a month for all 2,000 shops pages and scrolls, drawing only the rows in vi
   });
 
   const form = page.getByTestId('store-rank-form');
-  const scroller = page.getByTestId('dbf-scroller');
+  const scroller = top(page).getByTestId('dbf-scroller');
   const pages = 10;
   for (let n = 2; n <= pages; n++) {
     await scroller.evaluate((e) => e.scrollTo(e.scrollLeft, e.scrollHeight));
-    await page.getByTestId('dbf-load-more').click();
+    await top(page).getByTestId('dbf-load-more').click();
     await expect(form).toHaveAttribute('data-row-count', String(n * 20), { timeout: 60_000 });
   }
   expect((await s.logged(SHOPS)).map((r) => r.body.pageNo)).toEqual([
@@ -68,5 +68,5 @@ test('a month for all 2,000 shops pages and scrolls, drawing only the rows in vi
   }
   await expect.poll(async () => (await tableRows(page))[0]?.[0]).toBe('1');
   // Only the rows in view and a few more are drawn.
-  expect(await page.getByTestId('dbf-row').count()).toBeLessThan(60);
+  expect(await top(page).getByTestId('dbf-row').count()).toBeLessThan(60);
 });

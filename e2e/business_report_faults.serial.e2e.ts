@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { addFault, resetStandIn } from './support/app';
+import { addFault, resetStandIn, top } from './support/app';
 import { headerCell, ReportSession, tableRows } from './support/reports';
 import { ShanghaiDay } from './support/shanghai_days';
 
@@ -25,20 +25,20 @@ test('a failed reload shows the toast and keeps the rows on show, without a page
   await s.openReport('1-1');
   await s.settled();
   const shown = await leading(s);
-  await expect(page.getByTestId('dbf-load-more')).toBeVisible();
+  await expect(top(page).getByTestId('dbf-load-more')).toBeVisible();
 
   await addFault(request, { path: SHOPS, kind: 'http500', times: 1 });
   await headerCell(page, '优惠金额').click();
   await expect(toast(s)).toContainText('网络异常');
   await s.settled();
   expect(await leading(s)).toEqual(shown);
-  await expect(page.getByTestId('dbf-load-more')).toHaveCount(0);
+  await expect(top(page).getByTestId('dbf-load-more')).toHaveCount(0);
 
   // The next query loads as usual.
   await page.getByTestId('report-date-back').click();
   expect((await s.nth(SHOPS, 3)).body).toMatchObject({ startTime: TODAY.plus(-1).request, sortType: 3 });
   await s.settled();
-  await expect(page.getByTestId('dbf-load-more')).toBeVisible();
+  await expect(top(page).getByTestId('dbf-load-more')).toBeVisible();
   expect(await leading(s)).not.toEqual(shown);
 });
 
@@ -48,12 +48,12 @@ test('a failed "加载更多" keeps the rows and asks for the same page again', 
   await s.openReport('1-1');
   await s.settled();
   await addFault(request, { path: SHOPS, kind: 'code', code: '50001', message: '服务繁忙', times: 1 });
-  await page.getByTestId('dbf-load-more').click();
+  await top(page).getByTestId('dbf-load-more').click();
   await expect(toast(s)).toContainText('服务繁忙');
   await s.settled();
   await expect(page.getByTestId('store-rank-form')).toHaveAttribute('data-row-count', '20');
   await page.waitForTimeout(150);
-  await page.getByTestId('dbf-load-more').click();
+  await top(page).getByTestId('dbf-load-more').click();
   await s.settled();
   await expect(page.getByTestId('store-rank-form')).toHaveAttribute('data-row-count', '40');
   expect((await s.logged(SHOPS)).map((r) => r.body.pageNo)).toEqual([1, 2, 2]);

@@ -47,13 +47,17 @@ test('after sign-in: the group with its arrow, the business board loaded once; t
   await expect(page.getByTestId('dashboard-group-name')).toHaveText('演示集团');
   await expect(page.getByTestId('dashboard-group-arrow')).toBeVisible();
   await expect(page.getByTestId('board-business')).toBeVisible();
-  await expect(page.getByRole('tab', { selected: true })).toHaveText('营业数据');
+  await expect(page.getByTestId('dashboard-segment').getByRole('tab', { selected: true })).toHaveText(
+    '营业数据',
+  );
   await settled(page);
   expect([await count(request, BUSINESS), await count(request, MEMBER)]).toEqual([1, 0]);
 
   await page.getByTestId('dashboard-segment-vipMarketing').click();
   await expect(page.getByTestId('board-crm')).toBeVisible();
-  await expect(page.getByRole('tab', { selected: true })).toHaveText('会员数据');
+  await expect(page.getByTestId('dashboard-segment').getByRole('tab', { selected: true })).toHaveText(
+    '会员数据',
+  );
   await settled(page);
   expect([await count(request, BUSINESS), await count(request, MEMBER)]).toEqual([1, 1]);
 
@@ -144,7 +148,9 @@ test('a language change on the "mine" page keeps the board type and the day', as
   await page.getByTestId('mine-language').selectOption('en');
   await expect(page.getByTestId('tab-dashboard')).toHaveText('Dashboard');
   await page.getByTestId('tab-dashboard').click();
-  await expect(page.getByRole('tab', { selected: true })).toHaveText('Member data');
+  await expect(page.getByTestId('dashboard-segment').getByRole('tab', { selected: true })).toHaveText(
+    'Member data',
+  );
   await expect(page.getByTestId('board-placeholder')).toHaveAttribute('data-day', '2024-03-01');
   await settled(page);
   const member = await logged(request, MEMBER);

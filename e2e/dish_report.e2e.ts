@@ -19,6 +19,7 @@ import {
   tapHeader,
   test,
 } from './support/dish_report';
+import { top } from './support/app';
 
 const today = shanghaiDay(0);
 const yesterday = shanghaiDay(1);
@@ -26,7 +27,7 @@ const weekAgo = shanghaiDay(7);
 
 /** The table's row count as it announces it (header row included); 0 for the empty view. */
 async function tableRows(page: Page): Promise<number> {
-  const table = page.getByTestId('data-board-form').or(page.getByTestId('data-board-empty'));
+  const table = top(page).getByTestId('data-board-form').or(top(page).getByTestId('data-board-empty'));
   const count = await table.getAttribute('aria-rowcount');
   return count === null ? 0 : Number(count) - 1;
 }
@@ -40,7 +41,9 @@ const activeSort = (page: Page) =>
 
 /** Scrolls the table's rows to their end, where "加载更多" lies. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.getByTestId('dbf-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await top(page)
+    .getByTestId('dbf-scroller')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 /**
@@ -127,7 +130,7 @@ test('the dish ranking loads for the filter\u2019s shops and dates, sorts by its
 
   // "加载更多": page 2 of the same query, numbered on.
   await scrollToEnd(page);
-  await page.getByTestId('dbf-load-more').click();
+  await top(page).getByTestId('dbf-load-more').click();
   await expect.poll(() => answers.length).toBe(4);
   await settled(page);
   expect(await tableRows(page)).toBe(40);
@@ -210,7 +213,7 @@ test('the category ranking: plain headers, its own body, "统计维度" sent as 
   await page.waitForTimeout(300);
   // One page holds every category: no "加载更多".
   expect(shown.length).toBeLessThan(20);
-  await expect(page.getByTestId('dbf-load-more')).toHaveCount(0);
+  await expect(top(page).getByTestId('dbf-load-more')).toHaveCount(0);
 
   await scriptedFilter(page, {
     shopIds: [BIG_SHOP],
@@ -297,7 +300,7 @@ test('the cooking-method statistics: dates as "startDate"/"endDate", the sort as
   await expect.poll(() => answers.length).toBe(3);
   await settled(page);
   await scrollToEnd(page);
-  await page.getByTestId('dbf-load-more').click();
+  await top(page).getByTestId('dbf-load-more').click();
   await expect.poll(() => answers.length).toBe(4);
   await settled(page);
   expect(await tableRows(page)).toBe(40);
@@ -346,7 +349,7 @@ for (const [code, title, kind, before, after, second] of [
     expect((await rowTexts(page))[14]).toHaveLength(after);
     await page.getByTestId('report-date-back').click();
     await expect(page.getByTestId('report-date-text')).toHaveText(yesterday.shown);
-    await expect(page.getByTestId('dbf-load-more')).toHaveCount(0);
+    await expect(top(page).getByTestId('dbf-load-more')).toHaveCount(0);
     for (const path of [DISHES, CATEGORIES, METHODS]) expect(await logged(request, agent, path)).toEqual([]);
   });
 }
@@ -365,9 +368,11 @@ for (const [language, locale] of [
         await settled(page);
         await page.getByTestId('report-date-back').click();
         await settled(page);
-        await expect(page.getByTestId('dbf-row').first()).toBeVisible();
+        await expect(top(page).getByTestId('dbf-row').first()).toBeVisible();
         await page.screenshot({ path: testInfo.outputPath(`dish-${code}-${language}.png`) });
-        await page.getByTestId('dbf-scroller').evaluate((el) => el.scrollTo({ left: 420 }));
+        await top(page)
+          .getByTestId('dbf-scroller')
+          .evaluate((el) => el.scrollTo({ left: 420 }));
         await page.screenshot({ path: testInfo.outputPath(`dish-${code}-${language}-sideways.png`) });
         const overflowing = await page.evaluate(() =>
           [

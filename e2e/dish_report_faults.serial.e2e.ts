@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { addFault, resetStandIn } from './support/app';
+import { addFault, resetStandIn, top } from './support/app';
 import {
   DISHES,
   keepAnswers,
@@ -39,7 +39,7 @@ test('a failed reload shows the toasts and keeps the rows on show, offering no f
   await settled(page);
   const before = await firstRows(page);
   expect(before[0]![1]).toBe(rowsAsWritten(answers[1]!.text)[0]!.foodName);
-  await expect(page.getByTestId('dbf-load-more')).toHaveCount(1);
+  await expect(top(page).getByTestId('dbf-load-more')).toHaveCount(1);
 
   await addFault(request, { path: DISHES, kind: 'http500', times: 1 });
   await page.getByTestId('report-date-back').click();
@@ -49,7 +49,7 @@ test('a failed reload shows the toasts and keeps the rows on show, offering no f
   await expect(page.getByTestId('report-date-text')).toHaveText(twoDaysAgo.shown);
   expect(await firstRows(page)).toEqual(before);
   // The rows are yesterday's: no page of the day before may follow them.
-  await expect(page.getByTestId('dbf-load-more')).toHaveCount(0);
+  await expect(top(page).getByTestId('dbf-load-more')).toHaveCount(0);
 
   // An answer whose rows do not read: "请求失败", the rows still kept.
   await addFault(request, { path: DISHES, kind: 'wrongKind', times: 1 });
@@ -63,7 +63,7 @@ test('a failed reload shows the toasts and keeps the rows on show, offering no f
   await page.getByTestId('report-date-forward').click();
   await expect.poll(() => answers.length).toBe(5);
   await settled(page);
-  await expect(page.getByTestId('dbf-load-more')).toHaveCount(1);
+  await expect(top(page).getByTestId('dbf-load-more')).toHaveCount(1);
 });
 
 test('a failed "加载更多" keeps the rows; the next one asks for the same page again', async ({
@@ -77,18 +77,18 @@ test('a failed "加载更多" keeps the rows; the next one asks for the same pag
   await page.getByTestId('report-date-back').click();
   await expect.poll(async () => (await logged(request, agent, METHODS)).length).toBe(2);
   await settled(page);
-  const more = page.getByTestId('dbf-load-more');
-  const scroller = page.getByTestId('dbf-scroller');
+  const more = top(page).getByTestId('dbf-load-more');
+  const scroller = top(page).getByTestId('dbf-scroller');
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await addFault(request, { path: METHODS, kind: 'http502', times: 1 });
   await more.click();
   await expect(toast(page)).toContainText('网络异常');
   await settled(page);
-  await expect(page.getByTestId('data-board-form')).toHaveAttribute('aria-rowcount', '21');
+  await expect(top(page).getByTestId('data-board-form')).toHaveAttribute('aria-rowcount', '21');
   await expect(more).toHaveCount(1);
   await page.waitForTimeout(150);
   await more.click();
-  await expect(page.getByTestId('data-board-form')).toHaveAttribute('aria-rowcount', '41');
+  await expect(top(page).getByTestId('data-board-form')).toHaveAttribute('aria-rowcount', '41');
   const pages = (await logged(request, agent, METHODS)).map((r) => [r.body.pageNo, r.body.startDate]);
   expect(pages).toEqual([
     [1, expect.any(String)],

@@ -11,6 +11,9 @@ export const MOBILE = `http://127.0.0.1:${BASE_PORT + 3}`;
 export const FOREIGN = `http://127.0.0.1:${BASE_PORT + 4}`;
 
 /** The header the stand-in's test routes ask for: no web page can send it to them. */
+/** The page on top (the pages below stay in the document, hidden and inert): a page's own elements are found in it. */
+export const top = (page: Page) => page.locator('.route-top');
+
 export const TEST_HEADERS = { 'x-stand-in-test': '1' };
 
 export const demo = {

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { stringify } from 'lossless-json';
-import type { LoggedRequest } from './app';
+import { top, type LoggedRequest } from './app';
 import { standInPost } from './bills';
 import type { ShanghaiDay } from './shanghai_days';
 
@@ -88,9 +88,6 @@ const AUDIT_PARTS = {
   differences: 'fjz-audit-differences',
   count: 'fjz-audit-count',
 };
-
-/** The page on top (the pages below stay in the document, hidden). */
-export const top = (page: Page) => page.locator('.route-top');
 
 /** The items drawn on the page on top, by row index, each as the texts of its parts. */
 async function drawn(

@@ -1,6 +1,6 @@
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
-import { hooks, loggedBy, signInWithPassword, type Hooks, type LoggedRequest } from './app';
+import { hooks, loggedBy, signInWithPassword, type Hooks, type LoggedRequest, top } from './app';
 
 export const DISHES = '/report/assistant/more/food/ranking';
 export const CATEGORIES = '/report/assistant/more/food/category/ranking';
@@ -66,7 +66,7 @@ export async function settled(page: Page): Promise<void> {
 
 /** The texts of the header cells. */
 export async function headerTexts(page: Page): Promise<string[]> {
-  return page.getByTestId('dbf-header').getByTestId('dbf-head-cell').allTextContents();
+  return top(page).getByTestId('dbf-header').getByTestId('dbf-head-cell').allTextContents();
 }
 
 /**
@@ -75,10 +75,12 @@ export async function headerTexts(page: Page): Promise<string[]> {
  */
 export async function rowTexts(page: Page): Promise<string[][]> {
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="dbf-row"]:not([data-spare]) .dbf-cell[data-later]') === null,
+    () =>
+      document.querySelector('.route-top [data-testid="dbf-row"]:not([data-spare]) .dbf-cell[data-later]') ===
+      null,
   );
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-testid="dbf-row"]:not([data-spare])')]
+    [...document.querySelectorAll<HTMLElement>('.route-top [data-testid="dbf-row"]:not([data-spare])')]
       .sort((a, b) => Number(a.dataset.row) - Number(b.dataset.row))
       .map((row) => [...row.querySelectorAll('.dbf-cell')].map((c) => c.textContent ?? '')),
   );
@@ -86,7 +88,12 @@ export async function rowTexts(page: Page): Promise<string[][]> {
 
 /** Taps the header cell with this text (the first one). */
 export async function tapHeader(page: Page, text: string): Promise<void> {
-  await page.getByTestId('dbf-header').getByTestId('dbf-head-cell').filter({ hasText: text }).first().click();
+  await top(page)
+    .getByTestId('dbf-header')
+    .getByTestId('dbf-head-cell')
+    .filter({ hasText: text })
+    .first()
+    .click();
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   storeLanguageOnce,
   type Hooks,
   type LoggedRequest,
+  top,
 } from './app';
 
 /** Wednesday 11 June 2025, 10:15 in Shanghai: the report tests' clock, which runs on from there. */
@@ -109,7 +110,7 @@ export function idDigits(id: unknown): string {
 /** The texts of the drawn rows of the table on screen (spare rows left out). */
 export async function tableRows(page: Page): Promise<string[][]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="dbf-row"]:not([data-spare])')]
+    [...document.querySelectorAll('.route-top [data-testid="dbf-row"]:not([data-spare])')]
       .sort((a, b) => Number((a as HTMLElement).dataset.row) - Number((b as HTMLElement).dataset.row))
       .map((row) => [...row.querySelectorAll('.dbf-cell')].map((c) => c.textContent ?? '')),
   );
@@ -117,7 +118,9 @@ export async function tableRows(page: Page): Promise<string[][]> {
 
 /** The header cell of a table with the given text. */
 export function headerCell(page: Page, text: string) {
-  return page.getByTestId('dbf-head-cell').filter({ hasText: new RegExp(`^${text}$`) });
+  return top(page)
+    .getByTestId('dbf-head-cell')
+    .filter({ hasText: new RegExp(`^${text}$`) });
 }
 
 /** Taps a button; the next tap of the same button lies past its 100 ms guard. */

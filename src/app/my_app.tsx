@@ -29,6 +29,11 @@ const dataBoardMoreForms = lazyPage(() =>
 const dataReportContainer = lazyPage(() =>
   import('../ui/data_dashboard/a_more/data_report_container').then((m) => m.DataReportContainer),
 );
+const dataBoardBusinessTableOrder = lazyPage(() =>
+  import('../ui/data_dashboard/business/data_board_business_table_order').then(
+    (m) => m.DataBoardBusinessTableOrder,
+  ),
+);
 const reportOrdersDetailPage = lazyPage(() =>
   import('../ui/data_dashboard/a_more/business_report/orders_detail/report_orders_detail_page').then(
     (m) => m.ReportOrdersDetailPage,
@@ -62,6 +67,7 @@ function startRoot(): void {
       page: (args) => <dataReportContainer.Page {...args} openFilterSheet={openFilterSheet} />,
       preload: () => dataReportContainer.preload(),
     },
+    dataBoardBusinessTableOrder: loadedPage(dataBoardBusinessTableOrder),
     reportOrdersDetailPage: loadedPage(reportOrdersDetailPage),
     reportOrdersFjzDetailPage: loadedPage(reportOrdersFjzDetailPage),
   });

@@ -17,6 +17,7 @@ describe('DataBoardEmptyForm', () => {
   it('takes a tint colour for picture and text', () => {
     render(<DataBoardEmptyForm text="暂无数据" tintColor="#FF0000" />);
     expect(screen.getByTestId('data-board-empty').style.color).toBe('rgb(255, 0, 0)');
+    expect(screen.getByTestId('data-board-empty').querySelector('svg')!.style.color).toBe('rgb(255, 0, 0)');
   });
 });
 

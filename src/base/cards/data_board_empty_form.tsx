@@ -1,23 +1,9 @@
 import { localizationString } from '../../i18n/localization_string';
+import { ImageNoAbnormal } from '../image_no_abnormal';
 import { sp, u } from '../screen_util';
 import './cards.css';
 
 export const EMPTY_TINT = '#D5D5D5';
-
-/** An empty tray with a magnifier over it, drawn in the current colour. */
-function EmptyPicture() {
-  return (
-    <svg className="data-board-empty-picture" viewBox="0 0 96 72" aria-hidden>
-      <g fill="none" stroke="currentColor" strokeWidth="3" strokeLinejoin="round" strokeLinecap="round">
-        <path d="M10 40 22 18h40l12 22v20a4 4 0 0 1-4 4H14a4 4 0 0 1-4-4z" />
-        <path d="M10 40h18l4 8h20l4-8h18" />
-        <circle cx="70" cy="22" r="11" fill="#fff" />
-        <path d="m78 30 9 9" />
-      </g>
-      <path fill="currentColor" d="M34 6h3v7h-3zM45 3h3v10h-3zM56 6h3v7h-3z" opacity=".6" />
-    </svg>
-  );
-}
 
 export interface DataBoardEmptyFormProps {
   /** Every creator passes "暂无数据"; the view shows that text translated whatever is given. */
@@ -36,7 +22,7 @@ export function DataBoardEmptyForm(props: DataBoardEmptyFormProps) {
       data-testid={props.testId ?? 'data-board-empty'}
       style={{ height: u(150), color: tint }}
     >
-      <EmptyPicture />
+      <ImageNoAbnormal size={u(80)} color={tint} className="data-board-empty-picture" />
       <span style={{ marginTop: u(5), fontSize: sp(12) }}>{localizationString('暂无数据')}</span>
     </div>
   );

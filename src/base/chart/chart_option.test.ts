@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
+  axisTooltip,
   chartHtml,
   chartRichText,
+  itemTooltip,
   richPart,
+  shareLabelText,
   tooltipHtml,
   withChartDefaults,
   type ChartOption,
@@ -36,6 +39,31 @@ describe('chart texts from the server', () => {
     expect(html).toContain('1&amp;2');
     expect(html).toContain('&quot;x&quot;');
     expect(html).toContain('background:#5470c6');
+  });
+});
+
+describe('share labels and tooltips of our charts', () => {
+  it.each([
+    ['堂食', '75.00%', '{name|堂食: }{per|75.00%}'],
+    ['a}{per|b', '1%', '{name|a｝｛per|b: }{per|1%}'],
+    [undefined, undefined, '{name|: }{per|}'],
+  ])('the share label of %j and %j', (name, share, label) => {
+    expect(shareLabelText(name, share)).toBe(label);
+  });
+
+  it('an item tooltip escapes name and value, keeps the chart marker', () => {
+    expect(itemTooltip({ name: '<img src=x onerror=alert(1)>', value: '<b>', marker: '●' })).toBe(
+      '●&lt;img src=x onerror=alert(1)&gt;: &lt;b&gt;',
+    );
+  });
+
+  it('an axis tooltip: the category, then each series with or without its name, escaped', () => {
+    const params = [
+      { axisValueLabel: '<12>', seriesName: '<i>当日</i>', value: 10, marker: '●' },
+      { axisValueLabel: '<12>', seriesName: '昨日', value: 'a&b' },
+    ];
+    expect(axisTooltip(params)).toBe('&lt;12&gt;<br/>●&lt;i&gt;当日&lt;/i&gt;: 10<br/>昨日: a&amp;b');
+    expect(axisTooltip(params[0]!, false)).toBe('&lt;12&gt;<br/>●10');
   });
 });
 

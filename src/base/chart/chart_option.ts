@@ -80,3 +80,61 @@ export function tooltipHtml(title: unknown, rows: readonly TooltipRow[]): string
   });
   return `<div class="chart-tip-title">${chartHtml(title)}</div>${lines.join('')}`;
 }
+
+/** The rich-text styles of a share label: the name in black, the share in grey, both at 11. */
+export const SHARE_LABEL_RICH = {
+  name: { color: '#000000', fontSize: 11 },
+  per: { color: '#757575', fontSize: 11 },
+} as const;
+
+/**
+ * The label of a slice: its name and ": " in black, then its share as the
+ * server wrote it in grey (an absent text shows as nothing).
+ */
+export function shareLabelText(name: unknown, share: unknown): string {
+  return richPart('name', `${textOf(name)}: `) + richPart('per', share);
+}
+
+/** The marker ECharts hands a tooltip formatter (its own HTML), or nothing. */
+function markerOf(marker: unknown): string {
+  return typeof marker === 'string' ? marker : '';
+}
+
+export interface ItemTooltipParam {
+  name?: unknown;
+  value?: unknown;
+  marker?: unknown;
+}
+
+/** The tooltip of one slice or column: its marker, its name and its value, as HTML. */
+export function itemTooltip(param: ItemTooltipParam): string {
+  return `${markerOf(param.marker)}${chartHtml(param.name)}: ${chartHtml(param.value)}`;
+}
+
+export interface AxisTooltipParam {
+  axisValueLabel?: unknown;
+  seriesName?: unknown;
+  value?: unknown;
+  marker?: unknown;
+}
+
+/**
+ * The tooltip of one category of an axis chart, as HTML: the category, then
+ * per series its marker, its name (when `named`) and its value.
+ */
+export function axisTooltip(params: AxisTooltipParam | readonly AxisTooltipParam[], named = true): string {
+  const list: readonly AxisTooltipParam[] = Array.isArray(params) ? params : [params as AxisTooltipParam];
+  const rows = list.map((p) => {
+    const name = named ? `${chartHtml(p.seriesName)}: ` : '';
+    return `${markerOf(p.marker)}${name}${chartHtml(p.value)}`;
+  });
+  return [chartHtml(list[0]?.axisValueLabel), ...rows].join('<br/>');
+}
+
+/**
+ * A tooltip formatter of ours as the chart kit takes it. The kit hands an
+ * axis tooltip the category under "axisValueLabel", which its types leave out.
+ */
+export function tooltipFormatter<P>(format: (params: P) => string): TooltipComponentOption['formatter'] {
+  return format as unknown as TooltipComponentOption['formatter'];
+}

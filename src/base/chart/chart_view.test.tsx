@@ -70,6 +70,11 @@ afterEach(() => {
 
 const line = (data: number[]): ChartOption => ({ series: [{ type: 'line', data }] });
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+const afterFrame = () =>
+  act(async () => {
+    await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => setTimeout(r, 0));
+  });
 const resizeAll = () => act(() => observers.forEach((notify) => notify()));
 
 describe('ChartView', () => {
@@ -83,9 +88,13 @@ describe('ChartView', () => {
     expect(made[0]!.setOptionOpts[0]).toEqual({ notMerge: true, lazyUpdate: true });
     expect(screen.getByTestId('chart').hasAttribute('data-chart-ready')).toBe(true);
 
+    // A new option waits for the next painted frame; one changed again meanwhile is drawn once, the latest.
     rerender(<ChartView testId="chart" option={line([3])} height={200} />);
+    rerender(<ChartView testId="chart" option={line([4])} height={200} />);
+    expect(made[0]!.options).toHaveLength(1);
+    await afterFrame();
     expect(made[0]!.options).toHaveLength(2);
-    expect(made[0]!.options[1]).toMatchObject({ series: [{ data: [3] }] });
+    expect(made[0]!.options[1]).toMatchObject({ series: [{ data: [4] }] });
   });
 
   it('follows its box and is disposed with the view', async () => {

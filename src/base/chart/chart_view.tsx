@@ -1,21 +1,11 @@
 import { useEffect, useRef } from 'react';
 import type { EChartsType } from 'echarts/core';
 import { u } from '../screen_util';
+import { loadChartEngine, noteChartDrawn } from './chart_engine';
 import { withChartDefaults, type ChartOption } from './chart_option';
 import './chart_view.css';
 
-type ChartEngine = typeof import('./echarts_kit');
-
-let engine: Promise<ChartEngine> | undefined;
-
-/** The chart engine, loaded with the first chart (a failed load is tried again by the next chart). */
-export function loadChartEngine(): Promise<ChartEngine> {
-  engine ??= import('./echarts_kit').catch((error: unknown) => {
-    engine = undefined;
-    throw error;
-  });
-  return engine;
-}
+type ChartEngine = Awaited<ReturnType<typeof loadChartEngine>>;
 
 export type ChartEvents = Readonly<Record<string, (params: unknown) => void>>;
 
@@ -34,9 +24,33 @@ function prefersReducedMotion(): boolean {
 }
 
 /**
+ * Runs `run` once the next frame has been painted (a task posted from the
+ * frame's animation callback runs after its rendering); the returned
+ * function cancels it.
+ */
+function afterNextPaint(run: () => void): () => void {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) run();
+    };
+    channel.port2.postMessage(0);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
+
+/**
  * A chart in a box of the given height. The chart engine loads on demand;
- * the chart is made once the box has a size, follows the box's size, draws
- * each new option in the next frame and is disposed with the view.
+ * the chart is made once the box has a size, follows the box's size and is
+ * disposed with the view. Its first option is drawn as it is made; a new
+ * option is drawn after the next painted frame, so the frame of the input
+ * that changed it (a tap, a legend entry) is painted without waiting for the
+ * chart, and options changed again meanwhile are drawn once, the latest.
  */
 export function ChartView(props: ChartViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -69,6 +83,7 @@ export function ChartView(props: ChartViewProps) {
       if (gone || chart.current !== null || element.clientWidth === 0 || element.clientHeight === 0) return;
       const instance = make(element, undefined, { renderer: 'svg' });
       chart.current = instance;
+      noteChartDrawn();
       bindEvents(instance);
       draw(instance);
       element.setAttribute('data-chart-ready', '');
@@ -100,10 +115,13 @@ export function ChartView(props: ChartViewProps) {
   }, []);
 
   useEffect(() => {
-    const instance = chart.current;
-    if (instance === null) return;
-    bindEvents(instance);
-    draw(instance);
+    if (chart.current === null) return;
+    return afterNextPaint(() => {
+      const instance = chart.current;
+      if (instance === null) return;
+      bindEvents(instance);
+      draw(instance);
+    });
   }, [props.option, props.onEvents]);
 
   return (

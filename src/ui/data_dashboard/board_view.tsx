@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { sp, u } from '../../base/screen_util';
 import { GetXWidget } from '../../base/widgets/get_x_widget';
 import { localizationString } from '../../i18n/localization_string';
@@ -15,12 +15,13 @@ type Class<T> = abstract new (...args: any[]) => T;
  * the view is made, so the cards below find it by type. A board view exists
  * once per tab view, so one still registered belongs to a tab view being
  * replaced: the fresh one takes the registration over and the old one is
- * closed. The board loads once the view is on screen (its mount effect),
- * never from a render.
+ * closed. The board loads once the view is in the page (its layout
+ * effect, so that the requests are out before the board's first frame is
+ * painted), never from a render.
  */
 export function useBoardController<T extends DataBoardController>(cls: Class<T>, make: () => T): T {
   const [logic] = useState(() => Get.put(cls, make(), { takeOver: true }));
-  useEffect(() => logic.onShown(), [logic]);
+  useLayoutEffect(() => logic.onShown(), [logic]);
   return logic;
 }
 

@@ -34,28 +34,6 @@ export function ImageBuilding(props: PictureProps) {
   );
 }
 
-/** "image_no_abnormal": an empty sheet of paper on a soft disc, for "no data". */
-export function ImageNoAbnormal(props: PictureProps) {
-  return (
-    <Picture {...props} viewBox="0 0 100 100">
-      <ellipse cx="50" cy="86" rx="34" ry="6" fill="#E3E8F0" />
-      <circle cx="50" cy="46" r="36" fill="#EEF3FA" />
-      <path d="M32 18h26l12 12v44a4 4 0 0 1-4 4H32a4 4 0 0 1-4-4V22a4 4 0 0 1 4-4z" fill="#fff" />
-      <path
-        d="M32 18h26l12 12v44a4 4 0 0 1-4 4H32a4 4 0 0 1-4-4V22a4 4 0 0 1 4-4z"
-        fill="none"
-        stroke="#C5D0DE"
-        strokeWidth="2.5"
-        strokeLinejoin="round"
-      />
-      <path d="M58 18v12h12" fill="none" stroke="#C5D0DE" strokeWidth="2.5" strokeLinejoin="round" />
-      <path d="M37 42h24M37 51h24M37 60h15" stroke="#D7DFEA" strokeWidth="3" strokeLinecap="round" />
-      <circle cx="68" cy="66" r="10" fill="#fff" stroke="#C5D0DE" strokeWidth="2.5" />
-      <path d="M63.5 66h9" stroke="#C5D0DE" strokeWidth="2.5" strokeLinecap="round" />
-    </Picture>
-  );
-}
-
 /** A clock with a turning arrow: the history link's icon, in the text colour. */
 export function HistoryIcon(props: PictureProps) {
   return (

@@ -147,7 +147,9 @@ describe('with the index permission', () => {
     await mountPage();
     expect(screen.getByTestId('dashboard-segment-saleData').textContent).toBe('营业数据');
     expect(screen.getByTestId('dashboard-segment-vipMarketing').textContent).toBe('会员数据');
-    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('营业数据');
+    expect(
+      within(screen.getByTestId('dashboard-segment')).getByRole('tab', { selected: true }).textContent,
+    ).toBe('营业数据');
     expect(screen.getByTestId('board-business')).not.toBeNull();
     expect(screen.getByTestId('dashboard-history')).not.toBeNull();
     expect([count(BUSINESS), count(MEMBER)]).toEqual([1, 0]);
@@ -155,7 +157,9 @@ describe('with the index permission', () => {
 
     await tap('dashboard-segment-vipMarketing');
     expect(Get.find(DataBoardLogic).state.currentType).toBe(DataBoardType.vipMarketing);
-    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('会员数据');
+    expect(
+      within(screen.getByTestId('dashboard-segment')).getByRole('tab', { selected: true }).textContent,
+    ).toBe('会员数据');
     expect(screen.queryByTestId('board-business')).toBeNull();
     expect(screen.getByTestId('board-crm')).not.toBeNull();
     expect([count(BUSINESS), count(MEMBER)]).toEqual([1, 1]);
@@ -182,7 +186,7 @@ describe('with the index permission', () => {
     act(() => Get.find(DataBoardLogic).configCurrentTime(day, day));
     await act(settle);
     expect(count(BUSINESS)).toBe(2);
-    expect(screen.getByTestId('board-placeholder').dataset.day).toBe('2024-03-01');
+    expect(screen.getByTestId('board-date-chip').textContent).toBe('03-01');
     act(() => Get.find(DataBoardLogic).configCurrentTime(new Date(2024, 2, 1, 15), new Date(2024, 2, 1, 15)));
     await act(settle);
     expect(count(BUSINESS)).toBe(2);
@@ -309,7 +313,9 @@ describe('a fresh dashboard page (the tab view replaced)', () => {
     expect(old.isClosed).toBe(true);
     first.unmount();
     expect(Get.find(DataBoardCrmLogic)).toBe(fresh);
-    expect(page2.getByRole('tab', { selected: true }).textContent).toBe('会员数据');
+    expect(
+      within(page2.getByTestId('dashboard-segment')).getByRole('tab', { selected: true }).textContent,
+    ).toBe('会员数据');
     expect(page2.getByTestId('board-placeholder').dataset.day).toBe('2024-02-29');
     expect(count(MEMBER)).toBe(3);
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { BasePage } from '../../base/base_page';
 import { CustomButton } from '../../base/buttons/custom_button';
+import { ImageNoAbnormal } from '../../base/image_no_abnormal';
 import { sp, u } from '../../base/screen_util';
 import { GradientHeader, HEADER_BLUE } from '../../base/widgets/gradient_header';
 import { localizationString } from '../../i18n/localization_string';
@@ -17,7 +18,7 @@ import { DataBoardBusiness } from './business/data_board_business';
 import { DataBoardType } from './data_board_enum';
 import { DataBoardLogic } from './data_board_logic';
 import { DataDashboardPageLogic, groupButtonLabel } from './data_dashboard_page_logic';
-import { DropDownArrow, HistoryIcon, ImageBuilding, ImageNoAbnormal } from './dashboard_pictures';
+import { DropDownArrow, HistoryIcon, ImageBuilding } from './dashboard_pictures';
 import { DataBoardCrm } from './member/data_board_crm';
 import './data_dashboard.css';
 
@@ -68,6 +69,7 @@ const BoardSegment = observer(function BoardSegment(props: { dashboard: DataBoar
   return (
     <div
       className="dashboard-segment"
+      data-testid="dashboard-segment"
       role="tablist"
       style={{ margin: `${u(12)} ${u(15)} 0`, padding: u(4) }}
     >

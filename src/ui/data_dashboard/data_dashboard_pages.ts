@@ -1,10 +1,17 @@
-import { lazyPage } from '../../util/navigation/page_loader';
+import { prepareChartEngine } from '../../base/chart/chart_engine';
+import { lazyCode, lazyPage } from '../../util/navigation/page_loader';
+
+/** The chart engine, which the boards' charts draw with. */
+const chartEngine = lazyCode(prepareChartEngine);
 
 /**
- * The dashboard tab's page, in a chunk of its own. What its first frame
- * needs beyond that chunk (the boards) goes into its `next` list, so that it
- * is fetched together with the tab view, while the sign-in is on its way.
+ * The dashboard tab's page, in a chunk of its own (the boards are in it).
+ * What its first frame needs beyond that chunk goes into its `next` list, so
+ * that it is fetched together with the tab view, while the sign-in is on its
+ * way: the chart engine (warmed up in idle time), which the board's charts
+ * draw with once their answers are in (the board's requests never wait for it).
  */
-export const dataDashboardPage = lazyPage(() =>
-  import('./data_dashboard_page').then((m) => m.DataDashboardPage),
+export const dataDashboardPage = lazyPage(
+  () => import('./data_dashboard_page').then((m) => m.DataDashboardPage),
+  () => [chartEngine],
 );

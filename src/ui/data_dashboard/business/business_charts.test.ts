@@ -7,6 +7,7 @@ import {
   toggledWorkTimeSeries,
   WORK_TIME_HOURS,
   workTimeChartOption,
+  workTimeColor,
   workTimeValues,
 } from './work_time_chart';
 
@@ -23,6 +24,8 @@ const THREE = [1, 2, 3].map((t) => series(`{"dateType":${t},"workTimeDataList":[
 
 type LineLike = {
   name: string;
+  color: string;
+  showSymbol: boolean;
   label: { show: boolean };
   data: number[];
   smooth: boolean;
@@ -54,31 +57,45 @@ describe('work-time chart', () => {
     ]);
   });
 
-  it('legend taps: labels only while exactly one series shows; the legend keeps what is hidden', () => {
-    const steps: [number, boolean[], boolean[]][] = [
-      // [tapped series, shown after the tap, labels after the tap]
-      [0, [false, true, true], [false, false, false]],
-      [1, [false, false, true], [false, false, true]],
-      [0, [true, false, true], [false, false, false]],
-      [2, [true, false, false], [true, false, false]],
-      [0, [false, false, false], [false, false, false]],
+  it('legend taps: only shown series are drawn, in the colour of their place; labels only while exactly one shows', () => {
+    const steps: [number, boolean[], string[], boolean[]][] = [
+      // [tapped series, shown after the tap, series drawn, their labels]
+      [0, [false, true, true], ['昨日', '上周'], [false, false]],
+      [1, [false, false, true], ['上周'], [true]],
+      [0, [true, false, true], ['当日', '上周'], [false, false]],
+      [2, [true, false, false], ['当日'], [true]],
+      [0, [false, false, false], [], []],
     ];
     let list: readonly BusinessWorkTime[] = THREE;
-    expect(lines(list).map((l) => l.label.show)).toEqual([false, false, false]);
-    for (const [tap, shown, labels] of steps) {
+    expect(lines(list).map((l) => [l.name, l.label.show, l.color])).toEqual([
+      ['当日', false, workTimeColor(0)],
+      ['昨日', false, workTimeColor(1)],
+      ['上周', false, workTimeColor(2)],
+    ]);
+    for (const [tap, shown, drawn, labels] of steps) {
       const before = list;
       list = toggledWorkTimeSeries(list, tap);
       expect(list).not.toBe(before);
       expect(list.map((s) => s.isSeriesVisible)).toEqual(shown);
+      expect(lines(list).map((l) => l.name)).toEqual(drawn);
       expect(lines(list).map((l) => l.label.show)).toEqual(labels);
-      const legend = workTimeChartOption(list).legend as { selected: Record<string, boolean> };
-      expect(legend.selected).toEqual({ 当日: shown[0], 昨日: shown[1], 上周: shown[2] });
+      expect(lines(list).map((l) => l.showSymbol)).toEqual(labels);
+      expect(lines(list).map((l) => l.color)).toEqual(
+        drawn.map((name) => workTimeColor(['当日', '昨日', '上周'].indexOf(name))),
+      );
     }
     expect(THREE.map((s) => [s.isSeriesVisible, s.isShowDataLabel])).toEqual([
       [true, false],
       [true, false],
       [true, false],
     ]);
+  });
+
+  it('both charts draw without a draw animation; the hourly chart has no legend of the chart kit', () => {
+    const option = workTimeChartOption(THREE);
+    expect(option.animation).toBe(false);
+    expect(option).not.toHaveProperty('legend');
+    expect(structurePieOption([{ structureName: 'a', structureData: 1 }])!.animation).toBe(false);
   });
 
   it('a tap outside the series leaves the list as it is', () => {

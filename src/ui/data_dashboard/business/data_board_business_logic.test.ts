@@ -364,6 +364,27 @@ describe('DataBoardBusinessLogic: lists', () => {
     expect(logic.state.structureList).toHaveLength(1);
   });
 
+  it.each([
+    [DataBoardStructureSortType.actualAmount, DataBoardStructureSortType.bill],
+    [DataBoardStructureSortType.discount, DataBoardStructureSortType.bill],
+    [DataBoardStructureSortType.flow, DataBoardStructureSortType.flow],
+  ])(
+    'the checkout methods offer no %s: the measure becomes %s, and both requests carry it',
+    (before, after) => {
+      const { server, logic } = setup();
+      logic.configCurrentStructureSortType(before);
+      logic.configCurrentStructureType(DataBoardStructureType.checkoutType);
+      expect(logic.state.currentStructureSortType).toBe(after);
+      const [pie, list] = server.calls.slice(-2);
+      expect([pie!.params.type, pie!.params.amountType, list!.params.type, list!.params.sortType]).toEqual([
+        3,
+        after.code,
+        3,
+        after.code,
+      ]);
+    },
+  );
+
   it('an hours answer of the measure before, arriving last, is dropped', async () => {
     const { server, logic } = setup();
     server.control.held = true;

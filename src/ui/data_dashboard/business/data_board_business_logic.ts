@@ -12,7 +12,7 @@ import { AnswerGuard, type PageOutcome } from '../../../util/paged_list';
 import {
   DataBoardRankingAmountType,
   DataBoardRankingType,
-  type DataBoardStructureSortType,
+  DataBoardStructureSortType,
   type DataBoardStructureType,
   type DataBoardWorkTimeType,
 } from '../data_board_enum';
@@ -23,6 +23,7 @@ import {
   SENSITIVE_FOOD_KINDS,
   type SensitiveFoodKind,
 } from './data_board_business_state';
+import { structureMeasures } from './business_rows';
 import { toggledWorkTimeSeries } from './work_time_chart';
 
 const RealTableList = listCodec(BusinessRealTableCodec);
@@ -189,11 +190,16 @@ export class DataBoardBusinessLogic extends DataBoardController {
 
   /**
    * Chooses the structure's dimension; the dimension already chosen loads
-   * nothing. The figures of the dimension before go at once.
+   * nothing. The figures of the dimension before go at once. A measure the
+   * new dimension does not offer (the checkout methods have no received
+   * amount and no discounts) goes back to the bills.
    */
   configCurrentStructureType(type: DataBoardStructureType): void {
     if (type === this.state.currentStructureType) return;
     this.state.currentStructureType = type;
+    if (!structureMeasures(type).includes(this.state.currentStructureSortType)) {
+      this.state.currentStructureSortType = DataBoardStructureSortType.bill;
+    }
     this.state.structurePieList = [];
     this.state.structureList = [];
     this.refreshStructureList();

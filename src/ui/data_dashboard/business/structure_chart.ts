@@ -3,7 +3,12 @@ import type { TooltipComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import { numValue } from '../../../entity/aa_convert/num';
 import type { BusinessStructurePieItem } from '../../../entity/business_structure_pie_item';
-import { itemTooltip, SHARE_LABEL_RICH, shareLabelText, tooltipFormatter } from '../chart_text';
+import {
+  itemTooltip,
+  SHARE_LABEL_RICH,
+  shareLabelText,
+  tooltipFormatter,
+} from '../../../base/chart/chart_option';
 
 export type StructurePieOption = ComposeOption<PieSeriesOption | TooltipComponentOption>;
 
@@ -12,14 +17,15 @@ export type StructurePieOption = ComposeOption<PieSeriesOption | TooltipComponen
  * sized by "structureData"), radius 55 %, every label outside on a connector
  * line with the item's name and its share as the server wrote it, labels
  * neither moved nor hidden when they overlap, tooltips on a tap, no legend.
- * Undefined for an empty list: the card shows no pie and leaves no space.
+ * It is drawn at once: on a slow phone a draw animation's frames held the
+ * page while the board's other answers waited. Undefined for an empty list: the card shows no pie and leaves no space.
  */
 export function structurePieOption(
   list: readonly BusinessStructurePieItem[],
 ): StructurePieOption | undefined {
   if (list.length === 0) return undefined;
   return {
-    animationDuration: 1500,
+    animation: false,
     tooltip: { trigger: 'item', triggerOn: 'click', formatter: tooltipFormatter(itemTooltip) },
     series: [
       {

@@ -1,12 +1,12 @@
 import type { LineSeriesOption } from 'echarts/charts';
-import type { GridComponentOption, LegendComponentOption, TooltipComponentOption } from 'echarts/components';
+import type { GridComponentOption, TooltipComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import { numValue } from '../../../entity/aa_convert/num';
 import type { BusinessWorkTime } from '../../../entity/business_work_time';
-import { axisTooltip, tooltipFormatter } from '../chart_text';
+import { axisTooltip, tooltipFormatter } from '../../../base/chart/chart_option';
 
 export type WorkTimeChartOption = ComposeOption<
-  LineSeriesOption | GridComponentOption | LegendComponentOption | TooltipComponentOption
+  LineSeriesOption | GridComponentOption | TooltipComponentOption
 >;
 
 /** The chart's categories: the hours "0" to "24". */
@@ -44,25 +44,27 @@ export function toggledWorkTimeSeries(
   return toggled;
 }
 
-/** The legend's choice: each series' name and whether it is shown. */
-function legendSelected(list: readonly BusinessWorkTime[]): Record<string, boolean> {
-  const selected: Record<string, boolean> = {};
-  for (const series of list) selected[series.dateTypeName] = series.isSeriesVisible;
-  return selected;
+/** The colours of the series, by their place in the list (the legend above the chart shows them). */
+export const WORK_TIME_COLORS: readonly string[] = ['#5070DD', '#B6D634', '#505372', '#FF994D', '#0CA8DF'];
+
+/** The colour of series `index`. */
+export function workTimeColor(index: number): string {
+  return WORK_TIME_COLORS[index % WORK_TIME_COLORS.length]!;
 }
 
 /**
  * The hourly trend chart: a category axis of the 25 hours, a value axis,
- * one smooth area series per record in list order named by its label, a
- * scrolling legend that keeps which series are shown, tooltips on a tap.
- * Value labels show on the series whose flag is set (the legend taps keep
- * that to exactly one shown series).
+ * one smooth area series per shown record in list order, named by its label
+ * and in the colour of its place in the list, tooltips on a tap. The legend
+ * that shows and hides the series is the card's own, above the chart. It is
+ * drawn at once, without a draw animation (on a slow phone the animation's
+ * frames held the page). Value labels show on the series whose flag is set
+ * (the legend taps keep that to exactly one shown series).
  */
 export function workTimeChartOption(list: readonly BusinessWorkTime[]): WorkTimeChartOption {
   return {
-    animationDuration: 1500,
-    grid: { left: 10, right: 10, top: 40, bottom: 10, containLabel: true },
-    legend: { show: true, type: 'scroll', selected: legendSelected(list) },
+    animation: false,
+    grid: { left: 10, right: 10, top: 16, bottom: 10, containLabel: true },
     tooltip: {
       trigger: 'axis',
       triggerOn: 'click',
@@ -70,14 +72,23 @@ export function workTimeChartOption(list: readonly BusinessWorkTime[]): WorkTime
     },
     xAxis: { type: 'category', data: [...WORK_TIME_HOURS] },
     yAxis: { type: 'value' },
-    series: list.map((series): LineSeriesOption => ({
-      type: 'line',
-      name: series.dateTypeName,
-      smooth: true,
-      areaStyle: { opacity: 0.7 },
-      connectNulls: false,
-      data: workTimeValues(series),
-      label: { show: series.isShowDataLabel, position: 'inside' },
-    })),
+    series: list.flatMap((series, index): LineSeriesOption[] => {
+      if (!series.isSeriesVisible) return [];
+      const color = workTimeColor(index);
+      return [
+        {
+          type: 'line',
+          name: series.dateTypeName,
+          color,
+          smooth: true,
+          areaStyle: { opacity: 0.7 },
+          connectNulls: false,
+          // Points are drawn where their values are labelled (the only series shown).
+          showSymbol: series.isShowDataLabel,
+          data: workTimeValues(series),
+          label: { show: series.isShowDataLabel, position: 'inside' },
+        },
+      ];
+    }),
   };
 }

@@ -4,7 +4,7 @@ import type { ComposeOption } from 'echarts/core';
 import { numValue, type Num } from '../../../entity/aa_convert/num';
 import type { CrmMemberAnalyze } from '../../../entity/crm_member_analyze';
 import type { CrmMemberAnalyzeRecharge } from '../../../entity/crm_member_analyze_recharge';
-import { axisTooltip, tooltipFormatter } from '../chart_text';
+import { axisTooltip, tooltipFormatter } from '../../../base/chart/chart_option';
 
 export type MemberAnalyzeChartOption = ComposeOption<
   BarSeriesOption | GridComponentOption | LegendComponentOption | TooltipComponentOption

@@ -3,7 +3,7 @@ import type { TooltipComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import { numValue } from '../../../entity/aa_convert/num';
 import type { CrmConsumePieItem } from '../../../entity/crm_consume_pie_item';
-import { SHARE_LABEL_RICH, shareLabelText } from '../chart_text';
+import { SHARE_LABEL_RICH, shareLabelText } from '../../../base/chart/chart_option';
 
 export type SalesShareOption = ComposeOption<PieSeriesOption | TooltipComponentOption>;
 
