@@ -161,6 +161,8 @@ function isNumberToken(t: string, i: number): boolean {
 
 // Written out: the engine scans sixteen single digits far faster than \d{16}.
 const LONG_DIGIT_RUN = /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/g;
+// A digit followed by a small "e": the engine finds it far faster than a search for the letter.
+const DIGIT_THEN_SMALL_E = /\de/g;
 
 function hasZeroFraction(t: string): boolean {
   for (let i = t.indexOf('.0'); i >= 0; i = t.indexOf('.0', i + 2)) {
@@ -174,16 +176,14 @@ function hasZeroFraction(t: string): boolean {
   return false;
 }
 
-/** An exponent form: "1.5E3", "2.5E-5", "2.5e-5", "1e+21" (the forms JSON writers emit). */
+/** An exponent form in any letter and sign: "1.5E3", "2.5E-5", "2.5e-5", "1e+21", "1e3". */
 function hasExponent(t: string): boolean {
   for (let i = t.indexOf('E'); i >= 0; i = t.indexOf('E', i + 1)) {
     if (isDigit(t.charCodeAt(i - 1)) && isNumberToken(t, i)) return true;
   }
-  // Searching the sign first is much faster than searching "e+" or "e-".
-  for (const sign of ['+', '-']) {
-    for (let i = t.indexOf(sign); i >= 0; i = t.indexOf(sign, i + 1)) {
-      if (t.charCodeAt(i - 1) === 0x65 && isDigit(t.charCodeAt(i - 2)) && isNumberToken(t, i)) return true;
-    }
+  DIGIT_THEN_SMALL_E.lastIndex = 0;
+  for (let m = DIGIT_THEN_SMALL_E.exec(t); m !== null; m = DIGIT_THEN_SMALL_E.exec(t)) {
+    if (isNumberToken(t, m.index + 1)) return true;
   }
   return false;
 }
@@ -365,9 +365,6 @@ function tokenFlags(
   }
   return { long, exponent, zeroFraction };
 }
-
-// A digit followed by a small "e": the engine finds it far faster than a search for the letter.
-const DIGIT_THEN_SMALL_E = /\de/g;
 
 /** Positions inside every number token that may need a mark, found by fast searches (texts' digits too). */
 function markCandidates(t: string): number[] {
