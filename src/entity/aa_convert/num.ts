@@ -45,20 +45,47 @@ export function isIntegerNum(v: Num): boolean {
 }
 
 /**
+ * The most digits a whole number written in exponent form is spelled out to
+ * (far beyond any double): "1e999999999" would otherwise become a string of a
+ * billion digits and exhaust the memory.
+ */
+export const MAX_WHOLE_DIGITS = 4096;
+
+/**
+ * The digits of a decimal truncated toward zero ("0" for zero), or undefined
+ * when it has more than `MAX_WHOLE_DIGITS` (or is no finite number).
+ */
+export function wholeDigits(d: Decimal): string | undefined {
+  if (!d.isFinite() || d.e >= MAX_WHOLE_DIGITS) return undefined;
+  const whole = d.trunc();
+  return whole.isZero() ? '0' : whole.toFixed(0);
+}
+
+/**
  * The value truncated toward zero: a plain number when that is exact, a bigint
  * for integers beyond the safe range. 12.7 → 12, -0.5 → 0, "1024.0" → 1024.
+ * A number too large to spell out ("1e999999999", see `MAX_WHOLE_DIGITS`)
+ * gives Infinity or -Infinity, which no reader takes for an integer.
  */
 export function truncNum(v: Num): number | bigint {
   if (typeof v === 'bigint') return v;
   if (typeof v === 'number') {
     if (Number.isSafeInteger(v)) return v + 0;
     const t = Math.trunc(v);
+    if (!Number.isFinite(t)) return t;
     return Number.isSafeInteger(t) ? t + 0 : BigInt(t);
   }
   const text = v.value;
   if (INTEGER_TEXT.test(text)) return intFromDigits(text);
-  const d = new Decimal(text).trunc();
-  return intFromDigits(d.isZero() ? '0' : d.toFixed(0));
+  const d = new Decimal(text);
+  const digits = wholeDigits(d);
+  if (digits === undefined) return d.isNegative() ? -Infinity : Infinity;
+  return intFromDigits(digits);
+}
+
+/** True for the result of `truncNum` that is no integer (a number too large to spell out). */
+export function isUnboundedInt(v: number | bigint): boolean {
+  return typeof v === 'number' && !Number.isFinite(v);
 }
 
 function intFromDigits(text: string): number | bigint {

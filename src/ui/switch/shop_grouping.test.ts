@@ -352,6 +352,10 @@ describe('idKey', () => {
     0,
     2.5,
     new LosslessNumber('2.50'),
+    // Too long to spell out as digits.
+    new LosslessNumber('1e999999999'),
+    new LosslessNumber('10e999999998'),
+    new LosslessNumber('1e-999999999'),
   ];
   it('gives equal keys exactly for ids that idEquals calls equal', () => {
     for (const x of values) {
