@@ -13,6 +13,7 @@ import {
 } from '../entity/aa_convert/num';
 import {
   deepJsonText,
+  envelopeOutcome,
   exactForm,
   fuzzed,
   jsonText,
@@ -129,17 +130,6 @@ const envelopeText = fc
       .map((members) => `{${members.join(',')}}`),
   );
 
-function outcome(model: ResponseModel<unknown>) {
-  return {
-    data: model.data,
-    dataError: model.dataError,
-    code: model.code,
-    message: model.message,
-    success: model.success,
-    pageInfo: model.pageInfo,
-  };
-}
-
 const codecs: [string, Codec<unknown> | undefined][] = [
   ['raw', undefined],
   ['int', JsonConvert.int as Codec<unknown>],
@@ -157,12 +147,12 @@ describe('answer envelopes', () => {
     fc.assert(
       fc.property(envelopeText, (text) => {
         const decoded = losslessParseText(text) as Record<string, unknown>;
-        const expected = outcome(ResponseModel.fromJson(decoded, codec));
-        expect(exactForm(outcome(ResponseModel.fromMarkedJson(parseJsonTextMarked(text), codec)))).toEqual(
-          exactForm(expected),
-        );
+        const expected = envelopeOutcome(ResponseModel.fromJson(decoded, codec));
+        expect(
+          exactForm(envelopeOutcome(ResponseModel.fromMarkedJson(parseJsonTextMarked(text), codec))),
+        ).toEqual(exactForm(expected));
         const plain = parseJsonText(text) as Record<string, unknown>;
-        expect(exactForm(outcome(ResponseModel.fromJson(plain, codec)))).toEqual(exactForm(expected));
+        expect(exactForm(envelopeOutcome(ResponseModel.fromJson(plain, codec)))).toEqual(exactForm(expected));
       }),
       fuzzed(300),
     );

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import type { ResponseModel } from '../net/response_model';
 
 /*
  * Generators of JSON texts for the property tests of the decoding and of the
@@ -246,4 +247,16 @@ export function exactForm(value: unknown): unknown {
     default:
       return `${typeof value} ${String(value)}`;
   }
+}
+
+/** What an answer envelope read gives, member by member, for comparing two reads. */
+export function envelopeOutcome(model: ResponseModel<unknown>) {
+  return {
+    data: model.data,
+    dataError: model.dataError,
+    code: model.code,
+    message: model.message,
+    success: model.success,
+    pageInfo: model.pageInfo,
+  };
 }
