@@ -19,6 +19,8 @@ import {
 } from '../../src/entity/aa_convert/num';
 import { F, isRecordCodec, type Kind, type RecordCodec } from '../../src/entity/aa_convert/record';
 import { ResponseModel } from '../../src/net/response_model';
+import { readListAnswerInSlices } from '../../src/net/sliced_answer';
+import { ShopPageDataCodec, ShopPageDataRecordsCodec } from '../../src/entity/shop_page_data';
 import { exactForm, fuzzed, nestedText } from '../../src/test_support/json_arbitraries';
 import { envelopeText } from './host';
 
@@ -343,6 +345,40 @@ describe('record readers', () => {
         }
       }),
       fuzzed(40),
+    );
+  });
+
+  // The shop list is read a run of shops at a time: each shop as its reader reads it, an unreadable one alone.
+  it('a shop page read in slices reads each shop by the rules, whole or with its failure', async () => {
+    const page = validRecord(ShopPageDataCodec as AnyRecord, 3);
+    await fc.assert(
+      fc.asyncProperty(page, fc.array(change, { minLength: 1, maxLength: 3 }), async (data, changes) => {
+        const shown = written(ShopPageDataCodec as AnyCodec, data) as { records: unknown };
+        if (!Array.isArray(shown.records)) shown.records = [];
+        shown.records = broken(shown.records, changes);
+        const text = answerText(shown);
+        const decoded = (losslessParseText(text) as { data: { records?: unknown } }).data.records;
+        let clock = 0;
+        const sliced = await readListAnswerInSlices(text, 'records', ShopPageDataRecordsCodec as AnyCodec, {
+          now: () => (clock += 2),
+          yieldNow: () => Promise.resolve(),
+        });
+        // No list to read in slices: the caller reads the answer whole.
+        if (!Array.isArray(decoded)) {
+          expect(sliced).toBeUndefined();
+          return;
+        }
+        expect(sliced?.rows).toHaveLength(decoded.length);
+        sliced?.rows.forEach((row, i) => {
+          const expected = referenceRecord(ShopPageDataRecordsCodec as AnyRecord, decoded[i]);
+          expect(row.ok).toBe(expected !== FAILED);
+          if (row.ok)
+            expect(exactForm(written(ShopPageDataRecordsCodec as AnyCodec, row.value))).toEqual(
+              exactForm(written(ShopPageDataRecordsCodec as AnyCodec, expected)),
+            );
+        });
+      }),
+      fuzzed(100),
     );
   });
 });
