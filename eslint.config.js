@@ -33,9 +33,9 @@ const standInZones = (testFiles) => [
   {
     target: './server',
     from: './src',
-    except: testFiles ? ['./entity', './net'] : ['./entity', './net/api_config.ts'],
+    except: testFiles ? ['./entity', './net', './test_support'] : ['./entity', './net/api_config.ts'],
     message: testFiles
-      ? 'stand-in tests read answers with the records and the client only.'
+      ? 'stand-in tests read answers with the records, the client and the test generators only.'
       : 'the stand-in shares only src/entity and the API paths with the app.',
   },
   { target: './src', from: './server', message: 'the app never imports the stand-in.' },

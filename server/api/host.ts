@@ -58,7 +58,7 @@ export interface ApiHostOptions {
   now: () => number;
 }
 
-interface Envelope {
+export interface Envelope {
   code: string | number;
   message?: string;
   msg?: string;
@@ -68,7 +68,8 @@ interface Envelope {
   pageInfo?: unknown;
 }
 
-function envelopeText(e: Envelope): string {
+/** The text of an answer envelope, as every report path writes it. */
+export function envelopeText(e: Envelope): string {
   const parts = [`"code":${JSON.stringify(e.code)}`];
   if (e.message !== undefined) parts.push(`"message":${JSON.stringify(e.message)}`);
   if (e.msg !== undefined) parts.push(`"msg":${JSON.stringify(e.msg)}`);

@@ -10,6 +10,7 @@ import { ReportOrderDetailCodec } from '../entity/report_order_detail';
 import { ReportOrdersItemCodec } from '../entity/report_orders_item';
 import { ShopGroupItemCodec } from '../entity/shop_group_item';
 import { ShopPageDataCodec } from '../entity/shop_page_data';
+import { envelopeOutcome } from '../test_support/json_arbitraries';
 import { ResponseModel } from './response_model';
 
 /** Number tokens in the written forms the native parser keeps or alters. */
@@ -75,17 +76,6 @@ function answer(data: fc.Arbitrary<string>): fc.Arbitrary<string> {
     );
 }
 
-function outcome(model: ResponseModel<unknown>) {
-  return {
-    data: model.data,
-    dataError: model.dataError,
-    code: model.code,
-    message: model.message,
-    success: model.success,
-    pageInfo: model.pageInfo,
-  };
-}
-
 const cases: [string, Codec<unknown> | undefined, fc.Arbitrary<string>][] = [
   ['a bill list page', ReportOrdersItemCodec, recordOf(ReportOrdersItemCodec)],
   ['a shop page', ShopPageDataCodec, recordOf(ShopPageDataCodec)],
@@ -105,10 +95,12 @@ describe('answers read from the marked decoding', () => {
   it.each(cases)('%s: the same envelope, data and failure as the plain read', (_name, codec, data) => {
     fc.assert(
       fc.property(answer(data), (text) => {
-        const expected = outcome(
+        const expected = envelopeOutcome(
           ResponseModel.fromJson(parseJsonText(text) as Record<string, unknown>, codec),
         );
-        expect(outcome(ResponseModel.fromMarkedJson(parseJsonTextMarked(text), codec))).toEqual(expected);
+        expect(envelopeOutcome(ResponseModel.fromMarkedJson(parseJsonTextMarked(text), codec))).toEqual(
+          expected,
+        );
       }),
       { numRuns: 400 },
     );

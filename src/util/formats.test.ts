@@ -58,6 +58,9 @@ describe('money text', () => {
     [1e-7, '0'],
     [BigInt('9007199254740993'), '9007199254740993'],
     [new LosslessNumber('100.0'), '100'],
+    [new LosslessNumber('1.5E3'), '1500'],
+    [new LosslessNumber('1e3'), '1000'],
+    [new LosslessNumber('-2.5e-2'), '-0.025'],
     [undefined, '0'],
     [Number.NaN, '0'],
   ])('PriceExtension.decimal(%s) = %s', (value, plain) => {

@@ -10,15 +10,29 @@ export const AppDecimal = Decimal.clone({
 export type AppDecimal = InstanceType<typeof AppDecimal>;
 
 const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+/** The most digits before or after the point an amount is spelt out to ("1e999999999" would be a billion). */
+const MAX_SPELT_DIGITS = 4096;
 
-/** The exact decimal of a value, or undefined when it is no plain decimal number. */
+/**
+ * The exact decimal of a value, or undefined when it is no plain decimal
+ * number. A number received exactly may be written with an exponent
+ * ("1.5E3"); one too large or too small to spell out counts as none.
+ */
 export function parseDecimal(value: unknown): AppDecimal | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'number') return Number.isFinite(value) ? new AppDecimal(value) : undefined;
   if (typeof value === 'bigint') return new AppDecimal(value.toString());
-  const text = typeof value === 'string' ? value : isLosslessLike(value) ? value.toString() : undefined;
-  if (text === undefined || !PLAIN_DECIMAL.test(text)) return undefined;
-  return new AppDecimal(text);
+  if (isLosslessLike(value)) return exactNumberDecimal(value.toString());
+  if (typeof value !== 'string' || !PLAIN_DECIMAL.test(value)) return undefined;
+  return new AppDecimal(value);
+}
+
+function exactNumberDecimal(text: string): AppDecimal | undefined {
+  if (PLAIN_DECIMAL.test(text)) return new AppDecimal(text);
+  if (!JSON_NUMBER.test(text)) return undefined;
+  const d = new AppDecimal(text);
+  return d.isFinite() && Math.abs(d.e) < MAX_SPELT_DIGITS ? d : undefined;
 }
 
 function isLosslessLike(value: unknown): value is { isLosslessNumber: true; toString(): string } {
@@ -60,6 +74,8 @@ function valueText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number')
     return Number.isFinite(value) ? new AppDecimal(value).toString() : String(value);
+  // A number received exactly, without its exponent: "1.5E3" is 1500.
+  if (isLosslessLike(value)) return exactNumberDecimal(value.toString())?.toString();
   return String(value);
 }
 

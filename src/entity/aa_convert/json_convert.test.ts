@@ -93,6 +93,12 @@ describe('scalars and raw JSON', () => {
     ['int', JsonConvert.int, '1152921504606846977', { value: 2n ** 60n + 1n }],
     ['int', JsonConvert.int, new LosslessNumber('100.0'), { value: 100 }],
     ['int', JsonConvert.int, true, { error: 'int: expected a decimal number, got boolean' }],
+    [
+      'int',
+      JsonConvert.int,
+      new LosslessNumber('1e999999999'),
+      { error: 'int: expected a decimal number, got number' },
+    ],
     ['double', JsonConvert.double, '"2.5"', { value: 2.5 }],
     ['double', JsonConvert.double, 'x', { error: 'double: text is not JSON' }],
     ['String', JsonConvert.string, 'abc', { value: 'abc' }],

@@ -30,7 +30,7 @@ import {
   ShopPageDataRecordsShopCategoryListCodec,
 } from '../shop_page_data';
 import type { Codec, ReadResult } from './codec';
-import { isNum, numText, parseJsonText, stringifyJson } from './num';
+import { isNum, numText, parseJsonText, stringifyJson, wholeDigits } from './num';
 import { isJsonObject, isRecordCodec, jsonKindOf, listCodec, type Int, type JsonObject } from './record';
 
 /**
@@ -79,15 +79,14 @@ const DECIMAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /** A decimal integer text, else a decimal number text truncated toward zero; undefined otherwise. */
 export function parseIntText(text: string): Int | undefined {
-  let digits: string;
+  let digits: string | undefined;
   if (INT_TEXT.test(text)) {
     digits = new Decimal(text.trim()).toFixed(0);
   } else if (DECIMAL_TEXT.test(text)) {
-    const d = new Decimal(text.trim()).trunc();
-    digits = d.isZero() ? '0' : d.toFixed(0);
-  } else {
-    return undefined;
+    // Undefined for "1e999999999": too large to spell out.
+    digits = wholeDigits(new Decimal(text.trim()));
   }
+  if (digits === undefined) return undefined;
   const n = Number(digits);
   return Number.isSafeInteger(n) ? n + 0 : BigInt(digits);
 }

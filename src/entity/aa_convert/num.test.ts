@@ -65,6 +65,11 @@ describe('numbers', () => {
     [new LosslessNumber('1024.0'), 1024],
     [new LosslessNumber('-98765432109876543210.9'), -98765432109876543210n],
     [new LosslessNumber('1.5E3'), 1500],
+    [new LosslessNumber('1e400'), 10n ** 400n],
+    [new LosslessNumber('1e-999999999'), 0],
+    // Too large to spell out: no integer.
+    [new LosslessNumber('1e999999999'), Infinity],
+    [new LosslessNumber('-1e99999999999999999999'), -Infinity],
   ])('truncNum(%s) = %s', (v, out) => {
     expect(truncNum(v)).toBe(out);
   });

@@ -45,20 +45,47 @@ export function isIntegerNum(v: Num): boolean {
 }
 
 /**
+ * The most digits a whole number written in exponent form is spelled out to
+ * (far beyond any double): "1e999999999" would otherwise become a string of a
+ * billion digits and exhaust the memory.
+ */
+export const MAX_WHOLE_DIGITS = 4096;
+
+/**
+ * The digits of a decimal truncated toward zero ("0" for zero), or undefined
+ * when it has more than `MAX_WHOLE_DIGITS` (or is no finite number).
+ */
+export function wholeDigits(d: Decimal): string | undefined {
+  if (!d.isFinite() || d.e >= MAX_WHOLE_DIGITS) return undefined;
+  const whole = d.trunc();
+  return whole.isZero() ? '0' : whole.toFixed(0);
+}
+
+/**
  * The value truncated toward zero: a plain number when that is exact, a bigint
  * for integers beyond the safe range. 12.7 → 12, -0.5 → 0, "1024.0" → 1024.
+ * A number too large to spell out ("1e999999999", see `MAX_WHOLE_DIGITS`)
+ * gives Infinity or -Infinity, which no reader takes for an integer.
  */
 export function truncNum(v: Num): number | bigint {
   if (typeof v === 'bigint') return v;
   if (typeof v === 'number') {
     if (Number.isSafeInteger(v)) return v + 0;
     const t = Math.trunc(v);
+    if (!Number.isFinite(t)) return t;
     return Number.isSafeInteger(t) ? t + 0 : BigInt(t);
   }
   const text = v.value;
   if (INTEGER_TEXT.test(text)) return intFromDigits(text);
-  const d = new Decimal(text).trunc();
-  return intFromDigits(d.isZero() ? '0' : d.toFixed(0));
+  const d = new Decimal(text);
+  const digits = wholeDigits(d);
+  if (digits === undefined) return d.isNegative() ? -Infinity : Infinity;
+  return intFromDigits(digits);
+}
+
+/** True for the result of `truncNum` that is no integer (a number too large to spell out). */
+export function isUnboundedInt(v: number | bigint): boolean {
+  return typeof v === 'number' && !Number.isFinite(v);
 }
 
 function intFromDigits(text: string): number | bigint {
@@ -161,6 +188,8 @@ function isNumberToken(t: string, i: number): boolean {
 
 // Written out: the engine scans sixteen single digits far faster than \d{16}.
 const LONG_DIGIT_RUN = /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/g;
+// A digit followed by a small "e": the engine finds it far faster than a search for the letter.
+const DIGIT_THEN_SMALL_E = /\de/g;
 
 function hasZeroFraction(t: string): boolean {
   for (let i = t.indexOf('.0'); i >= 0; i = t.indexOf('.0', i + 2)) {
@@ -174,16 +203,14 @@ function hasZeroFraction(t: string): boolean {
   return false;
 }
 
-/** An exponent form: "1.5E3", "2.5E-5", "2.5e-5", "1e+21" (the forms JSON writers emit). */
+/** An exponent form in any letter and sign: "1.5E3", "2.5E-5", "2.5e-5", "1e+21", "1e3". */
 function hasExponent(t: string): boolean {
   for (let i = t.indexOf('E'); i >= 0; i = t.indexOf('E', i + 1)) {
     if (isDigit(t.charCodeAt(i - 1)) && isNumberToken(t, i)) return true;
   }
-  // Searching the sign first is much faster than searching "e+" or "e-".
-  for (const sign of ['+', '-']) {
-    for (let i = t.indexOf(sign); i >= 0; i = t.indexOf(sign, i + 1)) {
-      if (t.charCodeAt(i - 1) === 0x65 && isDigit(t.charCodeAt(i - 2)) && isNumberToken(t, i)) return true;
-    }
+  DIGIT_THEN_SMALL_E.lastIndex = 0;
+  for (let m = DIGIT_THEN_SMALL_E.exec(t); m !== null; m = DIGIT_THEN_SMALL_E.exec(t)) {
+    if (isNumberToken(t, m.index + 1)) return true;
   }
   return false;
 }
@@ -365,9 +392,6 @@ function tokenFlags(
   }
   return { long, exponent, zeroFraction };
 }
-
-// A digit followed by a small "e": the engine finds it far faster than a search for the letter.
-const DIGIT_THEN_SMALL_E = /\de/g;
 
 /** Positions inside every number token that may need a mark, found by fast searches (texts' digits too). */
 function markCandidates(t: string): number[] {

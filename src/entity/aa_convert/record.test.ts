@@ -107,6 +107,13 @@ describe.each(modes)('record engine (%s)', (_mode, Sample) => {
     ['null text element', { tags: ['a', null] }, 'Sample.tags[1]: expected string, got null'],
     ['number in a text list', { tags: ['a', 3] }, 'Sample.tags[1]: expected string, got number'],
     ['text in an integer list', { ids: [1, '2'] }, 'Sample.ids[1]: expected number, got string'],
+    // Spelt out, it would be a billion digits.
+    ['integer too large', { i: new LosslessNumber('1e999999999') }, 'Sample.i: integer too large'],
+    [
+      'integer too large in a list',
+      { ids: [1, new LosslessNumber('-1E+999999999')] },
+      'Sample.ids[1]: integer too large',
+    ],
     ['deep wrong kind', { kids: [{}, {}, {}, { v: 'x' }] }, 'Sample.kids[3].v: expected number, got string'],
     [
       'wrong kind in a nested record',

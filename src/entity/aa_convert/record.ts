@@ -2,6 +2,7 @@ import type { Codec, ReadResult } from './codec';
 import {
   isLosslessNumber,
   isMarkedNumber,
+  isUnboundedInt,
   markedNumber,
   type MarkedJson,
   type Num,
@@ -192,7 +193,11 @@ export function jsonKindOf(v: unknown): string {
 
 function fail(segment: string, tag: number, v: unknown): Fail {
   failPath = segment;
-  failReason = `expected ${EXPECTED[tag] ?? '?'}, got ${jsonKindOf(v)}`;
+  // An integer field fails on a number only when the number is too large to spell out.
+  failReason =
+    tag === INT && jsonKindOf(v) === 'number'
+      ? 'integer too large'
+      : `expected ${EXPECTED[tag] ?? '?'}, got ${jsonKindOf(v)}`;
   return FAIL;
 }
 
@@ -204,10 +209,14 @@ function readScalar(tag: number, v: unknown): unknown {
     case NUM:
       if (typeof v === 'number' || typeof v === 'bigint' || isLosslessNumber(v)) return v;
       return isMark(v) ? markedNumber(v) : FAIL;
-    case INT:
-      if (typeof v === 'number') return Number.isSafeInteger(v) ? v + 0 : truncNum(v);
-      if (typeof v === 'bigint' || isLosslessNumber(v)) return truncNum(v);
-      return isMark(v) ? truncNum(markedNumber(v)) : FAIL;
+    case INT: {
+      if (typeof v === 'number' && Number.isSafeInteger(v)) return v + 0;
+      let n: number | bigint;
+      if (typeof v === 'number' || typeof v === 'bigint' || isLosslessNumber(v)) n = truncNum(v);
+      else if (isMark(v)) n = truncNum(markedNumber(v));
+      else return FAIL;
+      return isUnboundedInt(n) ? FAIL : n;
+    }
     case BOOL:
       return typeof v === 'boolean' ? v : FAIL;
     default:
@@ -429,7 +438,8 @@ function generateReader(c: Compiled, ownCheck: boolean): ((o: JsonObject) => Jso
         check =
           `if (typeof ${v} === "number") { ${v} = Number.isSafeInteger(${v}) ? ${v} + 0 : env.trunc(${v}); }` +
           ` else if (typeof ${v} === "bigint" || env.isLN(${v})) { ${v} = env.trunc(${v}); }` +
-          ` else if (env.isMark(${v})) { ${v} = env.trunc(env.marked(${v})); } else { ${bad} }`;
+          ` else if (env.isMark(${v})) { ${v} = env.trunc(env.marked(${v})); } else { ${bad} }` +
+          ` if (${v} === Infinity || ${v} === -Infinity) { ${bad} }`;
         break;
       case BOOL:
         check = `if (typeof ${v} !== "boolean") { ${bad} }`;

@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../i18n/l10n';
 import { SimpleHttpError } from '../../platform/simple_http';
+import { fuzzed } from '../../test_support/json_arbitraries';
 import { GROUP_CHOICE_DELAY_MS, LoginLogic, type LoginDeps } from './login_logic';
 
 /** One scripted answer of a sign-in path: a status and body, or a transport error. */
@@ -248,6 +250,46 @@ describe('the password login', () => {
     await settle();
     expect(w.toasts).toEqual(['请输入密码']);
     expect(paths(w)).toEqual(['/sms/passport/question']);
+  });
+
+  it('whatever the fields hold, an empty one is named and nothing sent, else the texts go exactly as typed', async () => {
+    const typed = fc.oneof(
+      fc.constant(''),
+      fc.string({ maxLength: 6 }),
+      fc.string({ unit: 'binary', maxLength: 4 }),
+      fc.constantFrom(' ', '\u0000', '"}', "' OR 1=1 --", '<script>', '\ud800', 'x'.repeat(5000)),
+    );
+    const order = ['请输入集团名称', '请输入用户名', '请输入密码', '请输入验证码'];
+    await fc.assert(
+      fc.asyncProperty(fc.tuple(typed, typed, typed, typed), async (texts) => {
+        const w = world();
+        const logic = await passwordPage(w);
+        const [groupName, userName, password, answer] = texts;
+        const state = logic.state;
+        [
+          state.groupNameController,
+          state.userNameController,
+          state.passwordController,
+          state.captchaAnswerController,
+        ].forEach((c, i) => c.setText(texts[i]!));
+        w.script['/sms/passport/answer'] = [ok({ code: 'c0de' })];
+        w.script['/sms/passport/login'] = [refused('用户名或密码错误')];
+        logic.onLoginPressed();
+        await settle();
+        const empty = texts.findIndex((t) => t === '');
+        if (empty >= 0) {
+          expect([w.toasts, paths(w)]).toEqual([[order[empty]], ['/sms/passport/question']]);
+          return;
+        }
+        expect(w.requests[1]!.body).toMatchObject({ answer });
+        expect(w.requests[2]!.body).toMatchObject({ groupName, username: userName });
+        expect(JSON.stringify(w.requests[2]!.body)).not.toContain(
+          password.length > 3 ? password : '\u0000none',
+        );
+        expect(w.toasts).toEqual(['用户名或密码错误']);
+      }),
+      fuzzed(60),
+    );
   });
 
   it('a second press while the login is on its way sends nothing more', async () => {

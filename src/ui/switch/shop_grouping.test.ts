@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { idEquals } from '../../entity/aa_convert/num';
+import { fuzzed } from '../../test_support/json_arbitraries';
 import type { GroupBrandItem } from '../../entity/group_brand_item';
 import type { ShopGroupItem } from '../../entity/shop_group_item';
 import type { ShopPageDataRecords } from '../../entity/shop_page_data';
@@ -268,6 +270,38 @@ describe('searchShops', () => {
     expect(searchShops(many, '12')).toBe(searchShops(many, '12'));
     expect(searchShops(many, 'MH')).toBe(searchShops(many, 'mh'));
   });
+
+  // Letters whose case forms differ in length or map to one another ("İ", "ß", "K" the Kelvin sign), marks and
+  // the characters a pattern would treat apart.
+  const letter = fc.constantFrom(...'aAbB1 (.*[\\', 'İ', 'i', 'ß', 'SS', '\u212a', 'k', '\u0301', '😀', '禾');
+  const text = fc.array(letter, { maxLength: 5 }).map((parts) => parts.join(''));
+
+  it('whatever is typed and deleted, finds exactly the shops whose name or code holds the keyword', () => {
+    const session = fc.record({
+      shops: fc.array(fc.record({ shopName: fc.option(text), mnemonicCode: fc.option(text) }), {
+        maxLength: 12,
+      }),
+      // Each step types a text at the end or deletes a number of characters.
+      steps: fc.array(fc.oneof(text, fc.integer({ min: 1, max: 4 })), { maxLength: 24 }),
+    });
+    fc.assert(
+      fc.property(session, ({ shops: fields, steps }) => {
+        const list = fields.map((f, i) =>
+          s(i + 1, { shopName: f.shopName ?? undefined, mnemonicCode: f.mnemonicCode ?? undefined }),
+        );
+        let keyword = '';
+        for (const step of steps) {
+          keyword = typeof step === 'string' ? keyword + step : keyword.slice(0, -step);
+          const lower = keyword.toLowerCase();
+          const expected = list.filter((shop) =>
+            [shop.shopName, shop.mnemonicCode].some((t) => (t ?? '').toLowerCase().includes(lower)),
+          );
+          expect(ids(searchShops(list, keyword)), keyword).toEqual(ids(expected));
+        }
+      }),
+      fuzzed(300),
+    );
+  });
 });
 
 describe('selection', () => {
@@ -352,6 +386,10 @@ describe('idKey', () => {
     0,
     2.5,
     new LosslessNumber('2.50'),
+    // Too long to spell out as digits.
+    new LosslessNumber('1e999999999'),
+    new LosslessNumber('10e999999998'),
+    new LosslessNumber('1e-999999999'),
   ];
   it('gives equal keys exactly for ids that idEquals calls equal', () => {
     for (const x of values) {

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { isLosslessNumber } from '../../entity/aa_convert/num';
+import { isLosslessNumber, MAX_WHOLE_DIGITS } from '../../entity/aa_convert/num';
 import type { GroupBrandItem } from '../../entity/group_brand_item';
 import type { ShopGroupItem } from '../../entity/shop_group_item';
 import type { ShopPageDataRecords } from '../../entity/shop_page_data';
@@ -48,7 +48,9 @@ export function idKey(id: unknown): string | undefined {
 
 function decimalKey(text: string): string {
   const d = new Decimal(text);
-  return d.isZero() ? '0' : d.toFixed();
+  if (d.isZero()) return '0';
+  // Spelt out as digits while that stays small; an id like "1e999999999" keeps its exponent form.
+  return Math.abs(d.e) < MAX_WHOLE_DIGITS ? d.toFixed() : d.toString();
 }
 
 const shopKeys = new WeakMap<object, string>();

@@ -272,6 +272,53 @@ describe('the filter sheet of the bill list', () => {
     expect(navigatorStore.top?.path).toBe(RoutePaths.dataReportContainer);
   });
 
+  it('the amount fields refuse what is no amount, typed or pasted anywhere in the field, and only what they hold is applied', async () => {
+    const { page } = await openReport('1-5');
+    await openSheet();
+    const min = screen.getByTestId('report-filter-amount-min') as HTMLInputElement;
+    const max = screen.getByTestId('report-filter-amount-max') as HTMLInputElement;
+    /** Puts `text` at `at` of the field's text, as a paste or a key there does. */
+    const paste = (input: HTMLInputElement, text: string, at = input.value.length) => {
+      input.value = input.value.slice(0, at) + text + input.value.slice(at);
+      input.setSelectionRange(at + text.length, at + text.length);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    const hostile = [
+      '-5',
+      '1e3',
+      '+2',
+      ' 7',
+      '١٢',
+      '１２',
+      '12345678901',
+      '0.001',
+      '..',
+      '.',
+      'NaN',
+      '😀',
+      '\u0000',
+      '<b>1</b>',
+      '3,5',
+    ];
+    const seen: string[] = [];
+    for (const text of hostile) {
+      for (const input of [min, max]) {
+        paste(input, text, 0);
+        paste(input, text);
+        seen.push(input.value);
+        expect(input.value, text).toMatch(/^(?:\d{0,10}(?:\.\d{0,2})?)$/);
+      }
+    }
+    // Digits inside the junk got through where the rest is refused; the limits hold a plain amount at every step.
+    expect(seen.some((v) => v !== '')).toBe(true);
+    paste(min, '12.5', 0);
+    paste(max, '9', 0);
+    const [low, high] = [min.value, max.value];
+    await tap('report-filter-confirm');
+    expect(sheet()).toBeNull();
+    expect([page.filter.state.amountMin, page.filter.state.amountMax]).toEqual([low, high]);
+  });
+
   it('"重置" clears the edited choices and empties the amount fields; the shops and the applied filter stay', async () => {
     const { page } = await openReport('1-5');
     page.filter.state.selectedShopList = [{ id: 2, shopName: '门店2' }];

@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import fc from 'fast-check';
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
+import { fuzzed } from '../../../test_support/json_arbitraries';
 import { local, pinTime } from '../../../test_support/pinned_time';
 import { OverlayHost } from '../../../util/overlay/overlay_host';
 import { overlayStore } from '../../../util/overlay/overlay_store';
@@ -174,6 +176,54 @@ describe('the dialog', () => {
       '2025-02-01 00:00:00.000',
       '2025-02-28 23:59:59.000',
     ]);
+  });
+
+  it('any taps on the kind tabs and anywhere in the calendar confirm a period within the picker’s reach', async () => {
+    const kinds = ['day', 'week', 'month', 'custom'] as const;
+    const earliest = local(2020, 6, 12);
+    const action = fc.oneof(
+      fc.constantFrom(...kinds).map((k) => ({ kind: k as string | undefined, at: 0 })),
+      fc.nat().map((at) => ({ kind: undefined as string | undefined, at })),
+    );
+    const run = async (opener: (typeof kinds)[number], actions: { kind?: string; at: number }[]) => {
+      const d = open({ dateType: ReportFilterDateType[opener] });
+      for (const a of actions) {
+        if (a.kind !== undefined) {
+          // Taps in quick succession are held back by the buttons' tap guard, as on the phone.
+          fireEvent.click(screen.getByTestId(`report-filter-date-kind-${a.kind}`));
+          continue;
+        }
+        const buttons = screen.getByTestId('calendar').querySelectorAll('button');
+        fireEvent.click(buttons[a.at % buttons.length]!);
+      }
+      fireEvent.click(screen.getByTestId('report-filter-date-confirm'));
+      await act(async () => {});
+      const r = d.result() as ReportFilterDateCallback;
+      expect(kinds).toContain(r.dateType.name);
+      expect(r.start <= r.end && r.start >= earliest && r.start <= now()).toBe(true);
+      // Only a month may end after today: at its last second.
+      if (r.dateType.name !== 'month') expect(r.end <= local(2025, 6, 11, 23, 59, 59, 999)).toBe(true);
+      expect(overlayStore.dialogs).toHaveLength(0);
+    };
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...kinds),
+        fc.array(action, { maxLength: 12 }),
+        async (opener, actions) => {
+          try {
+            await run(opener, actions);
+          } finally {
+            act(() => {
+              while (overlayStore.dismissTopDialog()) {
+                /* what a failed run left open */
+              }
+            });
+            cleanup();
+          }
+        },
+      ),
+      fuzzed(20),
+    );
   });
 
   it('every picker disables the days more than 1,825 days back', () => {
