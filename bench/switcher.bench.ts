@@ -25,29 +25,14 @@ import {
   verdict,
   type Timed,
 } from './harness';
-import { startLargeStandIn } from './support';
+import { signInDemo, startLargeStandIn } from './support';
 
 const standIn = await startLargeStandIn(await freePortBlock(5));
 const browser = await launchBenchBrowser();
 try {
   const bench = await newBenchPage(browser);
   const { page } = bench;
-  const captcha = page.waitForResponse((r) => r.url().includes('/sms/passport/question'));
-  await page.goto(standIn.url);
-  const uuid = ((await (await captcha).json()) as { data: { uuid: string } }).data.uuid;
-  const answer = (await (
-    await fetch(`${standIn.api}/__test/captcha?uuid=${uuid}`, { headers: { 'x-stand-in-test': '1' } })
-  ).json()) as {
-    answer: string;
-  };
-  await page.getByTestId('tab-password').click();
-  await page.getByTestId('group-name').fill('演示集团');
-  await page.getByTestId('user-name').fill('admin');
-  await page.getByTestId('password').fill('123456');
-  await page.getByTestId('captcha-answer').fill(answer.answer);
-  await page.getByTestId('agreement').click();
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('tab-view').waitFor();
+  await signInDemo(page, standIn);
   await page.evaluate(() =>
     (window as unknown as { __appTest: { openShopSwitcher(): void } }).__appTest.openShopSwitcher(),
   );

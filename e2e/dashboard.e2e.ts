@@ -1,21 +1,18 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { BACK_OFFICE, hooks, loggedBy, signInWithPassword, type LoggedRequest } from './support/app';
+import { expect, test, type APIRequestContext, type Browser } from '@playwright/test';
+import { BACK_OFFICE, hooks, loggedBy, signInWithPassword } from './support/app';
+import { settled, signInAs, testAgent } from './support/boards';
 
 const BUSINESS = '/report/assistant/basicData';
 const MEMBER = '/report/assistant/member/order/basicData';
 const HISTORY_ROUTE = '[data-route="/ui/webview/GenerateWebView"]';
 
-// The stand-in is shared by tests running side by side: each test's browser
-// carries a user agent of its own, and only its requests are counted.
+// Only this test's requests are counted: its browser has a user agent of its own.
 let agent = '';
 test.beforeEach(({ browserName }, testInfo) => {
-  agent = `Mozilla/5.0 (Linux; Android 14) Chrome/140 Mobile ${browserName}-dashboard-${testInfo.testId}-${Date.now()}`;
+  agent = testAgent(`${browserName}-dashboard`, testInfo);
 });
 
-/** The requests of this test's browser to a path, oldest first. */
-async function logged(request: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
-  return loggedBy(request, agent, path);
-}
+const logged = (request: APIRequestContext, path?: string) => loggedBy(request, agent, path);
 
 async function count(request: APIRequestContext, path: string): Promise<number> {
   return (await logged(request, path)).length;
@@ -26,18 +23,8 @@ async function boardRequests(request: APIRequestContext): Promise<number> {
 }
 
 /** Signs in in a browser with this test's user agent. */
-async function signIn(browser: Browser, request: APIRequestContext, username?: string) {
-  const context = await browser.newContext({ userAgent: agent });
-  const page = await context.newPage();
-  await signInWithPassword(page, request, username === undefined ? {} : { username });
-  return page;
-}
-
-/** Waits until the board loads have settled (the loading overlay gone, nothing more coming). */
-async function settled(page: Page) {
-  await expect(page.getByTestId('loading')).toHaveCount(0);
-  await page.waitForTimeout(300);
-}
+const signIn = (browser: Browser, request: APIRequestContext, username?: string) =>
+  signInAs(browser, request, agent, username === undefined ? {} : { username });
 
 test('after sign-in: the group with its arrow, the business board loaded once; the segment switches boards', async ({
   browser,
@@ -140,7 +127,7 @@ test('a language change on the "mine" page keeps the board type and the day', as
   await expect(page.getByTestId('board-crm')).toBeVisible();
   await settled(page);
   await hooks(page, (h) => h.configDashboardDay('2024-03-01'));
-  await expect(page.getByTestId('board-placeholder')).toHaveAttribute('data-day', '2024-03-01');
+  await expect(page.getByTestId('crm-transaction')).toHaveAttribute('data-day', '2024-03-01');
   await settled(page);
   expect(await count(request, MEMBER)).toBe(2);
 
@@ -151,7 +138,7 @@ test('a language change on the "mine" page keeps the board type and the day', as
   await expect(page.getByTestId('dashboard-segment').getByRole('tab', { selected: true })).toHaveText(
     'Member data',
   );
-  await expect(page.getByTestId('board-placeholder')).toHaveAttribute('data-day', '2024-03-01');
+  await expect(page.getByTestId('crm-transaction')).toHaveAttribute('data-day', '2024-03-01');
   await settled(page);
   const member = await logged(request, MEMBER);
   expect(member).toHaveLength(3);

@@ -58,10 +58,11 @@ test('a failed reload shows the toasts and keeps the rows on show, offering no f
   await settled(page);
   expect(await firstRows(page)).toEqual(before);
 
-  // The fault gone, the day loads again.
+  // The fault gone, the day loads again: the day before, then yesterday.
   await page.getByTestId('report-date-back').click();
   await page.getByTestId('report-date-forward').click();
-  await expect.poll(() => answers.length).toBe(5);
+  await expect.poll(() => answers.length).toBe(6);
+  expect(answers.slice(4).map((a) => a.body.startTime)).toEqual([twoDaysAgo.request, yesterday.request]);
   await settled(page);
   await expect(top(page).getByTestId('dbf-load-more')).toHaveCount(1);
 });

@@ -7,6 +7,7 @@ import {
   fillPasswordForm,
   FOREIGN,
   latestSmsCode,
+  smsSignIn,
   requestCount,
   resetStandIn,
   routes,
@@ -19,16 +20,6 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 test.afterAll(async ({ request }) => resetStandIn(request));
-
-async function smsSignIn(page: Page, request: APIRequestContext, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('phone').fill(phone);
-  await page.getByTestId('get-code').click();
-  await expect(page.getByTestId('toast-native')).toHaveText('发送验证码成功');
-  await page.getByTestId('sms-code').fill(await latestSmsCode(request, phone));
-  await page.getByTestId('agreement').click();
-  await page.getByTestId('login-button').click();
-}
 
 test.describe('SMS sign-in', () => {
   test('one group goes straight on to the tab view', async ({ page, request }) => {

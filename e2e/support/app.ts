@@ -148,6 +148,17 @@ export async function addFault(request: APIRequestContext, fault: Record<string,
   expect(r.ok(), await r.text()).toBe(true);
 }
 
+/** Signs in with an SMS code sent to a demo phone (a phone of two groups stops at the group dialog). */
+export async function smsSignIn(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('phone').fill(phone);
+  await page.getByTestId('get-code').click();
+  await expect(page.getByTestId('toast-native')).toHaveText('发送验证码成功');
+  await page.getByTestId('sms-code').fill(await latestSmsCode(request, phone));
+  await page.getByTestId('agreement').click();
+  await page.getByTestId('login-button').click();
+}
+
 /** Forgets the sign-in limits' counts (a test that sends two SMS codes to one phone in 30 s). */
 export async function clearSignInLimits(request: APIRequestContext): Promise<void> {
   expect((await request.post(`${API}/__test/limits/clear`, { headers: TEST_HEADERS })).ok()).toBe(true);

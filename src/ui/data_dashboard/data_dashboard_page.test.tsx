@@ -19,6 +19,7 @@ import { DataBoardBusinessLogic } from './business/data_board_business_logic';
 import { DataBoardType } from './data_board_enum';
 import { DataBoardLogic } from './data_board_logic';
 import { DataDashboardPage } from './data_dashboard_page';
+import { sendMemberRequestsAtOnce } from './member/member_request';
 import { DataBoardCrmLogic } from './member/data_board_crm_logic';
 
 const switcherResult = vi.hoisted(() => ({ next: undefined as (() => Promise<unknown>) | undefined }));
@@ -51,6 +52,7 @@ function fakeServer() {
 }
 
 let server: ReturnType<typeof fakeServer>;
+
 const count = (path: string) => server.paths.filter((p) => p === path).length;
 
 function setUp(options: { permission: boolean; group?: LoginGroupItem | undefined }) {
@@ -89,6 +91,9 @@ async function tap(testId: string) {
     await settle();
   });
 }
+
+// The test page paints no frames: member board requests go out at once.
+sendMemberRequestsAtOnce();
 
 beforeEach(() => {
   Get.resetForTests();
@@ -316,7 +321,7 @@ describe('a fresh dashboard page (the tab view replaced)', () => {
     expect(
       within(page2.getByTestId('dashboard-segment')).getByRole('tab', { selected: true }).textContent,
     ).toBe('会员数据');
-    expect(page2.getByTestId('board-placeholder').dataset.day).toBe('2024-02-29');
+    expect(page2.getByTestId('crm-transaction').dataset.day).toBe('2024-02-29');
     expect(count(MEMBER)).toBe(3);
 
     act(() => Get.find(DataBoardLogic).renewDataRequestId());

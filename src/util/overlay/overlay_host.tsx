@@ -5,6 +5,7 @@ import { overlayStore } from './overlay_store';
 /** Draws the overlay layers above every page. */
 export const OverlayHost = observer(function OverlayHost() {
   const { loading, toasts, dialogs, snackBar } = overlayStore;
+  const kitToasts = toasts.filter((t) => t.kind === 'kit');
   return (
     <>
       {dialogs.map((d) => (
@@ -29,20 +30,35 @@ export const OverlayHost = observer(function OverlayHost() {
           </div>
         </div>
       ) : null}
-      {toasts.map((t) => (
-        <div
-          key={t.id}
-          className={`overlay-toast overlay-toast-${t.kind}`}
-          role="status"
-          data-testid={`toast-${t.kind}`}
-        >
-          {t.text}
+      {kitToasts.length > 0 ? (
+        // Toasts shown together stack, the newest at the bottom, instead of covering each other.
+        <div className="overlay-toast-stack">
+          {kitToasts.map((t) => (
+            <Toast key={t.id} text={t.text} kind={t.kind} />
+          ))}
         </div>
-      ))}
+      ) : null}
+      {toasts
+        .filter((t) => t.kind !== 'kit')
+        .map((t) => (
+          <Toast key={t.id} text={t.text} kind={t.kind} />
+        ))}
       {snackBar ? <SnackBar key={snackBar.id} text={snackBar.text} /> : null}
     </>
   );
 });
+
+function Toast(props: { text: string; kind: string }) {
+  return (
+    <div
+      className={`overlay-toast overlay-toast-${props.kind}`}
+      role="status"
+      data-testid={`toast-${props.kind}`}
+    >
+      {props.text}
+    </div>
+  );
+}
 
 /**
  * The snack bar at the bottom of the app, lifted above the bottom bar of the

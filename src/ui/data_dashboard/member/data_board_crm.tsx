@@ -1,13 +1,35 @@
 import { observer } from 'mobx-react-lite';
-import { BoardFrame, BoardPlaceholder, useBoardController } from '../board_view';
+import { BoardFrame, useBoardController } from '../board_view';
+import { DataBoardCrmAnalyze } from './data_board_crm_analyze';
 import { DataBoardCrmLogic } from './data_board_crm_logic';
+import { DataBoardCrmMarketing } from './data_board_crm_marketing';
+import { DataBoardCrmSalespersent } from './data_board_crm_salespersent';
+import { DataBoardCrmSensitive } from './data_board_crm_sensitive';
+import { DataBoardCrmSrranking } from './data_board_crm_srranking';
+import { DataBoardCrmTransaction } from './data_board_crm_transaction';
+import { memberRequest } from './member_request';
+import './member_cards.css';
 
-/** The member board ("会员数据"); its controller lives as long as the board is shown. */
+/**
+ * The member board ("会员数据"): transactions, sales share, member
+ * analysis, rankings, marketing and sensitive operations, one below the
+ * other. Its controller lives as long as the board is shown.
+ */
 export const DataBoardCrm = observer(function DataBoardCrm() {
-  const logic = useBoardController(DataBoardCrmLogic, () => new DataBoardCrmLogic());
+  const logic = useBoardController(
+    DataBoardCrmLogic,
+    () => new DataBoardCrmLogic({ request: memberRequest }),
+  );
   return (
     <BoardFrame cls={DataBoardCrmLogic} logic={logic} testId="board-crm">
-      <BoardPlaceholder title="会员数据" day={() => logic.state.currentTime} />
+      <div className="member-board">
+        <DataBoardCrmTransaction />
+        <DataBoardCrmSalespersent />
+        <DataBoardCrmAnalyze />
+        <DataBoardCrmSrranking />
+        <DataBoardCrmMarketing />
+        <DataBoardCrmSensitive state={logic.state} />
+      </div>
     </BoardFrame>
   );
 });

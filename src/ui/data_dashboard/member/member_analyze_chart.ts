@@ -56,7 +56,8 @@ function categoryAxis(labels: string[], chartWidth: number): MemberAnalyzeChartO
  * "cardNumber"), half the category wide; every category labelled, the
  * labels turned upright only when they would overlap at `chartWidth`; the
  * value axis steps by whole members (at least 1, more when the values are
- * large); tooltips on a tap, no legend. Undefined for an empty list.
+ * large); tooltips on a tap, no legend; drawn at once, without a draw
+ * animation. Undefined for an empty list.
  */
 export function memberNewColumnOption(
   list: readonly CrmMemberAnalyze[],
@@ -65,6 +66,7 @@ export function memberNewColumnOption(
   if (list.length === 0) return undefined;
   const labels = list.map((item) => item.cardName ?? '');
   return {
+    animation: false,
     grid: { left: GRID_SIDE, right: GRID_SIDE, top: 20, bottom: 10, containLabel: true },
     tooltip: {
       trigger: 'axis',
@@ -82,7 +84,8 @@ export function memberNewColumnOption(
  * part ("现金卡值", "transMoneyAmountSum") and the gift part ("赠送卡值",
  * "transGiveAmountSum"), each half the category wide, their names passed
  * through `translate`; category labels as in the new-member chart; an
- * automatic value axis, a legend, tooltips on a tap. Undefined for an empty list.
+ * automatic value axis, a legend, tooltips on a tap; drawn at once.
+ * Undefined for an empty list.
  */
 export function memberRechargeColumnOption(
   list: readonly CrmMemberAnalyzeRecharge[],
@@ -92,6 +95,7 @@ export function memberRechargeColumnOption(
   if (list.length === 0) return undefined;
   const labels = list.map((item) => item.cardName ?? '');
   return {
+    animation: false,
     grid: { left: GRID_SIDE, right: GRID_SIDE, top: 40, bottom: 10, containLabel: true },
     legend: { show: true },
     tooltip: {
