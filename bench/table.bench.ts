@@ -4,12 +4,13 @@
 // the end of the painted frame, and the number of row elements drawn; the
 // long-table form (rows drawn as they come into view) beside the plain form
 // of the same rows in a scrolling page, in the same run, with the machine's
-// reference figure. Targets: p95 frame within 16 ms (or 3x the reference on a
+// reference figure (and, with TABLE_BASELINE, the long-table form of another
+// build beside this one's). Targets: p95 frame within 16 ms (or 3x the reference on a
 // slower machine), under 100 row elements, mount under 100 ms.
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import {
+  buildBenchPages,
   formatSpread,
   frameBudget,
   launchBenchBrowser,
@@ -22,7 +23,6 @@ import {
   timeAction,
   verdict,
 } from './harness';
-import { root } from './support';
 
 const MOUNT_BUDGET_MS = 100;
 const ROW_ELEMENT_LIMIT = 100;
@@ -31,13 +31,11 @@ const mountRuns = {
   plain: Number(process.env.PLAIN_MOUNT_RUNS ?? 3),
 };
 
-const built = spawnSync(
-  process.execPath,
-  [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'bench/pages/vite.config.ts'],
-  { cwd: root, stdio: 'inherit' },
-);
-if (built.status !== 0) process.exit(built.status ?? 1);
-const server = await serveDirectory(path.join(root, 'dist-bench-pages'));
+const server = await serveDirectory(buildBenchPages());
+// TABLE_BASELINE: the bench pages of another build (a copy of dist-bench-pages),
+// whose long-table form is measured in the same run, for a before and after.
+const baselineDir = process.env.TABLE_BASELINE;
+const baseline = baselineDir === undefined ? undefined : await serveDirectory(path.resolve(baselineDir));
 const browser = await launchBenchBrowser();
 
 type Mode = 'virtual' | 'plain';
@@ -77,10 +75,14 @@ try {
   const budget = frameBudget(reference);
   console.log(`table, 10,000 rows x 13 columns (2 frozen), CPU slowed ${SLOWDOWN}x:`);
   printReference(reference, SLOWDOWN);
-  for (const mode of (process.env.TABLE_MODES ?? 'virtual,plain').split(',') as Mode[]) {
+  const forms: { mode: Mode; url: string; build?: string }[] = (
+    (process.env.TABLE_MODES ?? 'virtual,plain').split(',') as Mode[]
+  ).map((mode) => ({ mode, url: server.url }));
+  if (baseline !== undefined) forms.splice(1, 0, { mode: 'virtual', url: baseline.url, build: baselineDir });
+  for (const { mode, url, build } of forms) {
     const bench = await newBenchPage(browser);
     const { page } = bench;
-    await page.goto(`${server.url}table.html`);
+    await page.goto(`${url}table.html`);
     await page.waitForFunction('window.__tableBench !== undefined');
     await bench.throttle(SLOWDOWN);
     const mounts: number[] = [];
@@ -107,7 +109,8 @@ try {
     }
     const mostRows = Math.max(jump.mostRows, swipe.mostRows, sidewaysRows);
     const label =
-      mode === 'virtual' ? 'long-table form (rows drawn in view)' : 'plain form (every row drawn)';
+      (mode === 'virtual' ? 'long-table form (rows drawn in view)' : 'plain form (every row drawn)') +
+      (build === undefined ? '' : `, of the build in ${build}`);
     const m = spread(mounts);
     console.log(`  ${label}:`);
     console.log(`    mount      ${formatSpread(m)}: ${verdict(m.median, MOUNT_BUDGET_MS)}`);
@@ -127,4 +130,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await baseline?.close();
 }
