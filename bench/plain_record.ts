@@ -1,7 +1,7 @@
 // Records a page for its plain copy (bench/pages/plain.html): the elements
 // and styles as they stand, then what each action changes, as the state the
 // action left (an element whose children changed gets its new markup whole,
-// so the copy does at least the work the page did). The copy then times the
+// so the copy does at least the work the page did; scroll offsets come first). The copy then times the
 // same changes without the page's script.
 import type { Page } from '@playwright/test';
 import type { PlainChange, PlainSnapshot } from './pages/plain_copy';
@@ -55,11 +55,13 @@ const RECORDER = `(() => {
         else changes.push({ kind: 'text', path: pathOf(r.target), data: r.target.data });
       }
       for (const [e, value] of values) if (e.isConnected && e.value !== value) changes.push({ kind: 'value', path: pathOf(e), value: e.value });
+      // Scroll offsets first: where a scroll is the input, it came before the changes it caused.
+      const scrolls = [];
       for (const e of scrollers) {
         const [top, left] = e.__plainScroll;
-        if (e.isConnected && (e.scrollTop !== top || e.scrollLeft !== left)) changes.push({ kind: 'scroll', path: pathOf(e), top: e.scrollTop, left: e.scrollLeft });
+        if (e.isConnected && (e.scrollTop !== top || e.scrollLeft !== left)) scrolls.push({ kind: 'scroll', path: pathOf(e), top: e.scrollTop, left: e.scrollLeft });
       }
-      return changes;
+      return [...scrolls, ...changes];
     },
   };
 })();`;

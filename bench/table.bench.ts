@@ -5,7 +5,12 @@
 // long-table form (rows drawn as they come into view) beside the plain form
 // of the same rows in a scrolling page, in the same run, with the machine's
 // reference figure (and, with TABLE_BASELINE, the long-table form of another
-// build beside this one's). Targets: p95 frame within 16 ms (or 3x the reference on a
+// build beside this one's). Beside the long-table form's far jumps, a plain
+// copy of the table (bench/pages/plain.html): its elements and styles as
+// they stood before each of 20 far jumps, and what the jump's frame changed,
+// replayed by a few lines of script; what the copy takes is the browser's
+// own work on those elements, the floor for a jump that draws a view of new
+// rows. Targets: p95 frame within 16 ms (or 3x the reference on a
 // slower machine), under 100 row elements, mount under 100 ms.
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -23,6 +28,8 @@ import {
   timeAction,
   verdict,
 } from './harness';
+import type { PlainChange, PlainSnapshot } from './pages/plain_copy';
+import { plainSnapshot, recordChanges } from './plain_record';
 
 const MOUNT_BUDGET_MS = 100;
 const ROW_ELEMENT_LIMIT = 100;
@@ -69,6 +76,59 @@ async function stepTimes(
 
 const steps = (from: number, to: number, count: number) =>
   Array.from({ length: count }, (_, i) => from + ((to - from) * (i + 1)) / count);
+
+const PLAIN_JUMPS = 20;
+
+/**
+ * Far jumps of the long-table form, each from a settled table (its idle work
+ * done): the app's figure for each jump, with the table as it stood and what
+ * the jump's frame changed (recorded up to the end of that frame, before the
+ * idle work a scroll leaves for later), then each jump replayed on a plain
+ * copy at the same slowdown.
+ */
+async function plainJumps(page: Page, down: number): Promise<{ app: number[]; copy: number[] }> {
+  const recorded: { snapshot: PlainSnapshot; changes: PlainChange[] }[] = [];
+  const app: number[] = [];
+  const targets = steps(0, down, PLAIN_JUMPS);
+  for (const [k, y] of targets.entries()) {
+    await page.evaluate(
+      `window.__tableBench.vertical().scrollTop = ${Math.round(k === 0 ? 0 : targets[k - 1]!)}`,
+    );
+    await page.waitForTimeout(800);
+    const snapshot = await plainSnapshot(page);
+    const changes = await recordChanges(
+      page,
+      async () => {
+        app.push(
+          (await timeAction(page, `() => { window.__tableBench.vertical().scrollTop = ${Math.round(y)}; }`))
+            .ms,
+        );
+      },
+      0,
+    );
+    recorded.push({ snapshot, changes });
+  }
+  const copy = await newBenchPage(browser);
+  await copy.page.goto(`${server.url}plain.html`);
+  await copy.page.waitForFunction('window.__plain !== undefined');
+  await copy.throttle(SLOWDOWN);
+  const times: number[] = [];
+  for (const { snapshot, changes } of recorded) {
+    await copy.page.evaluate(
+      ([s, c]) => {
+        const plain = (window as unknown as { __plain: { load(s: unknown): void; changes: unknown[] } })
+          .__plain;
+        plain.load(s);
+        plain.changes = [c];
+      },
+      [snapshot, changes] as const,
+    );
+    await copy.page.waitForTimeout(300);
+    times.push((await timeAction(copy.page, '() => window.__plain.apply(0)')).ms);
+  }
+  await copy.page.context().close();
+  return { app, copy: times };
+}
 
 try {
   const reference = await referenceFigure(browser, SLOWDOWN);
@@ -125,6 +185,20 @@ try {
     console.log(
       `    row elements at most ${mostRows}: ${mostRows < ROW_ELEMENT_LIMIT ? 'under' : 'NOT under'} ${ROW_ELEMENT_LIMIT}`,
     );
+    if (mode === 'virtual' && build === undefined) {
+      const jumps = await plainJumps(page, down);
+      const label = `${PLAIN_JUMPS} far jumps, each from a settled table`;
+      for (const [name, values] of [
+        [`${label} (recorded as they ran)`, jumps.app],
+        [
+          `plain copy of the same ${PLAIN_JUMPS} (its elements and styles, each jump's changes replayed without the app's script)`,
+          jumps.copy,
+        ],
+      ] as const) {
+        const s = spread(values);
+        console.log(`    ${name}: p95 ${verdict(s.p95, budget)}; ${formatSpread(s)}`);
+      }
+    }
     await page.context().close();
   }
 } finally {

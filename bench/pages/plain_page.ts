@@ -41,14 +41,19 @@ const plain = {
   changes: [] as PlainChange[][],
   load(snapshot: PlainSnapshot): void {
     document.documentElement.lang = snapshot.lang;
-    const style = document.createElement('style');
+    // One copied sheet, replaced by each load (a bench may load several snapshots).
+    let style = document.getElementById('plain-css');
+    if (style === null) {
+      style = document.createElement('style');
+      style.id = 'plain-css';
+      document.head.append(style);
+    }
     style.textContent = snapshot.css;
-    document.head.append(style);
     for (const [name, value] of snapshot.bodyAttributes) document.body.setAttribute(name, value);
     document.body.innerHTML = snapshot.html;
     apply(snapshot.state);
   },
-  /** Replays the recorded changes of action `k`. */
+  /** Replays the recorded changes of action `k` (scroll offsets first, as the input that set them came first). */
   apply(k: number): void {
     apply(plain.changes[k] ?? []);
   },

@@ -166,7 +166,8 @@ describe('DataBoardForm', () => {
     }
   });
 
-  it('in a long table, a cell left for later after a jump shows its own row once drawn', async () => {
+  /** A long table of 1,000 rows and 12 columns (2 frozen) in a view 430 px wide. */
+  const renderWideLongTable = () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(430);
     const wide = Array.from({ length: 12 }, (_, j) => formText(`h${j}`));
     render(
@@ -177,6 +178,10 @@ describe('DataBoardForm', () => {
         rowsBuilder: (i) => Array.from({ length: 10 }, (_, j) => formText(`${i}:${j}`)),
       }),
     );
+  };
+
+  it('in a long table, a cell left for later after a jump shows its own row once drawn', async () => {
+    renderWideLongTable();
     await waitFor(() => expect(document.querySelectorAll('[data-later]')).toHaveLength(0), { timeout: 3000 });
     const cell = (row: Element, j: number) => row.querySelectorAll('.dbf-cell')[j]!;
     scrollTo(scroller(), { top: 45 * 500 });
@@ -188,16 +193,7 @@ describe('DataBoardForm', () => {
   });
 
   it('in a long table, fills the columns in view first, columns scrolled into view at once, the rest when idle', async () => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(430);
-    const wide = Array.from({ length: 12 }, (_, j) => formText(`h${j}`));
-    render(
-      table({
-        headers: wide,
-        rowCount: 1000,
-        scrollable: true,
-        rowsBuilder: (i) => Array.from({ length: 10 }, (_, j) => formText(`${i}:${j}`)),
-      }),
-    );
+    renderWideLongTable();
     // 430 px wide: 2 frozen columns of 90 and the first scrolling columns (and one beyond) in view
     const later = (row: Element) =>
       [...row.querySelectorAll('.dbf-cell')].flatMap((c, j) => (c.hasAttribute('data-later') ? [j] : []));
