@@ -5,12 +5,12 @@
 // long-table form (rows drawn as they come into view) beside the plain form
 // of the same rows in a scrolling page, in the same run, with the machine's
 // reference figure (and, with TABLE_BASELINE, the long-table form of another
-// build beside this one's). Beside the long-table form's far jumps, a plain
-// copy of the table (bench/pages/plain.html): its elements and styles as
-// they stood before each of 20 far jumps, and what the jump's frame changed,
-// replayed by a few lines of script; what the copy takes is the browser's
-// own work on those elements, the floor for a jump that draws a view of new
-// rows. Targets: p95 frame within 16 ms (or 3x the reference on a
+// build beside this one's). Beside the long-table form's far jumps and
+// mounts, a plain copy of the table (bench/pages/plain.html): its elements
+// and styles as they stood before each of 20 far jumps (and mounts), and
+// what that frame changed, replayed by a few lines of script; what the copy
+// takes is the browser's own work on those elements, the floor for drawing a
+// view of new rows. Targets: p95 frame within 16 ms (or 3x the reference on a
 // slower machine), under 100 row elements, mount under 100 ms.
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -77,35 +77,27 @@ async function stepTimes(
 const steps = (from: number, to: number, count: number) =>
   Array.from({ length: count }, (_, i) => from + ((to - from) * (i + 1)) / count);
 
-const PLAIN_JUMPS = 20;
+const PLAIN_RUNS = 20;
 
 /**
- * Far jumps of the long-table form, each from a settled table (its idle work
- * done): the app's figure for each jump, with the table as it stood and what
- * the jump's frame changed (recorded up to the end of that frame, before the
- * idle work a scroll leaves for later), then each jump replayed on a plain
- * copy at the same slowdown.
+ * Actions of the long-table form beside a plain copy of the table: each
+ * action (page script) runs after `prepare` (page script) and a rest long
+ * enough for the idle work to finish; the app's figure for it is taken while
+ * the table as it stood and what the action's frame changed are recorded (up
+ * to the end of that frame, before the idle work it leaves for later), then
+ * each is replayed on a plain copy at the same slowdown.
  */
-async function plainJumps(page: Page, down: number): Promise<{ app: number[]; copy: number[] }> {
+async function besidePlainCopy(
+  page: Page,
+  actions: readonly { prepare: string; act: string }[],
+): Promise<{ app: number[]; copy: number[] }> {
   const recorded: { snapshot: PlainSnapshot; changes: PlainChange[] }[] = [];
   const app: number[] = [];
-  const targets = steps(0, down, PLAIN_JUMPS);
-  for (const [k, y] of targets.entries()) {
-    await page.evaluate(
-      `window.__tableBench.vertical().scrollTop = ${Math.round(k === 0 ? 0 : targets[k - 1]!)}`,
-    );
+  for (const { prepare, act } of actions) {
+    await page.evaluate(prepare);
     await page.waitForTimeout(800);
     const snapshot = await plainSnapshot(page);
-    const changes = await recordChanges(
-      page,
-      async () => {
-        app.push(
-          (await timeAction(page, `() => { window.__tableBench.vertical().scrollTop = ${Math.round(y)}; }`))
-            .ms,
-        );
-      },
-      0,
-    );
+    const changes = await recordChanges(page, async () => app.push((await timeAction(page, act)).ms), 0);
     recorded.push({ snapshot, changes });
   }
   const copy = await newBenchPage(browser);
@@ -186,17 +178,31 @@ try {
       `    row elements at most ${mostRows}: ${mostRows < ROW_ELEMENT_LIMIT ? 'under' : 'NOT under'} ${ROW_ELEMENT_LIMIT}`,
     );
     if (mode === 'virtual' && build === undefined) {
-      const jumps = await plainJumps(page, down);
-      const label = `${PLAIN_JUMPS} far jumps, each from a settled table`;
-      for (const [name, values] of [
-        [`${label} (recorded as they ran)`, jumps.app],
-        [
-          `plain copy of the same ${PLAIN_JUMPS} (its elements and styles, each jump's changes replayed without the app's script)`,
-          jumps.copy,
-        ],
+      const scrollTo = (y: number) => `window.__tableBench.vertical().scrollTop = ${Math.round(y)}`;
+      const targets = steps(0, down, PLAIN_RUNS);
+      const jumps = await besidePlainCopy(
+        page,
+        targets.map((y, k) => ({
+          prepare: scrollTo(k === 0 ? 0 : targets[k - 1]!),
+          act: `() => { ${scrollTo(y)}; }`,
+        })),
+      );
+      const mounted = await besidePlainCopy(
+        page,
+        Array.from({ length: PLAIN_RUNS }, () => ({
+          prepare: 'window.__tableBench.unmount()',
+          act: `() => window.__tableBench.mount('virtual')`,
+        })),
+      );
+      const copied = "its elements and styles, each one's changes replayed without the app's script";
+      for (const [name, values, limit] of [
+        [`${PLAIN_RUNS} far jumps down, each from a settled table`, jumps.app, budget],
+        [`  a plain copy of the table, the same jumps (${copied})`, jumps.copy, budget],
+        [`${PLAIN_RUNS} mounts, as recorded`, mounted.app, MOUNT_BUDGET_MS],
+        [`  a plain copy, the same mounts (${copied})`, mounted.copy, MOUNT_BUDGET_MS],
       ] as const) {
         const s = spread(values);
-        console.log(`    ${name}: p95 ${verdict(s.p95, budget)}; ${formatSpread(s)}`);
+        console.log(`    ${name}: p95 ${verdict(s.p95, limit)}; ${formatSpread(s)}`);
       }
     }
     await page.context().close();
