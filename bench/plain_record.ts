@@ -3,7 +3,8 @@
 // action left (an element whose children changed gets its new markup whole,
 // so the copy does at least the work the page did; scroll offsets come first). The copy then times the
 // same changes without the page's script.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { newBenchPage, SLOWDOWN, type BenchPage } from './harness';
 import type { PlainChange, PlainSnapshot } from './pages/plain_copy';
 
 /** Page script: `window.__plainRecord` with `snapshot()`, `start()` and `stop()`. */
@@ -83,4 +84,33 @@ export async function recordChanges(
   await act();
   await page.waitForTimeout(settleMs);
   return (await page.evaluate('window.__plainRecord.stop()')) as PlainChange[];
+}
+
+/**
+ * Opens the plain copy (`plain.html` of the bench pages at `pagesUrl`) at the
+ * bench's slowdown; `load` sets a snapshot and the recorded changes, which
+ * `window.__plain.apply(k)` then replays.
+ */
+export async function openPlainCopy(
+  browser: Browser,
+  pagesUrl: string,
+): Promise<BenchPage & { load(snapshot: PlainSnapshot, changes: PlainChange[][]): Promise<void> }> {
+  const copy = await newBenchPage(browser);
+  await copy.page.goto(`${pagesUrl}plain.html`);
+  await copy.page.waitForFunction('window.__plain !== undefined');
+  await copy.throttle(SLOWDOWN);
+  return {
+    ...copy,
+    load: async (snapshot, changes) => {
+      await copy.page.evaluate(
+        ([s, c]) => {
+          const plain = (window as unknown as { __plain: { load(s: unknown): void; changes: unknown } })
+            .__plain;
+          plain.load(s);
+          plain.changes = c;
+        },
+        [snapshot, changes] as const,
+      );
+    },
+  };
 }

@@ -32,7 +32,7 @@ import {
   type Timed,
 } from './harness';
 import type { PlainChange } from './pages/plain_copy';
-import { plainSnapshot, recordChanges } from './plain_record';
+import { openPlainCopy, plainSnapshot, recordChanges } from './plain_record';
 import { startLargeStandIn } from './support';
 
 const pages = await serveDirectory(buildBenchPages());
@@ -193,18 +193,8 @@ try {
     }
     await page.getByTestId('switcher-search').blur();
 
-    const copy = await newBenchPage(browser);
-    await copy.page.goto(`${pages.url}plain.html`);
-    await copy.page.waitForFunction('window.__plain !== undefined');
-    await copy.page.evaluate(
-      (s) => (window as unknown as { __plain: { load(s: unknown): void } }).__plain.load(s),
-      snapshot,
-    );
-    await copy.page.evaluate(
-      (c) => ((window as unknown as { __plain: { changes: unknown } }).__plain.changes = c),
-      changes,
-    );
-    await copy.throttle(SLOWDOWN);
+    const copy = await openPlainCopy(browser, pages.url);
+    await copy.load(snapshot, changes);
     const runs = {
       search: [] as number[],
       typed: [] as number[],

@@ -29,7 +29,7 @@ import {
   verdict,
 } from './harness';
 import type { PlainChange, PlainSnapshot } from './pages/plain_copy';
-import { plainSnapshot, recordChanges } from './plain_record';
+import { openPlainCopy, plainSnapshot, recordChanges } from './plain_record';
 
 const MOUNT_BUDGET_MS = 100;
 const ROW_ELEMENT_LIMIT = 100;
@@ -100,21 +100,10 @@ async function besidePlainCopy(
     const changes = await recordChanges(page, async () => app.push((await timeAction(page, act)).ms), 0);
     recorded.push({ snapshot, changes });
   }
-  const copy = await newBenchPage(browser);
-  await copy.page.goto(`${server.url}plain.html`);
-  await copy.page.waitForFunction('window.__plain !== undefined');
-  await copy.throttle(SLOWDOWN);
+  const copy = await openPlainCopy(browser, server.url);
   const times: number[] = [];
   for (const { snapshot, changes } of recorded) {
-    await copy.page.evaluate(
-      ([s, c]) => {
-        const plain = (window as unknown as { __plain: { load(s: unknown): void; changes: unknown[] } })
-          .__plain;
-        plain.load(s);
-        plain.changes = [c];
-      },
-      [snapshot, changes] as const,
-    );
+    await copy.load(snapshot, [changes]);
     await copy.page.waitForTimeout(300);
     times.push((await timeAction(copy.page, '() => window.__plain.apply(0)')).ms);
   }
