@@ -8,11 +8,13 @@
 // (--disable-frame-rate-limit): the frame after an input starts as soon as
 // the main thread is free, so a figure is the work of the input and its
 // frame, not the wait for the next beat.
+import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 
 export const BENCH_ARGS = [...chromiumArgs, '--disable-frame-rate-limit'];
@@ -262,6 +264,19 @@ export async function freePortBlock(count: number): Promise<number> {
     if (free) return base;
   }
   throw new Error(`no block of ${count} free ports found`);
+}
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Builds the bench pages (bench/pages, production React) and gives the directory they are in. */
+export function buildBenchPages(): string {
+  const built = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'bench/pages/vite.config.ts'],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (built.status !== 0) process.exit(built.status ?? 1);
+  return path.join(root, 'dist-bench-pages');
 }
 
 const contentTypes: Record<string, string> = {

@@ -9,8 +9,13 @@
 // the machine's reference figure. Then the same unthrottled, and each time a
 // fixed script loop, so that figures taken on different machines compare.
 // The same for the report filter's own shop picker, the same views over its
-// own state, opened from a report's filter sheet.
+// own state, opened from a report's filter sheet. Beside the switcher, its
+// plain copy (bench/pages/plain.html): the sheet's elements and styles as they
+// stood, each action's changes replayed by a few lines of script, without the
+// app's; what the copy takes is what the browser's own work on those
+// elements takes.
 import {
+  buildBenchPages,
   byTestId,
   formatSpread,
   frameBudget,
@@ -18,6 +23,7 @@ import {
   launchBenchBrowser,
   newBenchPage,
   referenceFigure,
+  serveDirectory,
   SLOWDOWN,
   spread,
   timeAction,
@@ -25,8 +31,11 @@ import {
   verdict,
   type Timed,
 } from './harness';
+import type { PlainChange } from './pages/plain_copy';
+import { openPlainCopy, plainSnapshot, recordChanges } from './plain_record';
 import { signInDemo, startLargeStandIn } from './support';
 
+const pages = await serveDirectory(buildBenchPages());
 const standIn = await startLargeStandIn(await freePortBlock(5));
 const browser = await launchBenchBrowser();
 try {
@@ -133,6 +142,71 @@ try {
   }
 
   await measurePicker('shop switcher');
+  await measurePlainCopy();
+
+  /**
+   * The switcher's actions once more, recorded (one cycle that ends where it
+   * began), then replayed on the plain copy at the same slowdown, 10 times
+   * each, beside the switcher's own figures in this run.
+   */
+  async function measurePlainCopy(): Promise<void> {
+    await bench.throttle(1);
+    const watch = `${byTestId('switcher-shop-pane')}.parentElement`;
+    const click = (id: string) => page.evaluate(`${byTestId(id)}.click()`);
+    const search = (value: string) =>
+      page.evaluate(`(() => {
+        const input = ${byTestId('switcher-search')};
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(value)});
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      })()`);
+    const snapshot = await plainSnapshot(page);
+    const cycle: { name: 'search' | 'typed' | 'entry' | 'all'; key?: string; act: () => Promise<unknown> }[] =
+      [
+        { name: 'all', act: () => click('switcher-shop-all-check') },
+        { name: 'all', act: () => click('switcher-shop-all-check') },
+        { name: 'entry', act: () => click('switcher-filter-item-2') },
+        { name: 'entry', act: () => click('switcher-filter-item-0') },
+        { name: 'search', act: () => search('05') },
+        { name: 'search', act: () => search('') },
+        { name: 'typed', key: '3', act: () => page.keyboard.press('3') },
+        { name: 'typed', key: 'Backspace', act: () => page.keyboard.press('Backspace') },
+      ];
+    const changes: PlainChange[][] = [];
+    for (const step of cycle) {
+      if (step.key !== undefined) await page.getByTestId('switcher-search').focus();
+      changes.push(await recordChanges(page, step.act));
+    }
+    await page.getByTestId('switcher-search').blur();
+
+    const copy = await openPlainCopy(browser, pages.url);
+    await copy.load(snapshot, changes);
+    const runs = {
+      search: [] as number[],
+      typed: [] as number[],
+      entry: [] as number[],
+      all: [] as number[],
+    };
+    for (let round = 0; round < 10; round++) {
+      for (const [k, step] of cycle.entries()) {
+        let timed: Timed;
+        if (step.key === undefined) {
+          timed = await timeAction(copy.page, `() => window.__plain.apply(${k})`, watch);
+        } else {
+          await copy.page.focus('[data-testid="switcher-search"]');
+          await copy.page.evaluate(`window.__plain.onNextInput(${k})`);
+          timed = await timeKey(copy.page, step.key, watch);
+        }
+        runs[step.name].push(timed.ms);
+        await copy.page.waitForTimeout(150);
+      }
+    }
+    await copy.page.context().close();
+    console.log(
+      `plain copy of the switcher (its elements and styles, each action's changes replayed without the app's script), CPU slowed ${SLOWDOWN}x:`,
+    );
+    for (const [name, values] of Object.entries(runs))
+      console.log(`  ${name.padEnd(7)} ${formatSpread(spread(values))}`);
+  }
 
   // The report filter's picker: the menu, a report, its filter sheet and the sheet's shop row.
   await page.getByTestId('shop-switcher-close').click();
@@ -150,4 +224,5 @@ try {
 } finally {
   await browser.close();
   standIn.stop();
+  await pages.close();
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { addFault, resetStandIn, top } from './support/app';
-import { headerCell, ReportSession, tableRows } from './support/reports';
+import { headerCell, ReportSession, settledTableRows, tableRows } from './support/reports';
 import { ShanghaiDay } from './support/shanghai_days';
 
 // Faults change what the stand-in answers everyone: these tests run one at a time.
@@ -13,8 +13,8 @@ const SHOPS = '/report/assistant/more/shop/list';
 const RATIO = '/report/assistant/more/business/index';
 
 const toast = (s: ReportSession) => s.page.getByTestId('toast-kit').first();
-/** The rows' number, name and first figures (columns out of view are drawn when the page is idle). */
-const leading = async (s: ReportSession) => (await tableRows(s.page)).map((r) => r.slice(0, 5));
+/** The rows' number, name and first figures, once drawn (rows and columns out of view are drawn when the page is idle). */
+const leading = async (s: ReportSession) => (await settledTableRows(s.page)).map((r) => r.slice(0, 5));
 
 test('a failed reload shows the toast and keeps the rows on show, without a page of the new query after them', async ({
   browser,

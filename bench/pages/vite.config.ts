@@ -20,6 +20,7 @@ export default defineConfig({
       input: {
         table: fileURLToPath(new URL('table.html', import.meta.url)),
         kit: fileURLToPath(new URL('kit.html', import.meta.url)),
+        plain: fileURLToPath(new URL('plain.html', import.meta.url)),
       },
     },
   },

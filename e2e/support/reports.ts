@@ -116,6 +116,21 @@ export async function tableRows(page: Page): Promise<string[][]> {
   );
 }
 
+/**
+ * The drawn rows once the table has drawn what it leaves for idle time (the
+ * rows beyond the view): two reads some idle slices apart agree.
+ */
+export async function settledTableRows(page: Page): Promise<string[][]> {
+  let last = await tableRows(page);
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(600);
+    const now = await tableRows(page);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
+}
+
 /** The header cell of a table with the given text. */
 export function headerCell(page: Page, text: string) {
   return top(page)

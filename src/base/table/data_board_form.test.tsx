@@ -152,7 +152,22 @@ describe('DataBoardForm', () => {
     expect(row.style.top).toBe(`${45 * 5000}px`);
   });
 
-  it('in a long table, fills the columns in view first, columns scrolled into view at once, the rest when idle', async () => {
+  it('in a long table, keeps every row and its frozen part on the stripe of its row after jumps', () => {
+    const colors = ['#FF0000', '#00FF00', '#0000FF'];
+    const rgb = ['rgb(255, 0, 0)', 'rgb(0, 255, 0)', 'rgb(0, 0, 255)'];
+    render(table({ rowCount: 10_000, scrollable: true, rowColors: colors }));
+    for (const top of [0, 45 * 5003, 45 * 7, 45 * 9001]) {
+      scrollTo(scroller(), { top });
+      for (const row of rows()) {
+        const color = rgb[Number(row.getAttribute('data-row')) % 3];
+        expect(row.style.background).toBe(color);
+        expect(row.querySelector<HTMLElement>('.dbf-frozen')!.style.background).toBe(color);
+      }
+    }
+  });
+
+  /** A long table of 1,000 rows and 12 columns (2 frozen) in a view 430 px wide. */
+  const renderWideLongTable = () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(430);
     const wide = Array.from({ length: 12 }, (_, j) => formText(`h${j}`));
     render(
@@ -163,6 +178,22 @@ describe('DataBoardForm', () => {
         rowsBuilder: (i) => Array.from({ length: 10 }, (_, j) => formText(`${i}:${j}`)),
       }),
     );
+  };
+
+  it('in a long table, a cell left for later after a jump shows its own row once drawn', async () => {
+    renderWideLongTable();
+    await waitFor(() => expect(document.querySelectorAll('[data-later]')).toHaveLength(0), { timeout: 3000 });
+    const cell = (row: Element, j: number) => row.querySelectorAll('.dbf-cell')[j]!;
+    scrollTo(scroller(), { top: 45 * 500 });
+    const row = rows().find((r) => r.getAttribute('data-row') === '500')!;
+    expect(cell(row, 11).hasAttribute('data-later')).toBe(true);
+    expect(texts(row).slice(0, 6)).toEqual(['501', '门店500', '500:0', '500:1', '500:2', '500:3']);
+    await waitFor(() => expect(texts(row)[11]).toBe('500:9'), { timeout: 3000 });
+    expect(cell(row, 11).hasAttribute('data-later')).toBe(false);
+  });
+
+  it('in a long table, fills the columns in view first, columns scrolled into view at once, the rest when idle', async () => {
+    renderWideLongTable();
     // 430 px wide: 2 frozen columns of 90 and the first scrolling columns (and one beyond) in view
     const later = (row: Element) =>
       [...row.querySelectorAll('.dbf-cell')].flatMap((c, j) => (c.hasAttribute('data-later') ? [j] : []));

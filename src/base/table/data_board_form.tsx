@@ -245,6 +245,19 @@ interface ShownColumns {
   to: number;
 }
 
+/**
+ * A cell's content. A cell left for later keeps what it showed (hidden, and
+ * skipped by style and layout) instead of being emptied: a place that gets a
+ * new row changes no element in the columns out of view, and their texts are
+ * set once, when they are drawn.
+ */
+const CellContent = memo(
+  function CellContent(props: { view: ReactNode; later: boolean }) {
+    return props.later ? null : props.view;
+  },
+  (before, next) => next.later || (!before.later && before.view === next.view),
+);
+
 function cellsOf(
   views: readonly ReactNode[] | null | undefined,
   count: number,
@@ -256,7 +269,7 @@ function cellsOf(
     const later = shown !== undefined && (j < shown.from || j >= shown.to);
     cells.push(
       <div key={j} className="dbf-cell" role="cell" data-later={later ? '' : undefined}>
-        {later ? null : views?.[j]}
+        <CellContent view={views?.[j]} later={later} />
       </div>,
     );
   }
@@ -287,6 +300,7 @@ const FormRow = memo(function FormRow(props: FormRowProps) {
     >
       <RowCells
         index={index}
+        color={props.color}
         frozen={props.frozen}
         columns={props.columns}
         shownFrom={props.shownFrom}
@@ -302,16 +316,21 @@ const FormRow = memo(function FormRow(props: FormRowProps) {
 const RowCells = memo(function RowCells(
   props: Pick<
     FormRowProps,
-    'index' | 'frozen' | 'columns' | 'shownFrom' | 'shownTo' | 'rowsBuilder' | 'rowsFreezeBuilder'
+    'index' | 'color' | 'frozen' | 'columns' | 'shownFrom' | 'shownTo' | 'rowsBuilder' | 'rowsFreezeBuilder'
   >,
 ) {
   const { index, frozen, shownFrom, shownTo } = props;
   const shown =
     shownFrom === undefined || shownTo === undefined ? undefined : { from: shownFrom, to: shownTo };
+  // The frozen part covers what scrolls under it in the row's own colour, set
+  // here rather than inherited: a part that inherits its background is
+  // restyled, with every cell beside it, whenever the row's offset changes.
   return (
     <>
       {frozen > 0 ? (
-        <div className="dbf-frozen">{cellsOf(props.rowsFreezeBuilder?.(index), frozen)}</div>
+        <div className="dbf-frozen" style={{ background: props.color }}>
+          {cellsOf(props.rowsFreezeBuilder?.(index), frozen)}
+        </div>
       ) : null}
       {cellsOf(props.rowsBuilder(index), props.columns - frozen, shown)}
     </>
@@ -460,10 +479,10 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
     if (element === null) return undefined;
     const now = latest.current;
     const top = element.scrollTop;
-    const capacity = Math.max(
-      now?.capacity ?? 0,
-      layout.windowCapacity(Math.max(viewPx(), window.innerHeight || 0), OVERSCAN),
-    );
+    // A multiple of the stripe count: each place then keeps its stripe whatever row it gets.
+    const stripes = Math.max(1, props.rowColors.length);
+    const needed = layout.windowCapacity(Math.max(viewPx(), window.innerHeight || 0), OVERSCAN);
+    const capacity = Math.max(now?.capacity ?? 0, Math.ceil(needed / stripes) * stripes);
     const inView = layout.window(top, viewPx(), 0);
     const wanted = layout.window(top, viewPx(), OVERSCAN);
     if (now !== null && capacity === now.capacity) {
@@ -566,9 +585,10 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
     const least = probe.current?.getBoundingClientRect().height;
     if (least) layout.reset(layout.count, least);
     readColumns(element);
-    // Written after every read: a write before a read would lay the page out again.
-    showViewWidth(element);
     redraw(false, false);
+    // Written after every read (redraw reads the scroll offset): a write
+    // before a read would restyle and lay out the table again at once.
+    showViewWidth(element);
     completeLater(true);
     // Scrolling draws the rows and columns that come into view before the frame is painted.
     const onScroll = () => {
