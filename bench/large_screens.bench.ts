@@ -51,7 +51,8 @@ const formReady = (form: string, least: number, path: string) => `(t0) => {
 }`;
 const formRows = (page: Page, form: string) =>
   page.evaluate(
-    (id) => Number(document.querySelector(`.route-top [data-testid="${id}"]`)?.getAttribute('data-row-count')),
+    (id) =>
+      Number(document.querySelector(`.route-top [data-testid="${id}"]`)?.getAttribute('data-row-count')),
     form,
   );
 
@@ -112,7 +113,13 @@ const REPORTS: ReportCase[] = [
     form: 'category-sales-statistics-form',
     path: '/more/food/category/ranking',
   },
-  { code: '2-4', title: '做法统计表', form: 'forms-statistics-form', path: '/foodMethodTongJi/search', page: 20 },
+  {
+    code: '2-4',
+    title: '做法统计表',
+    form: 'forms-statistics-form',
+    path: '/foodMethodTongJi/search',
+    page: 20,
+  },
 ];
 
 const standIn = await startLargeStandIn(await freePortBlock(5));
@@ -137,6 +144,23 @@ try {
   };
   const month = JSON.stringify(lastMonth());
 
+  // The report menu, pushed over the dashboard.
+  await page.evaluate('window.__appTest.back()');
+  await page.getByTestId('report-menu-card-businessReport').waitFor({ state: 'detached' });
+  for (let i = 0; i <= RUNS; i++) {
+    const f = await measure(
+      page,
+      hook(`push(${JSON.stringify(MENU)})`),
+      `() => document.querySelector('.route-top [data-testid="report-menu-card-businessReport"]') !== null`,
+      '/nothing-asked/',
+    );
+    if (i > 0) add('report menu: open', f);
+    await page.evaluate('window.__appTest.back()');
+    await page.getByTestId('report-menu-card-businessReport').waitFor({ state: 'detached' });
+  }
+  await page.evaluate(`window.__appTest.push(${JSON.stringify(MENU)})`);
+  await page.getByTestId('report-menu-card-businessReport').waitFor();
+
   // The shop switcher, opened over the dashboard below the menu.
   for (let i = 0; i <= RUNS; i++) {
     const f = await measure(
@@ -156,9 +180,16 @@ try {
       const opened =
         (await page.locator(menuItem).count()) > 0
           ? clickScript(menuItem)
-          : hook(`push('/ui/data_dashboard/a_more/DataReportContainer', { reportContainerType: '${r.code}' })`);
+          : hook(
+              `push('/ui/data_dashboard/a_more/DataReportContainer', { reportContainerType: '${r.code}' })`,
+            );
       const open = await measure(page, opened, formReady(r.form, 1, r.path), r.path);
-      const byMonth = await measure(page, hook(`reportFilter(${month})`), formReady(r.form, 1, r.path), r.path);
+      const byMonth = await measure(
+        page,
+        hook(`reportFilter(${month})`),
+        formReady(r.form, 1, r.path),
+        r.path,
+      );
       // Skip the first (code loading, caches): it is a different figure.
       if (i > 0) {
         add(`${r.code} ${r.title}: open (today)`, open);
@@ -166,7 +197,9 @@ try {
       }
       const rows = await formRows(page, r.form);
       if (r.page !== undefined && rows >= r.page) {
-        await page.locator('.route-top [data-testid="dbf-scroller"]').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+        await page
+          .locator('.route-top [data-testid="dbf-scroller"]')
+          .evaluate((e) => e.scrollTo(0, e.scrollHeight));
         await page.waitForTimeout(100);
         const more = await measure(
           page,
@@ -212,7 +245,7 @@ try {
   const budget = frameBudget(reference);
   console.log(
     `reports of the large group (2,000 shops), CPU slowed ${SLOWDOWN}x, ${RUNS} runs each after a first one; ` +
-      'input to the end of the frame painting the answer / from the answer\'s last byte to that frame\'s end / longest frame between:',
+      "input to the end of the frame painting the answer / from the answer's last byte to that frame's end / longest frame between:",
   );
   printReference(reference, SLOWDOWN);
   for (const [name, figures] of results) {

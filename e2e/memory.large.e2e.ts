@@ -6,18 +6,20 @@ import { ReportSession } from './support/reports';
 
 // The stand-in of this project holds the large group: 2,000 shops.
 const API = `http://127.0.0.1:${BASE_PORT + 11}`;
-const ROUNDS = 10;
+const ROUNDS = Number(process.env.LARGE_ROUNDS ?? 10);
+const ROUNDS_TEXT = ROUNDS === 10 ? 'ten' : String(ROUNDS);
 /**
- * What ten rounds may add to the collected heap: one report page that stays
- * behind holds its controllers, rows and views, well above this.
+ * What ten rounds may add to the collected heap (the engine's warm-up takes
+ * up to about 350 kB). A report page that stays behind holds about 70 kB, so
+ * the live counts, not this figure, are what catch one.
  */
-const HEAP_GROWTH_LIMIT = 1.5 * 1024 * 1024;
+const HEAP_GROWTH_LIMIT = 1024 * 1024;
 /** DOM nodes and listeners ten rounds may add (a cached text, a focus ring; not a page's worth). */
 const NODE_GROWTH_LIMIT = 300;
 const LISTENER_GROWTH_LIMIT = 30;
 
 for (const screen of LARGE_SCREENS) {
-  test(`${screen.name}: ten opens and closes leave no controller, reaction, view or heap behind`, async ({
+  test(`${screen.name}: ${ROUNDS_TEXT} opens and closes leave no controller, reaction, view or heap behind`, async ({
     browser,
     request,
   }) => {

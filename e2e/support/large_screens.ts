@@ -95,7 +95,24 @@ function detailOf(code: string, listForm: string, name: string, detail: string):
   };
 }
 
+const MENU_CARD = 'report-menu-card-businessReport';
+
 export const LARGE_SCREENS: readonly LargeScreen[] = [
+  {
+    name: 'report menu',
+    setUp: async (s) => {
+      await hooks(s.page, (h) => h.back());
+      await expect(s.page.getByTestId(MENU_CARD)).toHaveCount(0);
+    },
+    open: async (s) => {
+      await hooks(s.page, (h) => h.push('/ui/data_dashboard/a_more/DataBoardMoreForms'));
+      await expect(s.page.getByTestId(MENU_CARD)).toBeVisible();
+    },
+    close: async (s) => {
+      await hooks(s.page, (h) => h.back());
+      await expect(s.page.getByTestId(MENU_CARD)).toHaveCount(0);
+    },
+  },
   {
     name: 'shop switcher',
     open: async (s) => {
