@@ -16,6 +16,11 @@ interface ListReport {
 }
 
 const dayKeys = { startTime: LARGE_MONTH.first.request, endTime: LARGE_MONTH.last.request };
+/** The bill lists' window of the month, in whole seconds. */
+const billWindow = {
+  startDateTs: Math.floor(LARGE_MONTH.first.at(0).getTime() / 1000),
+  endDateTs: Math.floor(LARGE_MONTH.last.at(23, 59, 59).getTime() / 1000),
+};
 const LISTS: ListReport[] = [
   { code: '1-1', form: 'store-rank-form', path: '/more/shop/list', rows: 'data', month: dayKeys },
   { code: '1-2', form: 'table-area-form', path: '/more/areaAndTableName/list', rows: 'data', month: dayKeys },
@@ -26,20 +31,14 @@ const LISTS: ListReport[] = [
     form: 'orders-list-form',
     path: '/shouyinmingxi/search',
     rows: 'aggList',
-    month: {
-      startDateTs: Math.floor(LARGE_MONTH.first.at(0).getTime() / 1000),
-      endDateTs: Math.floor(LARGE_MONTH.last.at(23, 59, 59).getTime() / 1000),
-    },
+    month: billWindow,
   },
   {
     code: '1-7',
     form: 'fjz-audit-list-form',
     path: '/fjzAudit/search',
     rows: 'aggList',
-    month: {
-      startDateTs: Math.floor(LARGE_MONTH.first.at(0).getTime() / 1000),
-      endDateTs: Math.floor(LARGE_MONTH.last.at(23, 59, 59).getTime() / 1000),
-    },
+    month: billWindow,
   },
   { code: '2-1', form: 'dish-sales-rank-form', path: '/more/food/ranking', rows: 'data', month: dayKeys },
   {

@@ -97,6 +97,13 @@ function detailOf(code: string, listForm: string, name: string, detail: string):
 
 const MENU_CARD = 'report-menu-card-businessReport';
 
+/** The picker on screen lists every shop (and its "全部" row). */
+const allShopsListed = (page: Page) =>
+  expect(page.getByTestId('switcher-shop-pane')).toHaveAttribute('data-row-count', String(LARGE_SHOPS + 1), {
+    timeout: 30_000,
+  });
+const shopRowCount = (page: Page) => page.getByTestId('switcher-shop-row').count();
+
 export const LARGE_SCREENS: readonly LargeScreen[] = [
   {
     name: 'report menu',
@@ -118,18 +125,14 @@ export const LARGE_SCREENS: readonly LargeScreen[] = [
     open: async (s) => {
       await hooks(s.page, (h) => h.openShopSwitcher());
       await s.page.getByTestId('switcher-tab-shop').click();
-      await expect(s.page.getByTestId('switcher-shop-pane')).toHaveAttribute(
-        'data-row-count',
-        String(LARGE_SHOPS + 1),
-        { timeout: 30_000 },
-      );
+      await allShopsListed(s.page);
     },
     close: async (s) => {
       await s.page.getByTestId('shop-switcher-close').click();
       await expect(s.page.getByTestId('shop-switcher')).toHaveCount(0);
     },
     rowLimit: 20,
-    rows: (page) => page.getByTestId('switcher-shop-row').count(),
+    rows: shopRowCount,
   },
   {
     name: "filter sheet's shop picker",
@@ -141,11 +144,7 @@ export const LARGE_SCREENS: readonly LargeScreen[] = [
       await s.page.getByTestId('report-filter').click();
       await expect(s.page.getByTestId('report-filter-sheet')).toBeVisible();
       await s.page.getByTestId('report-filter-shops').click();
-      await expect(s.page.getByTestId('switcher-shop-pane')).toHaveAttribute(
-        'data-row-count',
-        String(LARGE_SHOPS + 1),
-        { timeout: 30_000 },
-      );
+      await allShopsListed(s.page);
     },
     close: async (s) => {
       await s.page.getByTestId('shop-switcher-close').click();
@@ -155,7 +154,7 @@ export const LARGE_SCREENS: readonly LargeScreen[] = [
       await s.settled();
     },
     rowLimit: 20,
-    rows: (page) => page.getByTestId('switcher-shop-row').count(),
+    rows: shopRowCount,
   },
   report('1-1', '门店营业排行', 'store-rank-form'),
   report('1-2', '桌台区域统计', 'table-area-form'),
