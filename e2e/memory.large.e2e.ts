@@ -64,5 +64,7 @@ for (const screen of LARGE_SCREENS) {
     expect(after.heap - before.heap).toBeLessThan(HEAP_GROWTH_LIMIT);
     expect(after.nodes - before.nodes).toBeLessThan(NODE_GROWTH_LIMIT);
     expect(after.listeners - before.listeners).toBeLessThan(LISTENER_GROWTH_LIMIT);
+    // Each test's browser context lives in the worker's browser: close it, or the next tests share the machine with it.
+    await s.page.context().close();
   });
 }

@@ -175,5 +175,6 @@ for (const report of LISTS) {
       )
       .toBe(count - 1);
     expect(await top(page).getByTestId('dbf-row').count()).toBeLessThan(60);
+    await page.context().close();
   });
 }
