@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { stringify } from 'lossless-json';
-import { BASE_PORT } from './support/app';
-import { top } from './support/bill_lists';
+import { BASE_PORT, top } from './support/app';
 import { standInPost, watchToken } from './support/bills';
 import { LARGE_MONTH, LARGE_TODAY, monthScript } from './support/large_screens';
 import { ReportSession } from './support/reports';

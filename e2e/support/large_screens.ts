@@ -1,6 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { hooks } from './app';
-import { top } from './bill_lists';
+import { hooks, top } from './app';
 import { ReportSession } from './reports';
 import { ShanghaiDay } from './shanghai_days';
 
