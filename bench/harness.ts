@@ -97,8 +97,36 @@ export const PROBE = `(() => {
     });
     tick();
   });
+  // Every frame's start while recording: the longest gap between two is the
+  // longest frame (the beat is off, so a gap is work, not waiting).
+  let frames = null;
+  const record = () => requestAnimationFrame((t) => {
+    if (frames === null) return;
+    frames.push(performance.now());
+    record();
+  });
   const bench = {
     frameEnd,
+    startFrames() { frames = [performance.now()]; record(); },
+    stopFrames() { const f = frames ?? []; frames = null; return f; },
+    until(action, predicate, maxMs) {
+      const t0 = performance.now();
+      return new Promise((resolve) => {
+        const tick = () => requestAnimationFrame(() => {
+          const rafAt = performance.now();
+          const ready = predicate(t0);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const now = performance.now();
+            if (ready || now - t0 > maxMs) resolve({ ms: now - t0, changed: ready, frames: 0, t0, rafAt });
+            else tick();
+          };
+          channel.port2.postMessage(0);
+        });
+        tick();
+        action();
+      });
+    },
     time(action, watch, maxFrames) {
       const t0 = performance.now();
       const run = untilPainted(t0, watch || null, maxFrames || 30);
@@ -147,6 +175,39 @@ export async function timeKey(page: Page, key: string, watch?: string, maxFrames
  */
 export async function timeAction(page: Page, action: string, watch?: string, maxFrames = 30): Promise<Timed> {
   return (await page.evaluate(`window.__bench.time(${action}, ${watch ?? 'null'}, ${maxFrames})`)) as Timed;
+}
+
+/**
+ * Times an action (script source of a function) to the end of the first
+ * frame painted once `predicate` (script source of a function, handed
+ * `t0`) holds at that frame's animation callback; `t0` is the action's start in the page's
+ * clock. `changed` is false when it never held within `maxMs`.
+ */
+export async function timeUntil(
+  page: Page,
+  action: string,
+  predicate: string,
+  maxMs = 30_000,
+): Promise<Timed & { t0: number }> {
+  return (await page.evaluate(`window.__bench.until(${action}, ${predicate}, ${maxMs})`)) as Timed & {
+    t0: number;
+  };
+}
+
+/** Starts recording every frame's start (see `longestFrame`). */
+export async function startFrames(page: Page): Promise<void> {
+  await page.evaluate('window.__bench.startFrames()');
+}
+
+/** Stops recording; gives the longest gap between two frames starting from `from` (page clock) on. */
+export async function longestFrame(page: Page, from = 0): Promise<number> {
+  const starts = (await page.evaluate('window.__bench.stopFrames()')) as number[];
+  let longest = 0;
+  for (let i = 1; i < starts.length; i++) {
+    if (starts[i]! < from) continue;
+    longest = Math.max(longest, starts[i]! - Math.max(from, starts[i - 1]!));
+  }
+  return longest;
 }
 
 /** Selects an element in page script: `byTestId('switcher-shop-pane')`. */

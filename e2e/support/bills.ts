@@ -10,10 +10,10 @@ import { API } from './app';
  */
 
 /** The token the app sends, taken from its requests to the API host. */
-export function watchToken(page: Page): () => Promise<string> {
+export function watchToken(page: Page, api = API): () => Promise<string> {
   let token = '';
   page.on('request', (r) => {
-    if (!r.url().startsWith(API)) return;
+    if (!r.url().startsWith(api)) return;
     const t = r.headers()['token'];
     if (t !== undefined && t !== '') token = t;
   });
@@ -48,8 +48,9 @@ export async function standInPost(
   token: string,
   path: string,
   bodyText: string,
+  api = API,
 ): Promise<Record<string, unknown>> {
-  const r = await request.post(`${API}${path}`, {
+  const r = await request.post(`${api}${path}`, {
     headers: { token, 'Content-Type': 'application/json;charset=UTF-8' },
     data: bodyText,
   });

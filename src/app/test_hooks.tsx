@@ -153,6 +153,42 @@ export function installTestHooks(provider: LocaleProvider): void {
         Get.find(DataBoardLogic).configCurrentTime(picked, picked);
       });
     },
+    /**
+     * The classes whose live instances the large-mode tests count after each
+     * round of opens and closes (through the browser's heap inspection, which
+     * finds every object of a prototype): the report, filter, picker and bill
+     * controllers, their paged lists and requesters, and every MobX reaction
+     * (observer views and workers alike). Loaded on first call; the classes
+     * land in `probes` by name.
+     */
+    loadProbes: () =>
+      Promise.all([
+        import('mobx'),
+        import('../ui/data_dashboard/a_more/report_container_logic'),
+        import('../ui/data_dashboard/a_more/report_filter_logic'),
+        import('../ui/data_dashboard/a_more/report_requester'),
+        import('../ui/data_dashboard/a_more/business_report/business_report_logic'),
+        import('../ui/data_dashboard/a_more/food_report/food_report_logic'),
+        import('../ui/data_dashboard/a_more/switcher_copyed/switcher_copyed_logic'),
+        import('../ui/data_dashboard/a_more/business_report/orders_detail/report_orders_detail_logic'),
+        import('../util/paged_list'),
+      ]).then(([mobx, container, filter, requester, business, food, picker, detail, paged]) => {
+        Object.assign(hooks.probes, {
+          Reaction: mobx.Reaction,
+          ReportContainerLogic: container.ReportContainerLogic,
+          ReportFilterLogic: filter.ReportFilterLogic,
+          ReportRequester: requester.ReportRequester,
+          BusinessReportLogic: business.BusinessReportLogic,
+          FoodReportLogic: food.FoodReportLogic,
+          SwitcherCopyedLogic: picker.SwitcherCopyedLogic,
+          ReportOrdersDetailLogic: detail.ReportOrdersDetailLogic,
+          PagedList: paged.PagedList,
+        });
+        return Object.keys(hooks.probes);
+      }),
+    probes: {} as Record<string, abstract new (...args: never[]) => unknown>,
+    /** The loading indicator's holds taken and not released. */
+    loadingHeld: () => import('../util/overlay/loading_holds').then((m) => m.loadingHolds.held),
     platformEvents: () =>
       import('../platform/device').then((m) => m.platformLog.events.map((e) => ({ ...e }))),
   };
