@@ -96,6 +96,14 @@ function detailOf(code: string, listForm: string, name: string, detail: string):
 
 const MENU_CARD = 'report-menu-card-businessReport';
 
+/** Back from the report menu to the dashboard, on its business board. */
+async function toDashboard(s: ReportSession): Promise<void> {
+  await hooks(s.page, (h) => h.back());
+  await expect(s.page.getByTestId(MENU_CARD)).toHaveCount(0);
+  await expect(s.page.getByTestId('business-summary')).toBeVisible({ timeout: 30_000 });
+  await s.settled();
+}
+
 /** The picker on screen lists every shop (and its "全部" row). */
 const allShopsListed = (page: Page) =>
   expect(page.getByTestId('switcher-shop-pane')).toHaveAttribute('data-row-count', String(LARGE_SHOPS + 1), {
@@ -154,6 +162,22 @@ export const LARGE_SCREENS: readonly LargeScreen[] = [
     },
     rowLimit: 20,
     rows: shopRowCount,
+  },
+  {
+    // The member board in for the business board, and back: each board's
+    // controller, lists and charts go with its view.
+    name: 'member board',
+    setUp: toDashboard,
+    open: async (s) => {
+      await s.page.getByTestId('dashboard-segment-vipMarketing').click();
+      await expect(s.page.getByTestId('crm-transaction')).toBeVisible({ timeout: 30_000 });
+      await s.settled();
+    },
+    close: async (s) => {
+      await s.page.getByTestId('dashboard-segment-saleData').click();
+      await expect(s.page.getByTestId('business-summary')).toBeVisible({ timeout: 30_000 });
+      await s.settled();
+    },
   },
   report('1-1', '门店营业排行', 'store-rank-form'),
   report('1-2', '桌台区域统计', 'table-area-form'),

@@ -172,7 +172,9 @@ export function installTestHooks(provider: LocaleProvider): void {
         import('../ui/data_dashboard/a_more/switcher_copyed/switcher_copyed_logic'),
         import('../ui/data_dashboard/a_more/business_report/orders_detail/report_orders_detail_logic'),
         import('../util/paged_list'),
-      ]).then(([mobx, container, filter, requester, business, food, picker, detail, paged]) => {
+        import('../ui/data_dashboard/business/data_board_business_logic'),
+        import('../ui/data_dashboard/member/data_board_crm_logic'),
+      ]).then(([mobx, container, filter, requester, business, food, picker, detail, paged, sale, crm]) => {
         Object.assign(hooks.probes, {
           Reaction: mobx.Reaction,
           ReportContainerLogic: container.ReportContainerLogic,
@@ -183,6 +185,8 @@ export function installTestHooks(provider: LocaleProvider): void {
           SwitcherCopyedLogic: picker.SwitcherCopyedLogic,
           ReportOrdersDetailLogic: detail.ReportOrdersDetailLogic,
           PagedList: paged.PagedList,
+          DataBoardBusinessLogic: sale.DataBoardBusinessLogic,
+          DataBoardCrmLogic: crm.DataBoardCrmLogic,
         });
         return Object.keys(hooks.probes);
       }),
