@@ -10,7 +10,7 @@ import {
   watchToken,
   type BillRef,
 } from './support/bills';
-import type { ReportSession } from './support/reports';
+import { tap, type ReportSession } from './support/reports';
 import { ShanghaiDay } from './support/shanghai_days';
 import { pageText, sweepScreen, top, type SweepScreen } from './support/sweep';
 
@@ -88,6 +88,39 @@ const ratio: SweepScreen = {
     await click(s, 'ratio-last-date-previous');
     await click(s, 'ratio-last-date-next');
     await s.settled();
+  },
+};
+
+/** The filter sheet of the bill list: its option lists asked as the report opens. */
+const filterSheet: SweepScreen = {
+  name: 'the filter sheet (of 1-5)',
+  path: '/report/search/condition',
+  start: 'menu',
+  open: async (s) => {
+    await s.openReport('1-5');
+    await s.settled();
+    await tap(s.page, 'report-filter');
+    await expect(s.page.getByTestId('report-filter-sheet')).toBeVisible();
+  },
+  ask: async (s) => {
+    await tap(s.page, 'report-filter-close');
+    await expect(s.page.getByTestId('report-filter-sheet')).toHaveCount(0);
+    await s.back();
+    await s.openReport('1-5');
+    await s.settled();
+    await tap(s.page, 'report-filter');
+    await expect(s.page.getByTestId('report-filter-sheet')).toBeVisible();
+  },
+  // The lists load behind the sheet: it opens, and offers its fixed lists, while they are on their way.
+  whileSlow: async (s, asked) => {
+    await asked;
+    await expect(s.page.getByTestId('report-filter-chips-orderType-options-chip-2')).toHaveText('自提');
+  },
+  figures: (s) => s.page.getByTestId('report-filter-sheet').innerText(),
+  failed: async (s) => {
+    // The fixed lists are there; the server's are empty.
+    await expect(s.page.getByTestId('report-filter-chips-orderType-options-chip-2')).toHaveText('自提');
+    await expect(s.page.getByTestId(/^report-filter-chips-orderChannel-options-chip-/)).toHaveCount(0);
   },
 };
 
@@ -296,6 +329,7 @@ export const SCREENS: SweepScreen[] = [
   dateBarReport('the departments (1-4)', '1-4', '/report/assistant/more/departmentName/list'),
   dateBarReport('the bill list (1-5)', '1-5', BILLS),
   ratio,
+  filterSheet,
   dateBarReport('the re-settlement audit list (1-7)', '1-7', AUDIT),
   dateBarReport('the dish ranking (2-1)', '2-1', '/report/assistant/more/food/ranking'),
   dateBarReport('the category ranking (2-2)', '2-2', '/report/assistant/more/food/category/ranking'),

@@ -86,6 +86,11 @@ export interface SweepScreen {
   recovered?(s: ReportSession, before: unknown): Promise<void>;
   /** Faults that do not apply to this screen, with the reason. */
   skip?: Partial<Record<string, string>>;
+  /**
+   * Checks what the screen shows while a slow answer is on its way (`asked`
+   * is the ask in progress); by default the loading overlay.
+   */
+  whileSlow?(s: ReportSession, asked: Promise<void>): Promise<void>;
   /** The screen's own loading indicator, where it has one in place of the loading overlay. */
   loading?(page: Page): Locator;
 }
@@ -202,7 +207,8 @@ async function runSweep(
       } else if (f.timing === 'slow') {
         await fault(f.fault);
         const asked = screen.ask(s);
-        await expect(loading, 'the loading overlay shows while the answer is on its way').toHaveCount(1);
+        if (screen.whileSlow !== undefined) await screen.whileSlow(s, asked);
+        else await expect(loading, 'the loading overlay shows while the answer is on its way').toHaveCount(1);
         await asked;
         await clearFaults(request, s.agent);
       } else {
@@ -218,7 +224,7 @@ async function runSweep(
       }
       await expect(loading, 'the loading overlay closes').toHaveCount(0);
       if (screen.recovered !== undefined) await screen.recovered(s, shown);
-      else expect(await figures(), 'the screen shows its figures again').toEqual(shown);
+      else await expect.poll(figures, { message: 'the screen shows its figures again' }).toEqual(shown);
       expect(errors, 'nothing threw').toEqual([]);
     });
   }
