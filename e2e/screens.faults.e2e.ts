@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { captchaAnswer, clearSignInLimits, demo, hooks } from './support/app';
+import { captchaAnswer, clearSignInLimits, demo, hooks, top, type Hooks } from './support/app';
 import { AUDIT, BILLS } from './support/bill_lists';
 import {
   BILL_DETAIL_PATH,
@@ -12,7 +12,7 @@ import {
 } from './support/bills';
 import { tap, type ReportSession } from './support/reports';
 import { ShanghaiDay } from './support/shanghai_days';
-import { pageText, sweepScreen, top, type SweepScreen } from './support/sweep';
+import { pageText, sweepScreen, type SweepScreen } from './support/sweep';
 
 /*
  * The screens of the fault sweep, one row each. A new screen is one more
@@ -43,6 +43,12 @@ async function reportText(page: Page): Promise<string> {
   });
 }
 
+/** Opens a report of the menu and waits for its figures. */
+const openReport = (code: string) => async (s: ReportSession) => {
+  await s.openReport(code);
+  await s.settled();
+};
+
 /** This day as the filter sheet applies it. */
 const todayScript = {
   dateType: 'day',
@@ -57,10 +63,7 @@ function dateBarReport(name: string, code: string, path: string): SweepScreen {
     name,
     path,
     start: 'menu',
-    open: async (s) => {
-      await s.openReport(code);
-      await s.settled();
-    },
+    open: openReport(code),
     ask: async (s) => {
       await click(s, 'report-date-back');
       await click(s, 'report-date-forward');
@@ -80,10 +83,7 @@ const ratio: SweepScreen = {
   name: 'the business comparison (1-6)',
   path: '/report/assistant/more/business/index',
   start: 'menu',
-  open: async (s) => {
-    await s.openReport('1-6');
-    await s.settled();
-  },
+  open: openReport('1-6'),
   ask: async (s) => {
     await click(s, 'ratio-last-date-previous');
     await click(s, 'ratio-last-date-next');
@@ -97,8 +97,7 @@ const filterSheet: SweepScreen = {
   path: '/report/search/condition',
   start: 'menu',
   open: async (s) => {
-    await s.openReport('1-5');
-    await s.settled();
+    await openReport('1-5')(s);
     await tap(s.page, 'report-filter');
     await expect(s.page.getByTestId('report-filter-sheet')).toBeVisible();
   },
@@ -106,8 +105,7 @@ const filterSheet: SweepScreen = {
     await tap(s.page, 'report-filter-close');
     await expect(s.page.getByTestId('report-filter-sheet')).toHaveCount(0);
     await s.back();
-    await s.openReport('1-5');
-    await s.settled();
+    await openReport('1-5')(s);
     await tap(s.page, 'report-filter');
     await expect(s.page.getByTestId('report-filter-sheet')).toBeVisible();
   },
@@ -124,6 +122,10 @@ const filterSheet: SweepScreen = {
   },
 };
 
+/** Shows the dashboard's boards of a day ("yyyy-MM-dd"), through the test hook. */
+const showDay = (page: Page, day: string) =>
+  page.evaluate((d) => (window as never as { __appTest: Hooks }).__appTest.configDashboardDay(d), day);
+
 /** The dashboard frame: the board of another day, then today's again. */
 const dashboard: SweepScreen = {
   name: 'the dashboard and its boards',
@@ -135,32 +137,15 @@ const dashboard: SweepScreen = {
   },
   ask: async (s) => {
     const loading = s.page.getByTestId('loading');
-    await s.page.evaluate(
-      (d) =>
-        (
-          window as never as { __appTest: { configDashboardDay(d: string): void } }
-        ).__appTest.configDashboardDay(d),
-      TODAY.plus(-1).shown,
-    );
+    await showDay(s.page, TODAY.plus(-1).shown);
     await expect(loading).toHaveCount(0);
-    await s.page.evaluate(
-      (d) =>
-        (
-          window as never as { __appTest: { configDashboardDay(d: string): void } }
-        ).__appTest.configDashboardDay(d),
-      TODAY.shown,
-    );
+    await showDay(s.page, TODAY.shown);
     await expect(loading).toHaveCount(0);
   },
+  // The hook sets the day while the board of the day before is on its way.
   overtake: async (s) => {
-    await s.page.evaluate(
-      ([a, b]) => {
-        const h = (window as never as { __appTest: { configDashboardDay(d: string): void } }).__appTest;
-        h.configDashboardDay(a!);
-        setTimeout(() => h.configDashboardDay(b!), 300);
-      },
-      [TODAY.plus(-1).shown, TODAY.shown],
-    );
+    await showDay(s.page, TODAY.plus(-1).shown);
+    await showDay(s.page, TODAY.shown);
   },
 };
 

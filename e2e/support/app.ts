@@ -169,6 +169,13 @@ export async function clearFaults(request: APIRequestContext, agent: string): Pr
   expect(r.ok(), await r.text()).toBe(true);
 }
 
+/** Collects the page's script errors from now on (a test ends with none). */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
 /** Forgets the sign-in limits' counts (a test that sends two SMS codes to one phone in 30 s). */
 export async function clearSignInLimits(request: APIRequestContext): Promise<void> {
   expect((await request.post(`${API}/__test/limits/clear`, { headers: TEST_HEADERS })).ok()).toBe(true);

@@ -6,7 +6,7 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import { addFault, clearFaults } from './app';
+import { addFault, clearFaults, pageErrors, top } from './app';
 import { FAULTS } from './bills';
 import { ReportSession } from './reports';
 
@@ -95,9 +95,6 @@ export interface SweepScreen {
   loading?(page: Page): Locator;
 }
 
-/** The page on top (the pages below stay in the document, hidden). */
-export const top = (page: Page) => page.locator('.route-top');
-
 /** The text of the page on top, once its table has drawn the cells it draws in idle time. */
 export async function pageText(page: Page): Promise<string> {
   await page.waitForFunction(
@@ -116,8 +113,7 @@ export async function pageText(page: Page): Promise<string> {
 const EXPECTED_CONSOLE = [/^Failed to load resource: the server responded with a status of 50\d/];
 
 function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  const errors = pageErrors(page);
   page.on('console', (m) => {
     if (m.type() !== 'error') return;
     if (EXPECTED_CONSOLE.some((re) => re.test(m.text()))) return;
