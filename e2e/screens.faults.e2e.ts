@@ -126,26 +126,33 @@ const filterSheet: SweepScreen = {
 const showDay = (page: Page, day: string) =>
   page.evaluate((d) => (window as never as { __appTest: Hooks }).__appTest.configDashboardDay(d), day);
 
-/** The dashboard frame: the board of another day, then today's again. */
+const BOARD_DAY = TODAY.plus(-2);
+
+/** The dashboard with the business board: its summary's answer faulted; the boards of the day before, then the day's again. */
 const dashboard: SweepScreen = {
   name: 'the dashboard and its boards',
   path: '/report/assistant/basicData',
   start: 'tabs',
   open: async (s) => {
     await expect(s.page.getByTestId('board-business')).toBeVisible();
-    await expect(s.page.getByTestId('board-placeholder')).toHaveAttribute('data-day', TODAY.shown);
+    await expect(s.page.getByTestId('loading')).toHaveCount(0);
+    // A past day, whose figures no longer grow as the clock runs on.
+    await showDay(s.page, BOARD_DAY.shown);
+    await expect(s.page.getByTestId('loading')).toHaveCount(0);
   },
+  // The real-time card says when it last loaded: a reload of another day's boards renews it.
+  figures: async (s) => (await pageText(s.page)).replace(/(上次更新时间：)[\d\- :]+/g, '$1…'),
   ask: async (s) => {
     const loading = s.page.getByTestId('loading');
-    await showDay(s.page, TODAY.plus(-1).shown);
+    await showDay(s.page, BOARD_DAY.plus(-1).shown);
     await expect(loading).toHaveCount(0);
-    await showDay(s.page, TODAY.shown);
+    await showDay(s.page, BOARD_DAY.shown);
     await expect(loading).toHaveCount(0);
   },
   // The hook sets the day while the board of the day before is on its way.
   overtake: async (s) => {
-    await showDay(s.page, TODAY.plus(-1).shown);
-    await showDay(s.page, TODAY.shown);
+    await showDay(s.page, BOARD_DAY.plus(-1).shown);
+    await showDay(s.page, BOARD_DAY.shown);
   },
 };
 

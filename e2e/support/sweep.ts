@@ -196,7 +196,8 @@ async function runSweep(
           .toContainEqual(expect.stringMatching(pattern));
         await expect(loading, 'the loading overlay closes').toHaveCount(0);
         if (screen.failed !== undefined) await screen.failed(s, shown);
-        else expect(await figures(), 'the screen keeps what it showed').toEqual(shown);
+        // Polled: parts of a page may load on after the overlay has closed (the board's structure card).
+        else await expect.poll(figures, { message: 'the screen keeps what it showed' }).toEqual(shown);
         await clearFaults(request, s.agent);
         await noToasts(page);
         await screen.ask(s);
