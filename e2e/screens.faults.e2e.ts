@@ -175,7 +175,8 @@ function billPage(
     start: 'tabs',
     open: async (s) => {
       const token = watchToken(s.page);
-      await hooks(s.page, (h) => h.configDashboardDay(new Date().toISOString().slice(0, 10)));
+      // Another day of the dashboard below: its requests carry the token.
+      await showDay(s.page, TODAY.plus(-5).shown);
       bill = await ofDay(s, await token());
       await pushBill(s.page, route, bill);
       await expect(top(s.page).getByTestId('orders-detail-key')).toHaveText(bill.orderKey);
