@@ -31,7 +31,9 @@ export default defineConfig({
   // SMS codes of the demo phones) run one at a time after all others.
   // Tests named *.large.* run against the stand-in in the large data mode.
   projects: [
-    { name: 'app', testMatch: /\.e2e\.ts$/, testIgnore: /\.(serial|large)\./ },
+    { name: 'app', testMatch: /\.e2e\.ts$/, testIgnore: /\.(serial|large|faults)\./ },
+    // The fault sweep: each test's faults hit only its own browser, so its tests run side by side.
+    { name: 'faults', testMatch: /\.faults\.e2e\.ts$/ },
     {
       name: 'large',
       testMatch: /\.large\.e2e\.ts$/,
@@ -41,7 +43,8 @@ export default defineConfig({
     {
       name: 'serial',
       testMatch: /\.serial\.e2e\.ts$/,
-      dependencies: ['app'],
+      // After the sweep too: their faults and resets are everyone's.
+      dependencies: ['app', 'faults'],
       fullyParallel: false,
       workers: 1,
     },

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { addFault, hooks, resetStandIn, routes, signInWithPassword } from './support/app';
+import { addFault, hooks, pageErrors, resetStandIn, routes, signInWithPassword, top } from './support/app';
 import {
   BILL_DETAIL_PATH,
   FAULTS,
@@ -23,15 +23,6 @@ async function signIn(page: Page, request: APIRequestContext): Promise<string> {
   return token();
 }
 
-/** Collects the page's script errors; a test ends with none. */
-function scriptErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
-/** The page on top (the pages below stay in the document, hidden). */
-const top = (page: Page) => page.locator('.route-top');
 const toast = (page: Page, text: string) => page.getByTestId('toast-kit').filter({ hasText: text });
 const infoRows = (page: Page) =>
   top(page).getByTestId('orders-detail-info').getByTestId('orders-detail-info-row');
@@ -40,7 +31,7 @@ test('the bill detail page under faults: the toasts, the placeholders kept, the 
   page,
   request,
 }) => {
-  const errors = scriptErrors(page);
+  const errors = pageErrors(page);
   const token = await signIn(page, request);
   const [shown, ...others] = await billsOfDay(request, token, 1, 20);
   await pushBill(page, BILL_DETAIL_PATH, shown!);
@@ -76,7 +67,7 @@ test('the re-settlement page under faults: the toasts and the empty view, the pa
   page,
   request,
 }) => {
-  const errors = scriptErrors(page);
+  const errors = pageErrors(page);
   const token = await signIn(page, request);
   const [shown, ...others] = await reSettledOfDay(request, token);
   await pushBill(page, FJZ_DETAIL_PATH, shown!);
@@ -105,7 +96,7 @@ test('slow answers: the page says it is loading, then shows the bill; one landin
   page,
   request,
 }) => {
-  const errors = scriptErrors(page);
+  const errors = pageErrors(page);
   const token = await signIn(page, request);
   const [first, second] = await billsOfDay(request, token, 1, 5);
   const [settled] = await reSettledOfDay(request, token);

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { addFault, resetStandIn, top } from './support/app';
+import { addFault, pageErrors, resetStandIn, top } from './support/app';
 import {
   AUDIT,
   BILLS,
@@ -50,8 +50,7 @@ async function openList(
   list: (typeof LISTS)[number],
 ) {
   const s = await ReportSession.open(browser, request, { now: TODAY.at(10, 15), name: `fault-${list.code}` });
-  const errors: string[] = [];
-  s.page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(s.page);
   const token = watchToken(s.page);
   await s.openReport(list.code);
   await s.nth(list.path, 1);

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { addFault, resetStandIn, top } from './support/app';
+import { addFault, pageErrors, resetStandIn, top } from './support/app';
 import {
   DISHES,
   keepAnswers,
@@ -103,8 +103,7 @@ test('a slow answer landing after the page has gone changes nothing; the next pa
   page,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await openMenu(page, request);
   const answers = await keepAnswers(page, DISHES);
   await openReport(page, '2-1');

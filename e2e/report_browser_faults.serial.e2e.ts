@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { addFault, hooks, resetStandIn, signInWithPassword } from './support/app';
+import { addFault, hooks, pageErrors, resetStandIn, signInWithPassword } from './support/app';
 
 // Faults change what the stand-in answers everyone: these tests run one at a time.
 test.describe.configure({ mode: 'serial' });
@@ -29,8 +29,7 @@ test.describe('the report page under faults of the option lists', () => {
     page,
     request,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     await page.clock.install({ time: NOW });
     await signInWithPassword(page, request);
     await addFault(request, { path: '/report/search/condition', kind: 'wrongKind', times: 3 });

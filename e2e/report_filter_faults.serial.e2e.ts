@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { addFault, hooks, resetStandIn } from './support/app';
+import { addFault, hooks, pageErrors, resetStandIn } from './support/app';
 import { openReport, openReportMenu, tap } from './support/reports';
 
 // Faults change what the stand-in answers everyone: these tests run one at a time.
@@ -66,8 +66,7 @@ test('a failed shop list and failed option lists show their toasts; the sheet wo
   page,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await openReportMenu(page, request, async () => {
     await addFault(request, { path: '/sms/shop/page', kind: 'http500' });
     await addFault(request, { path: '/report/search/condition', kind: 'http500' });

@@ -143,6 +143,10 @@ export async function latestSmsCode(request: APIRequestContext, mobile: string):
   return ((await r.json()) as { code: string }).code;
 }
 
+/**
+ * Makes the stand-in answer a path with a fault: every browser's requests,
+ * or with an "agent" only those of the browser sending that user agent.
+ */
 export async function addFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
   const r = await request.post(`${API}/__test/faults`, { data: fault, headers: TEST_HEADERS });
   expect(r.ok(), await r.text()).toBe(true);
@@ -157,6 +161,19 @@ export async function smsSignIn(page: Page, request: APIRequestContext, phone: s
   await page.getByTestId('sms-code').fill(await latestSmsCode(request, phone));
   await page.getByTestId('agreement').click();
   await page.getByTestId('login-button').click();
+}
+
+/** Drops the faults scoped to one browser's user agent (see `addFault`'s "agent"), leaving the others'. */
+export async function clearFaults(request: APIRequestContext, agent: string): Promise<void> {
+  const r = await request.post(`${API}/__test/faults/clear`, { data: { agent }, headers: TEST_HEADERS });
+  expect(r.ok(), await r.text()).toBe(true);
+}
+
+/** Collects the page's script errors from now on (a test ends with none). */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
 }
 
 /** Forgets the sign-in limits' counts (a test that sends two SMS codes to one phone in 30 s). */

@@ -26,16 +26,28 @@ export type { LoggedRequest };
 export class ReportSession {
   private constructor(
     readonly page: Page,
-    private readonly request: APIRequestContext,
-    private readonly agent: string,
+    readonly request: APIRequestContext,
+    /** This browser's user agent: its requests in the log, and faults scoped to it. */
+    readonly agent: string,
     private readonly api: string,
   ) {}
 
-  /** Signs in in a browser of its own, the clock set at `now`, and opens the report menu. */
+  /**
+   * Signs in in a browser of its own, the clock set at `now`, and opens the
+   * report menu; with `open: 'tabs'` it stays on the tab view, with
+   * `open: 'nothing'` it stops at a blank page, signed out.
+   */
   static async open(
     browser: Browser,
     request: APIRequestContext,
-    options: { now: Date; name: string; baseURL?: string; api?: string; language?: string },
+    options: {
+      now: Date;
+      name: string;
+      baseURL?: string;
+      api?: string;
+      language?: string;
+      open?: 'menu' | 'tabs' | 'nothing';
+    },
   ): Promise<ReportSession> {
     const agent = `Mozilla/5.0 (Linux; Android 14) Chrome/140 Mobile report-${options.name}-${Date.now()}`;
     const context = await browser.newContext({
@@ -46,11 +58,15 @@ export class ReportSession {
     const page = await context.newPage();
     if (options.language !== undefined) await storeLanguageOnce(page, options.language);
     await page.clock.install({ time: options.now });
+    const session = new ReportSession(page, request, agent, options.api ?? API);
+    const open = options.open ?? 'menu';
+    if (open === 'nothing') return session;
     await signInWithPassword(page, request);
+    if (open === 'tabs') return session;
     await hooks(page, (h) => h.push('/ui/data_dashboard/a_more/DataBoardMoreForms'));
     // The dashboard below may still be loading a large group.
     await expect(page.getByTestId('report-menu-card-businessReport')).toBeVisible({ timeout: 30_000 });
-    return new ReportSession(page, request, agent, options.api ?? API);
+    return session;
   }
 
   /** Opens a report from the menu, or by its route code when the menu does not list it. */

@@ -150,6 +150,60 @@ describe('fault modes', () => {
     expect(((await next.json()) as { code: string }).code).toBe('200');
   });
 
+  it('a cut answer arrives whole by its length, its text ending halfway: reading it fails', async () => {
+    const whole = (await basic()).text;
+    await fault({ path: ApiPath.basicData, kind: 'cut', times: 1 });
+    const r = await h.s.api.inject({
+      method: 'POST',
+      url: ApiPath.basicData,
+      payload: JSON.stringify(c5()),
+      headers: { 'content-type': 'application/json', token: t },
+    });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-length']).toBe(String(Buffer.byteLength(r.body)));
+    expect(whole.startsWith(r.body)).toBe(true);
+    expect(r.body.length).toBe(Math.floor(whole.length / 2));
+    expect(() => JSON.parse(r.body) as unknown).toThrow();
+    expect(JSON.parse((await basic()).text)).toMatchObject({ code: '200', success: true });
+  });
+
+  it('a fault scoped to a user agent hits only that browser, and clearing its faults leaves the others', async () => {
+    const as = async (agent: string) =>
+      JSON.parse(
+        (
+          await h.s.api.inject({
+            method: 'POST',
+            url: ApiPath.basicData,
+            payload: JSON.stringify(c5()),
+            headers: { 'content-type': 'application/json', token: t, 'user-agent': agent },
+          })
+        ).body,
+      ) as { code: string };
+    await fault({ path: ApiPath.basicData, kind: 'code', code: '50000110', agent: 'phone-a' });
+    await fault({ path: ApiPath.basicData, kind: 'code', code: '50000197', agent: 'phone-b' });
+    expect([(await as('phone-a')).code, (await as('phone-b')).code, (await as('phone-c')).code]).toEqual([
+      '50000110',
+      '50000197',
+      '200',
+    ]);
+    const clear = await h.s.api.inject({
+      method: 'POST',
+      url: '/__test/faults/clear',
+      payload: { agent: 'phone-a' },
+      headers: TEST_HEADERS,
+      remoteAddress: '127.0.0.1',
+    });
+    expect(clear.statusCode).toBe(200);
+    expect([(await as('phone-a')).code, (await as('phone-b')).code]).toEqual(['200', '50000197']);
+    await h.s.api.inject({
+      method: 'DELETE',
+      url: '/__test/faults?agent=phone-b',
+      headers: TEST_HEADERS,
+      remoteAddress: '127.0.0.1',
+    });
+    expect((await as('phone-b')).code).toBe('200');
+  });
+
   it('"*" hits every path, and reset clears it', async () => {
     await fault({ path: '*', kind: 'code', code: '50000110' });
     expect((await post(h.s, ApiPath.shopGroupList, {}, { token: t })).json.code).toBe('50000110');
@@ -169,6 +223,7 @@ describe('fault modes', () => {
     [{ path: '/__test/reset', kind: 'drop' }],
     [{ path: ApiPath.basicData, kind: 'delay', delayMs: 60_000 }],
     [{ path: ApiPath.basicData, kind: 'code' }],
+    [{ path: ApiPath.basicData, kind: 'drop', agent: '' }],
   ])('a fault that makes no sense is refused: %j', async (setup) => {
     const r = await h.s.api.inject({
       method: 'POST',

@@ -94,7 +94,7 @@ export function failure(code: string, message: string): Envelope {
 
 /**
  * Answers with an injected fault, or returns false when the fault only
- * changes the normal answer (delay, wrong kind, the success variants).
+ * changes the normal answer (delay, cut, wrong kind, the success variants).
  */
 async function applyFault(
   fault: Fault | undefined,
@@ -256,13 +256,23 @@ export async function buildApiHost(o: ApiHostOptions): Promise<FastifyInstance> 
     return b as Record<string, unknown>;
   };
 
+  // A "cut" fault: the normal answer ends at half its text, yet arrives as a
+  // whole answer (its length says so), as a proxy that lost its tail would send it.
+  const cutAnswers = new WeakSet<FastifyRequest>();
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (!cutAnswers.has(req) || typeof payload !== 'string') return payload;
+    return payload.slice(0, Math.floor(payload.length / 2));
+  });
+
   const route = (
     path: string,
     handler: (req: FastifyRequest, reply: FastifyReply, fault: Fault | undefined) => Promise<unknown>,
   ) => {
     app.post(path, async (req, reply) => {
-      const fault = test?.take(path);
+      const agent = req.headers['user-agent'];
+      const fault = test?.take(path, typeof agent === 'string' ? agent : undefined);
       if (await applyFault(fault, req, reply)) return reply;
+      if (fault?.kind === 'cut') cutAnswers.add(req);
       return handler(req, reply, fault);
     });
   };

@@ -85,8 +85,11 @@ export function registerTestRoutes(app: FastifyInstance, o: TestRouteOptions): v
       o.test.faults.push(fault);
       return { ok: true, fault };
     });
-    const clearFaults = async () => {
-      o.test.faults = [];
+    // A body or query with an "agent" clears only that browser's faults.
+    const clearFaults = async (req: FastifyRequest) => {
+      const body = req.body as Record<string, unknown> | undefined;
+      const agent = typeof body?.agent === 'string' ? body.agent : query(req, 'agent');
+      o.test.clearFaults(agent);
       return { ok: true };
     };
     scope.delete('/__test/faults', clearFaults);

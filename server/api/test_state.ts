@@ -10,6 +10,7 @@ export const FAULT_KINDS = [
   'http502',
   'nonObject',
   'drop',
+  'cut',
   'wrongKind',
   'code',
   'codeZero',
@@ -25,6 +26,12 @@ export interface Fault {
   kind: FaultKind;
   /** How many requests it hits; unlimited when absent. */
   times?: number;
+  /**
+   * Hits only the requests of the browser sending this user agent; every
+   * browser's when absent. Tests running side by side each scope their
+   * faults to their own browser, so none meets another's fault.
+   */
+  agent?: string;
   /** "delay": milliseconds before the normal answer (at most 30 s). */
   delayMs?: number;
   /** "code", "http500", "msg": the code of the answer. */
@@ -75,9 +82,11 @@ export class TestState {
     this.log = [];
   }
 
-  /** The fault that hits this request, used up by one when it is counted. */
-  take(path: string): Fault | undefined {
-    const i = this.faults.findIndex((f) => f.path === path || f.path === '*');
+  /** The fault that hits this request (of a browser with this user agent), used up by one when it is counted. */
+  take(path: string, agent?: string): Fault | undefined {
+    const i = this.faults.findIndex(
+      (f) => (f.path === path || f.path === '*') && (f.agent === undefined || f.agent === agent),
+    );
     if (i < 0) return undefined;
     const f = this.faults[i] as Fault;
     if (f.times !== undefined) {
@@ -85,6 +94,11 @@ export class TestState {
       if (f.times <= 0) this.faults.splice(i, 1);
     }
     return f;
+  }
+
+  /** Drops the faults scoped to a user agent, or every fault when none is given. */
+  clearFaults(agent?: string): void {
+    this.faults = agent === undefined ? [] : this.faults.filter((f) => f.agent !== agent);
   }
 
   reset(): void {
@@ -111,6 +125,11 @@ export function parseFault(body: unknown): Fault | string {
   if (b.times !== undefined) {
     if (!Number.isInteger(b.times) || (b.times as number) < 1) return '"times" must be a positive integer';
     fault.times = b.times as number;
+  }
+  if (b.agent !== undefined) {
+    if (typeof b.agent !== 'string' || b.agent === '' || b.agent.length > 300)
+      return '"agent" must be a user agent';
+    fault.agent = b.agent;
   }
   if (b.kind === 'delay') {
     if (!Number.isInteger(b.delayMs) || (b.delayMs as number) < 0 || (b.delayMs as number) > MAX_DELAY_MS) {

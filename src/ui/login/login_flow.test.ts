@@ -153,6 +153,8 @@ describe('the password login', () => {
     [status(500), 'HTTP 请求失败，状态码: 500'],
     [broken, '登录失败: ClientException: Failed to fetch'],
     [answer({ success: false, msg: '集团名称、用户名或密码错误' }), '集团名称、用户名或密码错误'],
+    // A body that does not read, or a refusal without a reason: the failure still said.
+    [answer({ success: false }), '登录失败: '],
     [answer({ success: true, data: [RECORD] }), '登录失败: '],
     [answer({ success: true, data: null }), '登录失败: '],
     [answer({ success: true, data: { ...RECORD, token: undefined } }), '登录失败: '],

@@ -155,7 +155,9 @@ export function passwordLoginStep(outcome: LoginOutcome, typedGroupName: string,
   const answer = loginReplyOf(outcome, s);
   if ('toast' in answer) return { kind: 'failed', toast: answer.toast };
   const { reply } = answer;
-  if (!reply.success) return { kind: 'failed', toast: reply.msg };
+  // A refusal without a reason (or an answer that does not read) still says the login failed.
+  if (!reply.success)
+    return { kind: 'failed', toast: reply.msg || s.loginPage_verificationCodeLogin_loginFailed };
   const data = reply.data;
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
     return { kind: 'failed', toast: s.loginPage_verificationCodeLogin_loginFailed };

@@ -253,12 +253,29 @@ describe('paging of the option lists', () => {
     expect(notified()).toBe(1);
   });
 
-  it('an answer whose options do not read changes nothing', async () => {
+  it('an answer whose options do not read changes nothing and says the request failed', async () => {
     const server = fakeServer(() => '{"code":"200","data":[{"code":1,"name":"x"}]}');
-    const logic = new ReportFilterLogic({ request: server.request });
+    const toasts: string[] = [];
+    const logic = new ReportFilterLogic({ request: server.request, toast: (t) => toasts.push(t) });
     logic.state.conditionMap = new Map([['channel', [{ code: 'a', name: 'A' }]]]);
     await logic.requestReportConditions('channel', 1);
     expect(logic.state.conditionMap.get('channel')).toEqual([{ code: 'a', name: 'A' }]);
+    expect(toasts).toEqual(['请求失败']);
+  });
+
+  it('an unreadable answer of an earlier refresh shows nothing', async () => {
+    const server = fakeServer(() => '{"code":"200","data":[{"code":1,"name":"x"}]}');
+    const toasts: string[] = [];
+    const logic = new ReportFilterLogic({ request: server.request, toast: (t) => toasts.push(t) });
+    logic.configReportMoreType(DataBoardFormsMoreType.businessReport, 5);
+    const release = server.hold();
+    logic.refreshReportConditions();
+    logic.refreshReportConditions();
+    release();
+    await settle();
+    // Only the answers of the current refresh speak (one toast per list of it).
+    expect(toasts.length).toBeGreaterThan(0);
+    expect(toasts.length).toBe(server.calls.length / 2);
   });
 
   it('a successful answer without data is an empty list', async () => {

@@ -9,6 +9,7 @@ import type { ResponseModel } from '../../../net/response_model';
 import type { Lifecycle } from '../../../util/get';
 import { AnswerGuard, type AnswerTicket } from '../../../util/paged_list';
 import { LoggerUtil } from '../../../platform/logger_util';
+import { appToast, REQUEST_FAILED_TEXT } from '../data_board_controller';
 import { DataBoardFormsMoreType, ReportFilterDateType, type ReportCategoryName } from './report_enum';
 import {
   ReportFilterState,
@@ -209,16 +210,18 @@ export class ReportFilterLogic implements Lifecycle {
   readonly state: ReportFilterState;
   readonly changedState: ReportFilterState;
   private readonly request: ConditionRequest;
+  private readonly toast: (text: string) => void;
   /** One generation per refresh of the option lists; the answers of an earlier one are dropped. */
   private readonly answers = new AnswerGuard();
   private generation: AnswerTicket = this.answers.begin();
   /** The shops the option lists in the applied state were last requested for. */
   private conditionShops = '';
 
-  constructor(deps: { request?: ConditionRequest } = {}) {
+  constructor(deps: { request?: ConditionRequest; toast?: (text: string) => void } = {}) {
     this.state = new ReportFilterState();
     this.changedState = new ReportFilterState();
     this.request = deps.request ?? httpRequest;
+    this.toast = deps.toast ?? appToast;
     makeObservable(this, {
       configReportMoreType: action,
       refreshReportConditions: action,
@@ -300,8 +303,11 @@ export class ReportFilterLogic implements Lifecycle {
     if (!generation.isCurrent) return;
     const map = this.state.conditionMap;
     if (!model.isSucceed || model.dataError !== undefined) {
-      if (model.dataError !== undefined)
+      // The client has shown the toast of a failed request; one whose options do not read says so here.
+      if (model.dataError !== undefined) {
         LoggerUtil.d(`${key} page ${pageNo} not read: ${model.dataError}`, TAG);
+        this.toast(REQUEST_FAILED_TEXT);
+      }
       // The pages gathered before a failed one are shown as they are.
       if (pageNo > 1) this.state.refreshConditionMap();
       return;

@@ -1,0 +1,344 @@
+import { expect, type Page } from '@playwright/test';
+import { captchaAnswer, clearSignInLimits, demo, hooks, top, type Hooks } from './support/app';
+import { AUDIT, BILLS } from './support/bill_lists';
+import {
+  BILL_DETAIL_PATH,
+  billsOfDay,
+  FJZ_DETAIL_PATH,
+  pushBill,
+  reSettledOfDay,
+  watchToken,
+  type BillRef,
+} from './support/bills';
+import { tap, type ReportSession } from './support/reports';
+import { ShanghaiDay } from './support/shanghai_days';
+import { pageText, sweepScreen, type SweepScreen } from './support/sweep';
+
+/*
+ * The screens of the fault sweep, one row each. A new screen is one more
+ * row: where it starts, the path its figures come from, how a user asks
+ * them again (and, where the page lets a second query overtake the first,
+ * how); see `SweepScreen`.
+ */
+
+const TODAY = ShanghaiDay.lastWeeksWednesday();
+const NOW = TODAY.at(10, 15);
+
+const click = (s: ReportSession, testId: string) => top(s.page).getByTestId(testId).click();
+
+/**
+ * The text of the report page: its first ten rows (how many more a list
+ * draws depends on the room it has), its offer of a further page left out
+ * (a failed reload withdraws it).
+ */
+async function reportText(page: Page): Promise<string> {
+  await pageText(page);
+  return top(page).evaluate((el) => {
+    const copy = el.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[data-testid="dbf-load-more"], [data-spare]').forEach((e) => e.remove());
+    copy
+      .querySelectorAll<HTMLElement>('[data-testid="dbf-row"]')
+      .forEach((e) => Number(e.dataset.row) >= 10 && e.remove());
+    return copy.textContent ?? '';
+  });
+}
+
+/** Opens a report of the menu and waits for its figures. */
+const openReport = (code: string) => async (s: ReportSession) => {
+  await s.openReport(code);
+  await s.settled();
+};
+
+/** This day as the filter sheet applies it. */
+const todayScript = {
+  dateType: 'day',
+  start: TODAY.at(0).toISOString(),
+  end: TODAY.at(23, 59, 59).toISOString(),
+  apply: true,
+};
+
+/** A report with the date bar: the day before, then this day again. */
+function dateBarReport(name: string, code: string, path: string): SweepScreen {
+  return {
+    name,
+    path,
+    start: 'menu',
+    open: openReport(code),
+    ask: async (s) => {
+      await click(s, 'report-date-back');
+      await click(s, 'report-date-forward');
+      await s.settled();
+    },
+    // The overlay holds the date bar while the day before loads: this day comes through the filter sheet.
+    overtake: async (s) => {
+      await click(s, 'report-date-back');
+      await s.reportFilter(todayScript);
+    },
+    figures: (s) => reportText(s.page),
+  };
+}
+
+/** The comparison: the previous period one step back, then forward again. */
+const ratio: SweepScreen = {
+  name: 'the business comparison (1-6)',
+  path: '/report/assistant/more/business/index',
+  start: 'menu',
+  open: openReport('1-6'),
+  ask: async (s) => {
+    await click(s, 'ratio-last-date-previous');
+    await click(s, 'ratio-last-date-next');
+    await s.settled();
+  },
+};
+
+/** The filter sheet of the bill list: its option lists asked as the report opens. */
+const filterSheet: SweepScreen = {
+  name: 'the filter sheet (of 1-5)',
+  path: '/report/search/condition',
+  start: 'menu',
+  open: async (s) => {
+    await openReport('1-5')(s);
+    await tap(s.page, 'report-filter');
+    await expect(s.page.getByTestId('report-filter-sheet')).toBeVisible();
+  },
+  ask: async (s) => {
+    await tap(s.page, 'report-filter-close');
+    await expect(s.page.getByTestId('report-filter-sheet')).toHaveCount(0);
+    await s.back();
+    await openReport('1-5')(s);
+    await tap(s.page, 'report-filter');
+    await expect(s.page.getByTestId('report-filter-sheet')).toBeVisible();
+  },
+  // The lists load behind the sheet: it opens, and offers its fixed lists, while they are on their way.
+  whileSlow: async (s, asked) => {
+    await asked;
+    await expect(s.page.getByTestId('report-filter-chips-orderType-options-chip-2')).toHaveText('自提');
+  },
+  figures: (s) => s.page.getByTestId('report-filter-sheet').innerText(),
+  failed: async (s) => {
+    // The fixed lists are there; the server's are empty.
+    await expect(s.page.getByTestId('report-filter-chips-orderType-options-chip-2')).toHaveText('自提');
+    await expect(s.page.getByTestId(/^report-filter-chips-orderChannel-options-chip-/)).toHaveCount(0);
+  },
+};
+
+/** Shows the dashboard's boards of a day ("yyyy-MM-dd"), through the test hook. */
+const showDay = (page: Page, day: string) =>
+  page.evaluate((d) => (window as never as { __appTest: Hooks }).__appTest.configDashboardDay(d), day);
+
+const BOARD_DAY = TODAY.plus(-2);
+
+/** The dashboard with the business board: its summary's answer faulted; the boards of the day before, then the day's again. */
+const dashboard: SweepScreen = {
+  name: 'the dashboard and its boards',
+  path: '/report/assistant/basicData',
+  start: 'tabs',
+  open: async (s) => {
+    await expect(s.page.getByTestId('board-business')).toBeVisible();
+    await expect(s.page.getByTestId('loading')).toHaveCount(0);
+    // A past day, whose figures no longer grow as the clock runs on.
+    await showDay(s.page, BOARD_DAY.shown);
+    await expect(s.page.getByTestId('loading')).toHaveCount(0);
+  },
+  // The real-time card says when it last loaded: a reload of another day's boards renews it.
+  figures: async (s) => (await pageText(s.page)).replace(/(上次更新时间：)[\d\- :]+/g, '$1…'),
+  ask: async (s) => {
+    const loading = s.page.getByTestId('loading');
+    await showDay(s.page, BOARD_DAY.plus(-1).shown);
+    await expect(loading).toHaveCount(0);
+    await showDay(s.page, BOARD_DAY.shown);
+    await expect(loading).toHaveCount(0);
+  },
+  // The hook sets the day while the board of the day before is on its way.
+  overtake: async (s) => {
+    await showDay(s.page, BOARD_DAY.plus(-1).shown);
+    await showDay(s.page, BOARD_DAY.shown);
+  },
+};
+
+/** A bill page opened again on top of itself; a failed one shows its placeholders, the one below kept. */
+function billPage(
+  name: string,
+  path: string,
+  route: string,
+  ofDay: (s: ReportSession, token: string) => Promise<BillRef>,
+): SweepScreen {
+  let bill: BillRef | undefined;
+  const shownBelow = async (s: ReportSession, before: unknown) => {
+    await hooks(s.page, (h) => h.back());
+    await expect.poll(() => hooks(s.page, (h) => h.routes().length)).toBe(2);
+    expect(await pageText(s.page), 'the bill below is as it was').toEqual(before);
+  };
+  return {
+    name,
+    path,
+    start: 'tabs',
+    open: async (s) => {
+      const token = watchToken(s.page);
+      // Another day of the dashboard below: its requests carry the token.
+      await showDay(s.page, TODAY.plus(-5).shown);
+      bill = await ofDay(s, await token());
+      await pushBill(s.page, route, bill);
+      await expect(top(s.page).getByTestId('orders-detail-key')).toHaveText(bill.orderKey);
+    },
+    ask: async (s) => {
+      await pushBill(s.page, route, bill!);
+      await expect.poll(() => hooks(s.page, (h) => h.routes().length)).toBe(3);
+    },
+    overtake: async (s) => {
+      await pushBill(s.page, route, bill!);
+      await hooks(s.page, (h) => h.back());
+      await pushBill(s.page, route, bill!);
+    },
+    loading: (page) =>
+      route === BILL_DETAIL_PATH
+        ? top(page).getByTestId('orders-detail-loading')
+        : top(page).getByTestId('orders-detail-empty').filter({ hasText: '加载中...' }),
+    failed: async (s, before) => {
+      if (route === BILL_DETAIL_PATH) {
+        await expect(top(s.page).getByTestId('orders-detail-key')).toHaveText('');
+        await expect(top(s.page).getByTestId('orders-detail-food')).toHaveCount(0);
+      } else {
+        await expect(top(s.page).getByTestId('orders-detail-empty')).toHaveText('暂无数据');
+      }
+      await shownBelow(s, before);
+    },
+    recovered: async (s, before) => {
+      await expect(top(s.page).getByTestId('orders-detail-key')).toHaveText(bill!.orderKey);
+      expect(await pageText(s.page)).toEqual(before);
+      await shownBelow(s, before);
+    },
+  };
+}
+
+/** The sign-in answers: a plain envelope with "msg"; an answer of the wrong kind is not theirs. */
+const SIGN_IN_ENVELOPE = {
+  'an error envelope': { kind: 'msg', code: '50000110', message: '账号已停用' },
+};
+const SIGN_IN_SKIPS = {
+  'a bill with a value of the wrong kind': 'the stand-in changes the kinds of report answers only',
+};
+
+/** The password sign-in: the login tapped with the answer of the picture on screen. */
+function passwordSignIn(): SweepScreen {
+  let uuid = '';
+  let origin = '';
+  const fields = ['group-name', 'user-name', 'password'];
+  const open = async (s: ReportSession) => {
+    await s.page.goto('/');
+    await s.page.getByTestId('tab-password').click();
+    await s.page.getByTestId('group-name').fill(demo.groupName);
+    await s.page.getByTestId('user-name').fill(demo.username);
+    await s.page.getByTestId('password').fill(demo.password);
+    await s.page.getByTestId('agreement').click();
+    await expect.poll(() => uuid).not.toBe('');
+  };
+  return {
+    name: 'the password sign-in',
+    path: '/sms/passport/login',
+    start: 'nothing',
+    open: async (s) => {
+      s.page.on('response', async (r) => {
+        if (!r.url().includes('/sms/passport/question')) return;
+        origin = new URL(r.url()).origin;
+        uuid = ((await r.json()) as { data: { uuid: string } }).data.uuid;
+      });
+      await open(s);
+    },
+    ask: async (s) => {
+      await s.page.getByTestId('captcha-answer').fill(await captchaAnswer(s.request, uuid, origin));
+      await s.page.getByTestId('login-button').click();
+    },
+    figures: async (s) => Promise.all(fields.map((f) => s.page.getByTestId(f).inputValue())),
+    faults: SIGN_IN_ENVELOPE,
+    skip: {
+      ...SIGN_IN_SKIPS,
+      'an older answer arriving after a newer one': 'the login button is held while the login is on its way',
+    },
+    messages: {
+      'HTTP 500': 'HTTP 请求失败，状态码: 500',
+      'a body that is no JSON object': '登录失败: ',
+      'an error envelope': '账号已停用',
+      'a dropped connection': /^登录失败: .+/,
+      'an answer cut mid-body': '登录失败: ',
+    },
+    failed: async (s, before) => {
+      await expect(s.page.getByTestId('captcha-answer')).toHaveValue('');
+      expect(await Promise.all(fields.map((f) => s.page.getByTestId(f).inputValue()))).toEqual(before);
+      await expect(s.page.getByTestId('login-page')).toBeVisible();
+    },
+    recovered: async (s) => {
+      await expect(s.page.getByTestId('tab-view')).toBeVisible();
+      // Signed out again for the next fault.
+      uuid = '';
+      await s.page.evaluate(() => localStorage.clear());
+      await open(s);
+    },
+  };
+}
+
+/** The SMS sign-in: the code asked for. */
+function smsSignIn(): SweepScreen {
+  const open = async (s: ReportSession) => {
+    await s.page.goto('/');
+    await s.page.getByTestId('phone').fill(demo.twoGroupPhone);
+  };
+  return {
+    name: 'the SMS sign-in',
+    path: '/sms/passport/sendSms',
+    start: 'nothing',
+    open,
+    ask: async (s) => {
+      await clearSignInLimits(s.request);
+      await s.page.getByTestId('get-code').click();
+    },
+    figures: async (s) => [
+      await s.page.getByTestId('phone').inputValue(),
+      await s.page.getByTestId('get-code').textContent(),
+    ],
+    faults: SIGN_IN_ENVELOPE,
+    skip: SIGN_IN_SKIPS,
+    messages: {
+      'HTTP 500': 'HTTP 请求失败，状态码: 500',
+      'a body that is no JSON object': '获取验证码失败:',
+      'an error envelope': '获取验证码失败:账号已停用',
+      'a dropped connection': /^获取验证码时出错:.+/,
+      'an answer cut mid-body': '获取验证码失败:',
+    },
+    recovered: async (s) => {
+      await expect(s.page.getByTestId('toast-native').filter({ hasText: '发送验证码成功' })).toBeVisible();
+      await expect(s.page.getByTestId('get-code')).not.toHaveText('获取验证码');
+      await open(s);
+    },
+  };
+}
+
+export const SCREENS: SweepScreen[] = [
+  passwordSignIn(),
+  smsSignIn(),
+  dashboard,
+  dateBarReport('the shop ranking (1-1)', '1-1', '/report/assistant/more/shop/list'),
+  dateBarReport('the table areas (1-2)', '1-2', '/report/assistant/more/areaAndTableName/list'),
+  dateBarReport('the departments (1-4)', '1-4', '/report/assistant/more/departmentName/list'),
+  dateBarReport('the bill list (1-5)', '1-5', BILLS),
+  ratio,
+  filterSheet,
+  dateBarReport('the re-settlement audit list (1-7)', '1-7', AUDIT),
+  dateBarReport('the dish ranking (2-1)', '2-1', '/report/assistant/more/food/ranking'),
+  dateBarReport('the category ranking (2-2)', '2-2', '/report/assistant/more/food/category/ranking'),
+  dateBarReport('the cooking methods (2-4)', '2-4', '/report/foodMethodTongJi/search'),
+  billPage(
+    'the bill detail',
+    '/report/order/detail',
+    BILL_DETAIL_PATH,
+    async (s, token) => (await billsOfDay(s.request, token, 1, 5))[0]!,
+  ),
+  billPage(
+    'the re-settlement detail',
+    '/report/order/fjzAudit/detail',
+    FJZ_DETAIL_PATH,
+    async (s, token) => (await reSettledOfDay(s.request, token))[0]!,
+  ),
+];
+
+for (const screen of SCREENS) sweepScreen(screen, NOW);
