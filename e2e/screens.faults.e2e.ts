@@ -156,6 +156,23 @@ const dashboard: SweepScreen = {
   },
 };
 
+/** The dashboard with the member board: its transactions' answer faulted, as the business board's summary. */
+const memberBoard: SweepScreen = {
+  ...dashboard,
+  name: 'the member board',
+  path: '/report/assistant/member/order/basicData',
+  open: async (s) => {
+    await expect(s.page.getByTestId('board-business')).toBeVisible();
+    await expect(s.page.getByTestId('loading')).toHaveCount(0);
+    await tap(s.page, 'dashboard-segment-vipMarketing');
+    await expect(s.page.getByTestId('crm-transaction')).toBeVisible();
+    await expect(s.page.getByTestId('loading')).toHaveCount(0);
+    await showDay(s.page, BOARD_DAY.shown);
+    await expect(s.page.getByTestId('loading')).toHaveCount(0);
+  },
+  figures: (s) => pageText(s.page),
+};
+
 /** A bill page opened again on top of itself; a failed one shows its placeholders, the one below kept. */
 function billPage(
   name: string,
@@ -317,6 +334,7 @@ export const SCREENS: SweepScreen[] = [
   passwordSignIn(),
   smsSignIn(),
   dashboard,
+  memberBoard,
   dateBarReport('the shop ranking (1-1)', '1-1', '/report/assistant/more/shop/list'),
   dateBarReport('the table areas (1-2)', '1-2', '/report/assistant/more/areaAndTableName/list'),
   dateBarReport('the departments (1-4)', '1-4', '/report/assistant/more/departmentName/list'),
