@@ -100,6 +100,12 @@ describe('ChartView', () => {
   it('follows its box and is disposed with the view', async () => {
     const { unmount } = render(<ChartView option={line([1])} height={200} />);
     await settle();
+    // the observer's first call, of the size the chart was made at, lays nothing out again
+    resizeAll();
+    expect(made[0]!.resized).toBe(0);
+    boxSize = { width: 400, height: 200 };
+    resizeAll();
+    expect(made[0]!.resized).toBe(1);
     resizeAll();
     expect(made[0]!.resized).toBe(1);
     // a hidden box (no size) is not resized
