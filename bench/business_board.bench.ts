@@ -199,9 +199,15 @@ try {
       `their start times within ${formatSpread(spread(runs.map((r) => r.requests[1] - r.requests[0])))} of each other`,
   );
 
-  // 2. Updates of the loaded board.
+  // 2. Updates of the loaded board (BOARD_UPDATES=0 skips them; the reference figure stays).
   const reference = await referenceFigure(browser, SLOWDOWN);
   const budget = frameBudget(reference);
+  if (process.env.BOARD_UPDATES === '0') {
+    printReference(reference, SLOWDOWN);
+    await browser.close();
+    standIn.stop();
+    process.exit(0);
+  }
   const bench = await loadedBoard();
   const { page } = bench;
   const tabs = ['foodRanking', 'checkoutType', 'department', 'incomeAccount', 'revenue'];

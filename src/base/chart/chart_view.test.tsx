@@ -87,6 +87,11 @@ describe('ChartView', () => {
     expect(made[0]!.options[0]).toMatchObject({ series: [{ data: [1, 2] }], animationDurationUpdate: 200 });
     expect(made[0]!.setOptionOpts[0]).toEqual({ notMerge: true, lazyUpdate: true });
     expect(screen.getByTestId('chart').hasAttribute('data-chart-ready')).toBe(true);
+    // drawn once the engine says its first option is on the page
+    expect(screen.getByTestId('chart').hasAttribute('data-chart-drawn')).toBe(false);
+    act(() => made[0]!.handlers.get('finished')!(undefined));
+    expect(screen.getByTestId('chart').hasAttribute('data-chart-drawn')).toBe(true);
+    expect(made[0]!.handlers.has('finished')).toBe(false);
 
     // A new option waits for the next painted frame; one changed again meanwhile is drawn once, the latest.
     rerender(<ChartView testId="chart" option={line([3])} height={200} />);
@@ -100,6 +105,12 @@ describe('ChartView', () => {
   it('follows its box and is disposed with the view', async () => {
     const { unmount } = render(<ChartView option={line([1])} height={200} />);
     await settle();
+    // the observer's first call, of the size the chart was made at, lays nothing out again
+    resizeAll();
+    expect(made[0]!.resized).toBe(0);
+    boxSize = { width: 400, height: 200 };
+    resizeAll();
+    expect(made[0]!.resized).toBe(1);
     resizeAll();
     expect(made[0]!.resized).toBe(1);
     // a hidden box (no size) is not resized

@@ -79,11 +79,23 @@ export function ChartView(props: ChartViewProps) {
     if (element === null) return;
     let gone = false;
     let observer: ResizeObserver | undefined;
+    // The box's size the chart was last laid out at: the observer's first
+    // call, right after it starts observing, and calls of an unchanged size
+    // must not lay the whole chart out again (as much as its first drawing).
+    let width = 0;
+    let height = 0;
     const start = (make: ChartEngine['init']) => {
       if (gone || chart.current !== null || element.clientWidth === 0 || element.clientHeight === 0) return;
+      width = element.clientWidth;
+      height = element.clientHeight;
       const instance = make(element, undefined, { renderer: 'svg' });
       chart.current = instance;
       noteChartDrawn();
+      const drawn = () => {
+        instance.off('finished', drawn);
+        element.setAttribute('data-chart-drawn', '');
+      };
+      instance.on('finished', drawn);
       bindEvents(instance);
       draw(instance);
       element.setAttribute('data-chart-ready', '');
@@ -94,8 +106,15 @@ export function ChartView(props: ChartViewProps) {
         start(init);
         if (typeof ResizeObserver === 'undefined') return;
         observer = new ResizeObserver(() => {
-          if (chart.current === null) start(init);
-          else if (element.clientWidth > 0 && element.clientHeight > 0) chart.current.resize();
+          if (chart.current === null) {
+            start(init);
+            return;
+          }
+          const [w, h] = [element.clientWidth, element.clientHeight];
+          if (w === 0 || h === 0 || (w === width && h === height)) return;
+          width = w;
+          height = h;
+          chart.current.resize();
         });
         observer.observe(element);
       },

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { fetchChartEngineAhead } from '../../../base/chart/chart_engine';
 import { BoardFrame, useBoardController } from '../board_view';
 import { DataBoardBusinessLogic } from './data_board_business_logic';
@@ -19,16 +19,24 @@ import './business_board.css';
 export function DataBoardBusiness(props: { logic?: DataBoardBusinessLogic }) {
   const logic = useBoardController(DataBoardBusinessLogic, () => props.logic ?? new DataBoardBusinessLogic());
   useEffect(fetchChartEngineAhead, []);
+  // The cards are built in a second pass of the same commit, once the
+  // board's requests are out (the controller's layout effect above runs
+  // first): the server works on them while the cards are made, and the
+  // first painted frame is the same.
+  const [built, setBuilt] = useState(false);
+  useLayoutEffect(() => setBuilt(true), []);
   return (
     <BoardFrame cls={DataBoardBusinessLogic} logic={logic} testId="board-business">
-      <div className="bs-cards">
-        <DataBoardBusinessSummary state={logic.state} />
-        <DataBoardBusinessTable logic={logic} />
-        <DataBoardBusinessRanking logic={logic} />
-        <DataBoardBusinessWorktime logic={logic} />
-        <DataBoardBusinessStructure logic={logic} />
-        <DataBoardBusinessSensitive state={logic.state} />
-      </div>
+      {built ? (
+        <div className="bs-cards">
+          <DataBoardBusinessSummary state={logic.state} />
+          <DataBoardBusinessTable logic={logic} />
+          <DataBoardBusinessRanking logic={logic} />
+          <DataBoardBusinessWorktime logic={logic} />
+          <DataBoardBusinessStructure logic={logic} />
+          <DataBoardBusinessSensitive state={logic.state} />
+        </div>
+      ) : null}
     </BoardFrame>
   );
 }
