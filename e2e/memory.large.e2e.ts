@@ -45,7 +45,7 @@ for (const screen of LARGE_SCREENS) {
       await screen.open(s);
       if (screen.rows !== undefined) expect(await screen.rows(s.page)).toBeLessThan(screen.rowLimit!);
       await screen.close(s);
-      rounds.push(await heapFigures(s.page, cdp));
+      rounds.push(await heapFigures(s.page, cdp, i === ROUNDS - 1));
     }
     const after = rounds.at(-1)!;
     const line =
@@ -61,7 +61,7 @@ for (const screen of LARGE_SCREENS) {
       expect(count, `${name} alive after ${ROUNDS} rounds`).toBeLessThanOrEqual(before.live[name]!);
     }
     expect(after.loadingHeld).toBe(0);
-    expect(after.heap - before.heap).toBeLessThan(HEAP_GROWTH_LIMIT);
+    expect(after.heap - before.heap).toBeLessThan(screen.heapGrowthLimit ?? HEAP_GROWTH_LIMIT);
     expect(after.nodes - before.nodes).toBeLessThan(NODE_GROWTH_LIMIT);
     expect(after.listeners - before.listeners).toBeLessThan(LISTENER_GROWTH_LIMIT);
     // Each test's browser context lives in the worker's browser: close it, or the next tests share the machine with it.

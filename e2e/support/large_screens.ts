@@ -32,6 +32,8 @@ export interface LargeScreen {
   readonly rowLimit?: number;
   /** Counts the row elements it draws. */
   rows?(page: Page): Promise<number>;
+  /** What ten rounds may add to the collected heap, where it is not the sweep's default. */
+  readonly heapGrowthLimit?: number;
 }
 
 /** The month as the filter sheet applies it. */
@@ -178,6 +180,10 @@ export const LARGE_SCREENS: readonly LargeScreen[] = [
       await expect(s.page.getByTestId('business-summary')).toBeVisible({ timeout: 30_000 });
       await s.settled();
     },
+    // Four charts drawn anew each round: the heap grows less each round (over thirty rounds
+    // about 100 kB a round in the first five, 25 kB in the last five, then back down), as
+    // bounded caches fill; a board that stays is caught by the live counts.
+    heapGrowthLimit: 2 * 1024 * 1024,
   },
   report('1-1', '门店营业排行', 'store-rank-form'),
   report('1-2', '桌台区域统计', 'table-area-form'),

@@ -48,15 +48,24 @@ async function liveOf(cdp: CDPSession, name: string): Promise<number> {
   return count.result.value as number;
 }
 
-/** The figures after a full collection (two passes: the first may free objects whose release frees more). */
-export async function heapFigures(page: Page, cdp: CDPSession): Promise<HeapFigures> {
+/**
+ * The figures after a full collection (two passes: the first may free objects
+ * whose release frees more). Counting live objects walks the whole heap once
+ * per class: `countLive` false leaves `live` empty for the rounds between.
+ */
+export async function heapFigures(page: Page, cdp: CDPSession, countLive = true): Promise<HeapFigures> {
   // Let pending frames, idle callbacks and answers settle first.
   await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+  // The debugging protocol keeps every console message's arguments for its
+  // console (the app logs each request): drop them, they are not the page's.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const names = await page.evaluate(() =>
-    Object.keys((window as unknown as { __appTest: { probes: object } }).__appTest.probes),
-  );
+  const names = countLive
+    ? await page.evaluate(() =>
+        Object.keys((window as unknown as { __appTest: { probes: object } }).__appTest.probes),
+      )
+    : [];
   const live: Record<string, number> = {};
   for (const name of names) live[name] = await liveOf(cdp, name);
   // Counting wraps the objects found; collect again before the heap is read.
