@@ -44,25 +44,10 @@ import {
 } from './library';
 import { Rng, hash4 } from './prng';
 import { Walk, weekdayOf } from './walk';
-import { CHANNELS, type Channel, type Dish, type Shop, type World } from './world';
+import { CHANNELS, type Channel, type Shop, type World } from './world';
 
-export interface Line {
-  dish: Dish;
-  /** Index into METHODS, or -1. */
-  method: number;
-  count: number;
-  refund: number;
-  give: boolean;
-  modified: boolean;
-  discounted: boolean;
-  /** Unit list price with the method's surcharge. */
-  origin: number;
-  /** Unit price charged. */
-  payPrice: number;
-  /** Gross sales of the line: list price × sold count. */
-  gross: number;
-  receive: number;
-  discount: number;
+/** A dish line of a made bill: the settled line with its order time and place. */
+export interface Line extends Omit<Draft, 'orderMin'> {
   orderMs: number;
   seq: number;
 }

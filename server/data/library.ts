@@ -112,17 +112,22 @@ export const LINE_DISCOUNTED = 4;
 /** One dish line while a bill is settled. */
 export interface Draft {
   dish: Dish;
+  /** Index into METHODS, or -1. */
   method: number;
   count: number;
   refund: number;
   give: boolean;
   modified: boolean;
   discounted: boolean;
+  /** Unit list price with the method's surcharge. */
   origin: number;
+  /** Unit price charged. */
   payPrice: number;
+  /** Gross sales of the line: list price × sold count. */
   gross: number;
   receive: number;
   discount: number;
+  /** Minutes after the bill's opening that the line was ordered. */
   orderMin: number;
 }
 

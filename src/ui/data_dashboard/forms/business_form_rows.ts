@@ -255,6 +255,6 @@ export function structureRowTexts(
 ): { frozen: string; cells: StructureCellText[] } {
   return {
     frozen: cellText(item.structureName),
-    cells: form.cells.map((spec) => ({ text: cellText(item[spec.field]), change: spec.change })),
+    cells: form.cells.map((cell) => ({ text: cellText(item[cell.field]), change: cell.change })),
   };
 }
