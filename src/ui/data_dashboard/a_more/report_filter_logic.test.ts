@@ -206,11 +206,19 @@ describe('paging of the option lists', () => {
       100,
     ],
     [
+      // Pages 2 to 5 are asked together; page 4 and 5, past the empty page 3, are not read.
       'an empty page ends it',
       150,
       (p: number) => ({ allPage: 5, pageNo: p, totalCount: 900 }),
-      [1, 2, 3],
+      [1, 2, 3, 4, 5],
       150,
+    ],
+    [
+      'no more pages than the total needs, whatever allPage says',
+      250,
+      (p: number) => ({ allPage: 1_000_000, pageNo: p, totalCount: 250 }),
+      [1, 2, 3],
+      250,
     ],
   ])('%s', async (_name, count, pageInfo, pages, gathered) => {
     const server = fakeServer(pagedOptions(count, pageInfo));
@@ -248,9 +256,73 @@ describe('paging of the option lists', () => {
     const notified = notices(() => logic.state.conditionMap);
     await logic.requestReportConditions('channel', 1);
     await settle();
-    expect(server.calls.map((c) => c.params.pageNo)).toEqual([1, 2]);
+    // Page 3 was asked beside page 2; its options do not follow the gap.
+    expect(server.calls.map((c) => c.params.pageNo)).toEqual([1, 2, 3]);
     expect(logic.state.conditionMap.get('channel')).toHaveLength(100);
     expect(notified()).toBe(1);
+  });
+
+  it('a long list asks its later pages four at a time and reads them in page order, whatever order they come in', async () => {
+    // A large group's staff: 2,450 options in 25 pages.
+    const pages = pagedOptions(2450, (p) => ({ allPage: 25, pageNo: p, totalCount: 2450 }));
+    const waiting: { pageNo: number; answer: () => void }[] = [];
+    const calls: number[] = [];
+    const request: ConditionRequest = (_path, params) => {
+      const pageNo = params.pageNo as number;
+      calls.push(pageNo);
+      const model = answerOfText(pages({ path: '', params }));
+      if (pageNo === 1) return Promise.resolve(model);
+      return new Promise((resolve) => waiting.push({ pageNo, answer: () => resolve(model) }));
+    };
+    const logic = new ReportFilterLogic({ request });
+    logic.state.conditionMap = new Map();
+    const notified = notices(() => logic.state.conditionMap);
+    const loaded = logic.requestReportConditions('staff', 1);
+    const inFlight: number[] = [];
+    while (waiting.length > 0 || calls.length < 25) {
+      await settle();
+      inFlight.push(waiting.length);
+      // The newest first: a later page arrives before the one the list needs next.
+      waiting.splice(-1, 1)[0]?.answer();
+    }
+    await loaded;
+    expect(calls).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    expect(Math.max(...inFlight)).toBe(4);
+    expect(logic.state.conditionMap.get('staff')!.map((o) => o.code)).toEqual(
+      Array.from({ length: 2450 }, (_, i) => String(i)),
+    );
+    expect(notified()).toBe(1);
+  });
+
+  it('later pages of an earlier refresh, arriving after the new lists, are dropped unread', async () => {
+    const waiting: (() => void)[] = [];
+    const request: ConditionRequest = (_path, params) => {
+      const mine = (params.shopIdList as unknown[] | undefined)?.length === 1;
+      const pageNo = params.pageNo as number;
+      const model = answerOfText(
+        JSON.stringify({
+          code: '200',
+          // The earlier refresh's later pages do not read: read, they would say so.
+          data: [{ code: mine ? 'new' : pageNo === 1 ? 'old' : pageNo, name: 'x' }],
+          pageInfo: mine ? { allPage: 1, totalCount: 1 } : { allPage: 3, totalCount: 3 },
+        }),
+      );
+      if (mine || pageNo === 1) return Promise.resolve(model);
+      return new Promise((resolve) => waiting.push(() => resolve(model)));
+    };
+    const toasts: string[] = [];
+    const logic = new ReportFilterLogic({ request, toast: (t) => toasts.push(t) });
+    logic.configReportMoreType(DataBoardFormsMoreType.businessReport, 1);
+    logic.refreshReportConditions();
+    await settle();
+    expect(waiting.length).toBeGreaterThan(0);
+    logic.configSelectedShops([shop(7)]);
+    await settle();
+    for (const answer of waiting.splice(0)) answer();
+    await settle();
+    await settle();
+    expect(logic.state.conditionMap.get('channel')).toEqual([{ code: 'new', name: 'x' }]);
+    expect(toasts).toEqual([]);
   });
 
   it('an answer whose options do not read changes nothing and says the request failed', async () => {

@@ -20,6 +20,8 @@ import {
 
 /** Options asked for per page. */
 export const CONDITION_PAGE_SIZE = 100;
+/** Pages of one option list on their way at once, after its first page. */
+export const CONDITION_PAGES_IN_FLIGHT = 4;
 
 const TAG = 'ReportFilter';
 
@@ -284,12 +286,8 @@ export class ReportFilterLogic implements Lifecycle {
     return this.loadConditionPage(key, pageNo, true, this.generation);
   }
 
-  private async loadConditionPage(
-    key: string,
-    pageNo: number,
-    isTree: boolean,
-    generation: AnswerTicket,
-  ): Promise<void> {
+  /** Asks one page of an option list for the edited shops (a two-level list is asked for no shops). */
+  private askConditionPage(key: string, pageNo: number, isTree: boolean) {
     const params: Record<string, unknown> = isTree
       ? { fieldName: key, pageNo, pageSize: CONDITION_PAGE_SIZE }
       : {
@@ -298,30 +296,68 @@ export class ReportFilterLogic implements Lifecycle {
           pageSize: CONDITION_PAGE_SIZE,
           shopIdList: shopIds(this.changedState.selectedShopList),
         };
-    const path = isTree ? ApiPath.searchConditionLevel : ApiPath.searchCondition;
-    const model = await this.request(path, params);
-    if (!generation.isCurrent) return;
+    return this.request(isTree ? ApiPath.searchConditionLevel : ApiPath.searchCondition, params);
+  }
+
+  /**
+   * Loads a list from page `pageNo` on. The first page says how many pages
+   * follow; those are asked `CONDITION_PAGES_IN_FLIGHT` at a time (a large
+   * group's staff list runs to dozens of pages) and read in page order,
+   * whatever order they arrive in. The list ends at the last page, at an
+   * empty page or once it holds the total; a failed page ends it with the
+   * pages before it. Pages asked past the end are not read.
+   */
+  private async loadConditionPage(
+    key: string,
+    pageNo: number,
+    isTree: boolean,
+    generation: AnswerTicket,
+  ): Promise<void> {
     const map = this.state.conditionMap;
-    if (!model.isSucceed || model.dataError !== undefined) {
+    /** Whether a page's answer failed (saying so where the client has not). */
+    const failed = (model: ResponseModel<ReportConditionItem[]>, at: number): boolean => {
+      if (model.isSucceed && model.dataError === undefined) return false;
       // The client has shown the toast of a failed request; one whose options do not read says so here.
       if (model.dataError !== undefined) {
-        LoggerUtil.d(`${key} page ${pageNo} not read: ${model.dataError}`, TAG);
+        LoggerUtil.d(`${key} page ${at} not read: ${model.dataError}`, TAG);
         this.toast(REQUEST_FAILED_TEXT);
       }
+      return true;
+    };
+
+    const first = await this.askConditionPage(key, pageNo, isTree);
+    if (!generation.isCurrent) return;
+    if (failed(first, pageNo)) {
       // The pages gathered before a failed one are shown as they are.
       if (pageNo > 1) this.state.refreshConditionMap();
       return;
     }
-    const page = model.data ?? [];
+    const page = first.data ?? [];
     const gathered = pageNo === 1 ? [...page] : [...(map.get(key) ?? []), ...page];
     map.set(key, gathered);
     this.state.conditionMap = map;
 
-    const pageCount = whole(model.pageInfo?.allPage) ?? 1;
-    const total = whole(model.pageInfo?.totalCount) ?? 0;
-    if (page.length > 0 && pageCount > pageNo && gathered.length < total) {
-      void this.loadConditionPage(key, pageNo + 1, isTree, generation);
-      return;
+    const pageCount = whole(first.pageInfo?.allPage) ?? 1;
+    const total = whole(first.pageInfo?.totalCount) ?? 0;
+    // No more pages than the total needs at this page's length.
+    const last =
+      page.length === 0 || gathered.length >= total
+        ? pageNo
+        : Math.min(pageCount, pageNo + Math.ceil((total - gathered.length) / page.length));
+    const asked = new Map<number, ReturnType<typeof this.askConditionPage>>();
+    let next = pageNo + 1;
+    for (let at = pageNo + 1; at <= last; at++) {
+      for (; next <= last && next < at + CONDITION_PAGES_IN_FLIGHT; next++) {
+        asked.set(next, this.askConditionPage(key, next, isTree));
+      }
+      const model = await asked.get(at)!;
+      asked.delete(at);
+      if (!generation.isCurrent) return;
+      if (failed(model, at)) break;
+      const rows = model.data ?? [];
+      if (rows.length === 0) break;
+      gathered.push(...rows);
+      if (gathered.length >= total) break;
     }
     this.state.refreshConditionMap();
   }
