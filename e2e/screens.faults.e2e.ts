@@ -128,50 +128,146 @@ const showDay = (page: Page, day: string) =>
 
 const BOARD_DAY = TODAY.plus(-2);
 
-/** The dashboard with the business board: its summary's answer faulted; the boards of the day before, then the day's again. */
-const dashboard: SweepScreen = {
-  name: 'the dashboard and its boards',
-  path: '/report/assistant/basicData',
+/**
+ * The text of the boards: the real-time card's time of its last load left
+ * out (a reload of another day's boards renews it), and the offers of a
+ * further page of the tables (a failed reload withdraws them).
+ */
+async function boardText(page: Page): Promise<string> {
+  await pageText(page);
+  const [text, offers] = await top(page).evaluate((el) => [
+    (el as HTMLElement).innerText,
+    [...el.querySelectorAll<HTMLElement>('[data-testid$="load-more"]')].map((e) =>
+      (e as HTMLElement).innerText.trim(),
+    ),
+  ]);
+  return (text as string)
+    .split('\n')
+    .filter((line) => !(offers as string[]).includes(line.trim()))
+    .join('\n')
+    .replace(/(上次更新时间：)[\d\- :]+/g, '$1…');
+}
+
+/** The dashboard on its business board at a past day, whose figures no longer grow as the clock runs on. */
+async function openBusinessBoard(s: ReportSession): Promise<void> {
+  await expect(s.page.getByTestId('board-business')).toBeVisible();
+  await expect(s.page.getByTestId('loading')).toHaveCount(0);
+  await showDay(s.page, BOARD_DAY.shown);
+  await expect(s.page.getByTestId('loading')).toHaveCount(0);
+}
+
+/** The dashboard on its member board at the same day. */
+async function openMemberBoard(s: ReportSession): Promise<void> {
+  await expect(s.page.getByTestId('board-business')).toBeVisible();
+  await expect(s.page.getByTestId('loading')).toHaveCount(0);
+  await tap(s.page, 'dashboard-segment-vipMarketing');
+  await expect(s.page.getByTestId('crm-transaction')).toBeVisible();
+  await expect(s.page.getByTestId('loading')).toHaveCount(0);
+  await showDay(s.page, BOARD_DAY.shown);
+  await expect(s.page.getByTestId('loading')).toHaveCount(0);
+}
+
+/**
+ * One card of a board, its answer faulted while the other cards load as
+ * usual: the boards of the day before, then the day's again. The whole
+ * board is compared, so the other cards keep (or take again) their figures.
+ */
+function boardCard(board: 'business' | 'member', name: string, path: string): SweepScreen {
+  return {
+    name: `the ${board} board's ${name}`,
+    path,
+    start: 'tabs',
+    open: board === 'business' ? openBusinessBoard : openMemberBoard,
+    figures: (s) => boardText(s.page),
+    ask: async (s) => {
+      const loading = s.page.getByTestId('loading');
+      await showDay(s.page, BOARD_DAY.plus(-1).shown);
+      await expect(loading).toHaveCount(0);
+      await showDay(s.page, BOARD_DAY.shown);
+      await expect(loading).toHaveCount(0);
+    },
+    // The hook sets the day while the board of the day before is on its way.
+    overtake: async (s) => {
+      await showDay(s.page, BOARD_DAY.plus(-1).shown);
+      await showDay(s.page, BOARD_DAY.shown);
+    },
+  };
+}
+
+/** Every card of both boards, by the request its figures come from (a card of two requests has a row for each). */
+const BOARD_CARDS: SweepScreen[] = [
+  boardCard('business', 'summary', '/report/assistant/basicData'),
+  boardCard('business', 'real-time shops', '/report/assistant/realTable'),
+  boardCard('business', 'shop ranking', '/report/assistant/shop/ranking'),
+  boardCard('business', 'hourly trend', '/report/assistant/workTime'),
+  boardCard('business', 'structure chart', '/report/assistant/businessStructure'),
+  boardCard('business', 'structure list', '/report/assistant/businessStructureList'),
+  boardCard('business', 'sensitive bill operations', '/report/assistant/orderSensitive'),
+  boardCard('business', 'sensitive dish operations', '/report/assistant/foodSensitive'),
+  boardCard('member', 'transactions', '/report/assistant/member/order/basicData'),
+  boardCard('member', 'sales-share chart', '/report/assistant/member/consume'),
+  boardCard('member', 'sales-share list', '/report/assistant/member/consumeList'),
+  boardCard('member', 'analysis chart', '/report/assistant/member/newMemberColumn'),
+  boardCard('member', 'analysis list', '/report/assistant/member/newMemberList'),
+  boardCard('member', 'rankings', '/report/assistant/member/consume/shop/ranking'),
+  boardCard('member', 'marketing', '/report/assistant/member/activity/ranking'),
+  boardCard('member', 'sensitive operations', '/report/assistant/member/sensitive'),
+];
+
+/**
+ * The table-order page of a real-time shop, on its settled bills: the tab
+ * shown tapped again reloads its page 1; the unsettled tab, then the
+ * settled one again, let the second query overtake the first.
+ */
+const tableOrder: SweepScreen = {
+  name: 'the shop table-order page',
+  path: '/report/orderList/search',
   start: 'tabs',
   open: async (s) => {
-    await expect(s.page.getByTestId('board-business')).toBeVisible();
-    await expect(s.page.getByTestId('loading')).toHaveCount(0);
-    // A past day, whose figures no longer grow as the clock runs on.
-    await showDay(s.page, BOARD_DAY.shown);
+    await openBusinessBoard(s);
+    await s.page.getByTestId('realtime-shop').first().click();
+    await expect(s.page.getByTestId('table-order-page')).toBeVisible();
+    await tap(s.page, 'table-order-tab-paid');
+    await expect(s.page.getByTestId('table-order-table')).toHaveAttribute('data-tab', 'paid');
     await expect(s.page.getByTestId('loading')).toHaveCount(0);
   },
-  // The real-time card says when it last loaded: a reload of another day's boards renews it.
-  figures: async (s) => (await pageText(s.page)).replace(/(上次更新时间：)[\d\- :]+/g, '$1…'),
   ask: async (s) => {
-    const loading = s.page.getByTestId('loading');
-    await showDay(s.page, BOARD_DAY.plus(-1).shown);
-    await expect(loading).toHaveCount(0);
-    await showDay(s.page, BOARD_DAY.shown);
-    await expect(loading).toHaveCount(0);
+    await tap(s.page, 'table-order-tab-paid');
+    await expect(s.page.getByTestId('loading')).toHaveCount(0);
   },
-  // The hook sets the day while the board of the day before is on its way.
   overtake: async (s) => {
-    await showDay(s.page, BOARD_DAY.plus(-1).shown);
-    await showDay(s.page, BOARD_DAY.shown);
+    await tap(s.page, 'table-order-tab-notPay');
+    await tap(s.page, 'table-order-tab-paid');
   },
+  // The page shows no loading overlay: the rows stay while page 1 is asked again.
+  whileSlow: async (s, asked) => {
+    await asked;
+    await expect(s.page.getByTestId('loading')).toHaveCount(0);
+    await expect(s.page.getByTestId('table-order-table').getByTestId('dbf-row').first()).toBeVisible();
+  },
+  figures: (s) => reportText(s.page),
 };
 
-/** The dashboard with the member board: its transactions' answer faulted, as the business board's summary. */
-const memberBoard: SweepScreen = {
-  ...dashboard,
-  name: 'the member board',
-  path: '/report/assistant/member/order/basicData',
-  open: async (s) => {
-    await expect(s.page.getByTestId('board-business')).toBeVisible();
-    await expect(s.page.getByTestId('loading')).toHaveCount(0);
-    await tap(s.page, 'dashboard-segment-vipMarketing');
-    await expect(s.page.getByTestId('crm-transaction')).toBeVisible();
-    await expect(s.page.getByTestId('loading')).toHaveCount(0);
-    await showDay(s.page, BOARD_DAY.shown);
-    await expect(s.page.getByTestId('loading')).toHaveCount(0);
-  },
-  figures: (s) => pageText(s.page),
-};
+/**
+ * A report that shows no figures (the payment-subject and member-marketing
+ * reports): the filter's option lists (flat or two-level) are all it asks, as it opens.
+ */
+function figurelessReport(name: string, code: string, path: string): SweepScreen {
+  return {
+    name,
+    path,
+    start: 'menu',
+    open: openReport(code),
+    ask: async (s) => {
+      await s.back();
+      await openReport(code)(s);
+    },
+    whileSlow: async (s, asked) => {
+      await asked;
+      await expect(s.page.getByTestId('report-title')).toBeVisible();
+    },
+  };
+}
 
 /** A bill page opened again on top of itself; a failed one shows its placeholders, the one below kept. */
 function billPage(
@@ -333,10 +429,11 @@ function smsSignIn(): SweepScreen {
 export const SCREENS: SweepScreen[] = [
   passwordSignIn(),
   smsSignIn(),
-  dashboard,
-  memberBoard,
+  ...BOARD_CARDS,
+  tableOrder,
   dateBarReport('the shop ranking (1-1)', '1-1', '/report/assistant/more/shop/list'),
   dateBarReport('the table areas (1-2)', '1-2', '/report/assistant/more/areaAndTableName/list'),
+  dateBarReport('the business hours (1-3)', '1-3', '/report/assistant/more/business/hour'),
   dateBarReport('the departments (1-4)', '1-4', '/report/assistant/more/departmentName/list'),
   dateBarReport('the bill list (1-5)', '1-5', BILLS),
   ratio,
@@ -345,6 +442,8 @@ export const SCREENS: SweepScreen[] = [
   dateBarReport('the dish ranking (2-1)', '2-1', '/report/assistant/more/food/ranking'),
   dateBarReport('the category ranking (2-2)', '2-2', '/report/assistant/more/food/category/ranking'),
   dateBarReport('the cooking methods (2-4)', '2-4', '/report/foodMethodTongJi/search'),
+  figurelessReport('the payment-subject reports (3-1)', '3-1', '/report/search/condition'),
+  figurelessReport('the member-marketing reports (4-1)', '4-1', '/report/search/condition/level'),
   billPage(
     'the bill detail',
     '/report/order/detail',
