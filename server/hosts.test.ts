@@ -168,3 +168,59 @@ describe('back-office pages', () => {
     expect(r.statusCode).toBe(404);
   });
 });
+
+describe('faults of the page hosts (test mode)', () => {
+  const UA = 'page-faults-test';
+  const page = (host: 'backOffice' | 'mobile', url = '/') =>
+    h.s[host].inject({ method: 'GET', url, headers: { 'user-agent': UA } });
+  const add = (fault: Record<string, unknown>) => h.s.test!.faults.push({ agent: UA, ...fault } as never);
+
+  it.each<[string, Record<string, unknown>, number, (body: string) => boolean]>([
+    [
+      'HTTP 500: an error page without the bridge',
+      { kind: 'http500' },
+      500,
+      (b) => !b.includes('app_bridge'),
+    ],
+    ['a text in place of the page', { kind: 'nonObject', variant: 'text' }, 200, (b) => b === 'OK'],
+    [
+      'the page cut mid-body',
+      { kind: 'cut' },
+      200,
+      (b) => b.startsWith('<!doctype') && !b.includes('</html>'),
+    ],
+    ['a slow page, whole', { kind: 'delay', delayMs: 20 }, 200, (b) => b.includes('</html>')],
+  ])('%s', async (_name, fault, status, body) => {
+    add({ path: '/', times: 1, ...fault });
+    const r = await page('mobile');
+    expect(r.statusCode).toBe(status);
+    expect(body(r.body)).toBe(true);
+    // Used up: the next load is the page.
+    expect((await page('mobile')).body).toContain('</html>');
+  });
+
+  it('hits only its browser and its path: the bridge script cut, the page whole', async () => {
+    add({ path: '/app_bridge.js', kind: 'cut' });
+    const whole = (await h.s.backOffice.inject({ method: 'GET', url: '/app_bridge.js' })).body;
+    const cut = (await page('backOffice', '/app_bridge.js')).body;
+    expect(cut).toBe(whole.slice(0, Math.floor(whole.length / 2)));
+    expect((await page('backOffice')).body).toContain('</html>');
+    h.s.test!.clearFaults(UA);
+    expect((await page('backOffice', '/app_bridge.js')).body).toBe(whole);
+  });
+
+  it('the sign-in look-up: an error answer, and a value of the wrong kind', async () => {
+    const ask = () =>
+      h.s.backOffice.inject({
+        method: 'POST',
+        url: '/bo/whoami',
+        payload: { token: t },
+        headers: { origin: `http://127.0.0.1:${h.s.settings.ports.backOffice}`, 'user-agent': UA },
+      });
+    add({ path: '/bo/whoami', times: 1, kind: 'code', code: '50000', message: '服务繁忙' });
+    expect(JSON.parse((await ask()).body)).toEqual({ ok: false, code: '50000', message: '服务繁忙' });
+    add({ path: '/bo/whoami', times: 1, kind: 'wrongKind' });
+    expect(JSON.parse((await ask()).body)).toEqual({ ok: 'true', groupId: 1024, groupName: '演示集团' });
+    expect(JSON.parse((await ask()).body)).toMatchObject({ ok: true });
+  });
+});

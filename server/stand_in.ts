@@ -101,6 +101,7 @@ export async function createStandIn(
     world,
     origin: bridgeOptions.backOfficeOrigin,
     bridge: { appOrigin: bridgeOptions.appOrigin, panel: panel('backOffice') },
+    test,
   });
   await registerWebBridge(backOffice, {
     host: 'backOffice',
@@ -116,6 +117,7 @@ export async function createStandIn(
     world,
     origin: bridgeOptions.mobileOrigin,
     bridge: { appOrigin: bridgeOptions.appOrigin, panel: panel('mobile') },
+    test,
   });
   await registerWebBridge(mobile, {
     host: 'mobile',

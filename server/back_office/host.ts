@@ -1,10 +1,12 @@
 /** The back-office, mobile and foreign hosts: each serves its shell page; the first two also say who is signed in. */
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Sessions } from '../auth/sessions';
+import type { TestState } from '../api/test_state';
 import type { World } from '../data/world';
 import type { BackOfficePage } from './page';
 import { historyDataPage } from './pages/history_data';
 import { invitationCodePage } from './pages/invitation_code';
+import { registerPageFaults } from './page_faults';
 import { realTimeDataPage } from './pages/real_time_data';
 import { stagingPage } from './pages/staging';
 import { shellHtml } from './shell';
@@ -19,10 +21,13 @@ export interface SiteOptions {
   origin?: string;
   /** Load the app's script bridge; the app's origin may frame the pages. */
   bridge?: { appOrigin: string; panel?: { body: string; script: string } };
+  /** Test mode: the API host's faults hit this host's answers too. */
+  test?: TestState;
 }
 
 export function buildSite(o: SiteOptions): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 });
+  if (o.test !== undefined) registerPageFaults(app, o.test);
   const html = shellHtml({
     siteName: o.siteName,
     pages: o.pages,

@@ -68,10 +68,14 @@ function script(o: ShellOptions): string {
       o.whoami
         ? `if (token !== '') {
       fetch('/bo/whoami', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token: token }) })
-        .then(function (res) { return res.json(); })
+        .then(function (res) { if (!res.ok) throw new Error(String(res.status)); return res.json(); })
         .then(function (who) {
-          if (who && who.ok) { info.groupName = who.groupName; text('bo-group', who.groupName); }
-          else { text('bo-group', '登录已失效'); }
+          if (who && who.ok === true && typeof who.groupName === 'string') {
+            info.groupName = who.groupName; text('bo-group', who.groupName);
+          }
+          // An answer that says no more than "no" (an unknown or lapsed token); anything else is a failed look-up.
+          else if (who && who.ok === false && Object.keys(who).length === 1) { text('bo-group', '登录已失效'); }
+          else { text('bo-group', '无法确认登录'); }
         })
         .catch(function () { text('bo-group', '无法确认登录'); });
     }`

@@ -35,9 +35,9 @@ function read(s: object, key: string): unknown {
 }
 
 describe('catalogue', () => {
-  it('holds 138 distinct keys sorted by key', () => {
-    expect(messageKeys).toHaveLength(138);
-    expect(new Set(messageKeys).size).toBe(138);
+  it('holds 140 distinct keys sorted by key', () => {
+    expect(messageKeys).toHaveLength(140);
+    expect(new Set(messageKeys).size).toBe(140);
     expect([...messageKeys].sort()).toEqual(messageKeys);
   });
 
@@ -233,8 +233,8 @@ describe('loading', () => {
 });
 
 describe('properties', () => {
-  it('has a read-only getter for each of the 132 shown keys and none for the six history duplicates', () => {
-    expect(propertyKeys).toHaveLength(132);
+  it('has a read-only getter for each of the 134 shown keys and none for the six history duplicates', () => {
+    expect(propertyKeys).toHaveLength(134);
     for (const key of propertyKeys) {
       const descriptor = Object.getOwnPropertyDescriptor(l10n.S.prototype, key);
       expect(descriptor?.get, key).toBeTypeOf('function');

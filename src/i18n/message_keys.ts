@@ -137,6 +137,8 @@ export const messageKeys = [
   'update',
   'updateReminder',
   'version',
+  'webPage_loadFailed',
+  'webPage_reload',
   'workbench',
 ] as const;
 

@@ -140,5 +140,7 @@ export const messagesEn: Messages = {
   update: 'Update',
   updateReminder: 'Update Reminder',
   version: 'Version',
+  webPage_loadFailed: 'The page could not be loaded. Check the network and try again.',
+  webPage_reload: 'Reload',
   workbench: 'Workbench',
 };

@@ -141,5 +141,7 @@ export const messagesJa: Messages = {
   update: '更新',
   updateReminder: '更新リマインダー',
   version: 'バージョン',
+  webPage_loadFailed: 'ページを読み込めませんでした。ネットワークを確認して再試行してください。',
+  webPage_reload: '再読み込み',
   workbench: 'ワークベンチ',
 };

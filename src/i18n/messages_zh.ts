@@ -139,5 +139,7 @@ export const messagesZh: Messages = {
   update: '更新',
   updateReminder: '更新提醒',
   version: '版本',
+  webPage_loadFailed: '页面加载失败，请检查网络后重试',
+  webPage_reload: '重新加载',
   workbench: '工作台',
 };

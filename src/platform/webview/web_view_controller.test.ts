@@ -124,3 +124,55 @@ describe('load events', () => {
     expect(web.currentPage).toBeNull();
   });
 });
+
+describe('failed loads', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 5));
+
+  function watch() {
+    const { post } = setup();
+    // The test drives the frame's load events itself (the test DOM would fire its own for a new address).
+    Object.defineProperty(web.element, 'src', { set: () => undefined, get: () => '' });
+    const failed: string[] = [];
+    web.setCallbacks({ onLoadFailed: (url) => failed.push(url) });
+    return { post, failed };
+  }
+
+  it.each<[string, string, boolean, boolean]>([
+    // A page of our hosts always greets: a load that ends without a greeting is an error page.
+    ['a page of an allowed host, not greeted', `${MOBILE}/#/staging`, false, true],
+    ['a page of an allowed host, greeted', `${MOBILE}/#/staging`, true, false],
+    ['a page of another host, not greeted', 'http://127.0.0.1:8084/', false, false],
+  ])('%s: failed %s', async (_name, address, greets, fails) => {
+    const { post, failed } = watch();
+    web.loadRequest(address);
+    if (greets) post({ kind: 'hello', docId: 'd1', href: address });
+    web.element.dispatchEvent(new Event('load'));
+    await tick();
+    expect(failed).toEqual(fails ? [address] : []);
+  });
+
+  it('a reload after a failed load that greets is no failure; the address is the one that failed', async () => {
+    const { post, failed } = watch();
+    const address = `${BACK_OFFICE}/#/historyData?token=t`;
+    web.loadRequest(address);
+    web.element.dispatchEvent(new Event('load'));
+    await tick();
+    await web.reload();
+    post({ kind: 'hello', docId: 'd2', href: address }, BACK_OFFICE);
+    web.element.dispatchEvent(new Event('load'));
+    await tick();
+    expect(failed).toEqual([address]);
+    expect(web.currentPage?.docId).toBe('d2');
+  });
+
+  it('a document the page moved to without the bridge is no failed load of the app', async () => {
+    const { post, failed } = watch();
+    post({ kind: 'hello', docId: 'd1', href: `${MOBILE}/#/staging` });
+    web.element.dispatchEvent(new Event('load'));
+    await tick();
+    // A link of the page to a document without the bridge.
+    web.element.dispatchEvent(new Event('load'));
+    await tick();
+    expect(failed).toEqual([]);
+  });
+});

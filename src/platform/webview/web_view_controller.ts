@@ -21,6 +21,13 @@ export interface WebViewCallbacks {
   onPageStarted?(url: string | null): void;
   /** A document finished loading; null for one without the bridge or of another origin. */
   onPageFinished?(page: WebPageInfo | null): void;
+  /**
+   * A load the app started, of an address on an allowed origin, ended in a
+   * document without the bridge: the host's error page, the browser's page
+   * of a failed connection, a page whose bridge did not load. Our own pages
+   * always carry the bridge.
+   */
+  onLoadFailed?(url: string): void;
   /** The navigation filter, asked for every navigation the page starts. */
   onNavigationRequest?(url: string, page: WebPageInfo): NavigationDecision | Promise<NavigationDecision>;
   /** One text posted by the page on a channel. */
@@ -104,6 +111,8 @@ export class IframeWebViewController implements WebViewController {
   private seq = 0;
   private readonly pending = new Map<number, PendingCommand>();
   private graceTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A reload on its way through a blank document: the address it loads next. */
+  private reloadThrough: string | null = null;
   private disposed = false;
 
   constructor(options: IframeWebViewOptions) {
@@ -167,7 +176,16 @@ export class IframeWebViewController implements WebViewController {
     const url = this.entries[this.index] ?? this.entries.find((e) => e !== null) ?? null;
     if (url === null) return;
     this.startLoad(url);
-    this.element.src = url;
+    const win = this.element.contentWindow;
+    if (!win) {
+      this.element.src = url;
+      return;
+    }
+    // The frame may hold an error page at this very address, where going to
+    // the address would only move to its fragment: it goes through a blank
+    // document first, and loads the address anew from there.
+    this.reloadThrough = url;
+    win.location.replace('about:blank');
   }
 
   runCommand(command: PageCommand, page: WebPageInfo | null = this.current): Promise<boolean> {
@@ -233,8 +251,9 @@ export class IframeWebViewController implements WebViewController {
   }
 
   private startLoad(url: string | null): void {
-    // A new navigation supersedes the wait for the greeting of the last load.
+    // A new navigation supersedes the wait for the greeting of the last load (and a reload on its way).
     clearTimeout(this.graceTimer);
+    this.reloadThrough = null;
     this.current = null;
     this.finishedDoc = null;
     this.greetedSinceLoad = false;
@@ -272,6 +291,12 @@ export class IframeWebViewController implements WebViewController {
   private readonly onFrameLoad = (): void => {
     if (this.disposed) return;
     clearTimeout(this.graceTimer);
+    if (this.reloadThrough !== null) {
+      const url = this.reloadThrough;
+      this.reloadThrough = null;
+      this.element.contentWindow?.location.replace(url);
+      return;
+    }
     this.graceTimer = setTimeout(() => {
       if (this.greetedSinceLoad) {
         this.greetedSinceLoad = false;
@@ -283,9 +308,12 @@ export class IframeWebViewController implements WebViewController {
         this.push(null);
         this.callbacks.onPageStarted?.(null);
       }
+      const expected = this.expecting ? this.entries[this.index] : null;
       this.expecting = false;
       this.current = null;
       this.callbacks.onPageFinished?.(null);
+      const origin = expected == null ? null : originOf(expected);
+      if (origin !== null && this.allowed.has(origin)) this.callbacks.onLoadFailed?.(expected!);
     }, this.greetingGraceMs);
   };
 

@@ -20,7 +20,7 @@ import { SwitcherLogic } from '../switch/switcher_logic';
 import { MainTabBar, TabBarState } from '../tab/main_tab_bar';
 import { backOfficeOrigins, webBridgeDeps } from '../webview/web_bridge_deps';
 import { LoginTextBox, ResumeReloader, WebBackGuard, WebPageBridge } from '../webview/web_page_bridge';
-import { WebViewFrame, WebViewSkeleton } from '../webview/web_view_frame';
+import { WebViewFrame, WebViewLoadFailed, WebViewSkeleton } from '../webview/web_view_frame';
 import { composeWebPageUrl } from '../webview/web_view_rules';
 import '../webview/web_view.css';
 
@@ -144,6 +144,7 @@ export const WebViewExample = observer(function WebViewExample() {
               testId="core-web-view-realtime"
             />
             {state.loading ? <WebViewSkeleton /> : null}
+            <WebViewLoadFailed bridge={views?.realTime ?? null} />
           </div>
           <div
             className="core-web-view-tab"
@@ -154,6 +155,7 @@ export const WebViewExample = observer(function WebViewExample() {
               controller={(views?.workbench.controller as IframeWebViewController | undefined) ?? null}
               testId="core-web-view-workbench"
             />
+            <WebViewLoadFailed bridge={views?.workbench ?? null} />
           </div>
           <div
             className="core-web-view-tab"

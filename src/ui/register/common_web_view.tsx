@@ -8,7 +8,7 @@ import { AppConstants } from '../../util/app_constants';
 import { EventBusUtils, LoginOutEvent } from '../../util/event_bus';
 import { backOfficeOrigins, webBridgeDeps } from '../webview/web_bridge_deps';
 import { LoginTextBox, WebPageBridge } from '../webview/web_page_bridge';
-import { WebViewFrame } from '../webview/web_view_frame';
+import { WebViewFrame, WebViewLoadFailed } from '../webview/web_view_frame';
 import { composeWebPageUrl } from '../webview/web_view_rules';
 import '../webview/web_view.css';
 
@@ -36,6 +36,7 @@ export function initOnLineUrls(): string[] {
  */
 export function WebViewExample() {
   const [controller, setController] = useState<IframeWebViewController | null>(null);
+  const [bridge, setBridge] = useState<WebPageBridge | null>(null);
 
   useEffect(() => {
     const toLogin = () => void NavigatorUtils.push(RoutePaths.loginPage, { replace: true });
@@ -60,6 +61,7 @@ export function WebViewExample() {
     page.start(initOnLineUrls()[0]!);
     const offLogout = EventBusUtils.on(LoginOutEvent, () => void page.clearWebViewCache());
     setController(web);
+    setBridge(page);
     return () => {
       offLifecycle();
       offLogout();
@@ -71,6 +73,7 @@ export function WebViewExample() {
     <div className="web-view-page" data-testid="register-web-view">
       <div className="web-view-body">
         <WebViewFrame controller={controller} />
+        <WebViewLoadFailed bridge={bridge} />
       </div>
     </div>
   );

@@ -17,7 +17,7 @@ import { BottomNavVisibleEvent, EventBusUtils, LoginOutEvent } from '../../util/
 import { overlayStore } from '../../util/overlay/overlay_store';
 import { backOfficeOrigins, webBridgeDeps } from './web_bridge_deps';
 import { LoginTextBox, ResumeReloader, WebBackGuard, WebPageBridge } from './web_page_bridge';
-import { WebViewFrame, WebViewSkeleton } from './web_view_frame';
+import { WebViewFrame, WebViewLoadFailed, WebViewSkeleton } from './web_view_frame';
 import { composeWebPageUrl } from './web_view_rules';
 import './web_view.css';
 
@@ -130,6 +130,7 @@ export const GenerateWebView = observer(function GenerateWebView(props: Generate
       <div className="web-view-body">
         <WebViewFrame controller={controller} transparent={state.skeletonVisible} />
         {state.skeletonVisible ? <WebViewSkeleton /> : null}
+        <WebViewLoadFailed bridge={bridge} />
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import type { AppFunctionSet, PageFunctionName } from '../../platform/webview/bridge_protocol';
 import type {
   NavigationDecision,
@@ -57,7 +58,20 @@ export interface WebPageBridgeDeps {
  * by the page. Everything meant for a page goes to the document that asked
  * for it and is dropped when that document is gone.
  */
+/** Whether the page's last load failed; a reload clears it. */
+export class WebLoadFailure {
+  failed = false;
+  constructor() {
+    makeObservable(this, { failed: observable, set: action });
+  }
+  set(failed: boolean): void {
+    this.failed = failed;
+  }
+}
+
 export class WebPageBridge {
+  /** The page's last load ended in a document without the bridge (an error page): shown in its place. */
+  readonly loadFailure = new WebLoadFailure();
   private disposed = false;
   private leaving = false;
 
@@ -66,7 +80,10 @@ export class WebPageBridge {
     private readonly profile: WebProfile,
     private readonly login: LoginTextBox,
     private readonly deps: WebPageBridgeDeps,
-    private readonly hooks: { onPageFinished?(page: WebPageInfo | null): void } = {},
+    private readonly hooks: {
+      onPageFinished?(page: WebPageInfo | null): void;
+      onLoadFailed?(url: string): void;
+    } = {},
   ) {}
 
   private get functionSet(): AppFunctionSet {
@@ -83,11 +100,23 @@ export class WebPageBridge {
         if (page) void this.inject(page);
         this.hooks.onPageFinished?.(page);
       },
+      onLoadFailed: (url) => {
+        this.deps.log(`onLoadFailed: ${withoutQuery(url)}`);
+        this.loadFailure.set(true);
+        this.hooks.onLoadFailed?.(url);
+      },
       onNavigationRequest: (url, page) => this.onNavigationRequest(url, page),
       onChannelMessage: (channel, message, page) => this.onChannelMessage(channel, message, page),
     });
     this.controller.loadRequest(address);
     void this.inject(this.controller.currentPage);
+  }
+
+  /** Loads the page again after a failed load. */
+  reloadAfterFailure(): void {
+    if (this.disposed) return;
+    this.loadFailure.set(false);
+    void this.controller.reload();
   }
 
   dispose(): void {

@@ -1,5 +1,8 @@
 import { useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useS } from '../../i18n/localization';
 import type { IframeWebViewController } from '../../platform/webview/web_view_controller';
+import type { WebPageBridge } from './web_page_bridge';
 
 /** The place of a web view on the screen; the controller's frame lives inside it. */
 export function WebViewFrame(props: {
@@ -37,3 +40,27 @@ export function WebViewSkeleton() {
     </div>
   );
 }
+
+/** In place of a page whose last load failed: what happened, and a reload. */
+export const WebViewLoadFailed = observer(function WebViewLoadFailed(props: {
+  bridge: WebPageBridge | null;
+}) {
+  const s = useS();
+  const { bridge } = props;
+  if (!bridge?.loadFailure.failed) return null;
+  return (
+    <div className="web-view-failed" data-testid="web-view-failed" role="alert">
+      <p className="web-view-failed-text" data-testid="web-view-failed-text">
+        {s.webPage_loadFailed}
+      </p>
+      <button
+        type="button"
+        className="web-view-failed-reload"
+        data-testid="web-view-reload"
+        onClick={() => bridge.reloadAfterFailure()}
+      >
+        {s.webPage_reload}
+      </button>
+    </div>
+  );
+});

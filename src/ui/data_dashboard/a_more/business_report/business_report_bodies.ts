@@ -1,7 +1,7 @@
 import { endOfDay, startOfDay } from 'date-fns';
 import { requestDay } from '../report_date_util';
 import type { DataBoardMoreReportSortType } from '../report_enum';
-import type { ReportFilterState } from '../report_filter_state';
+import { amountLimitParam, type ReportFilterState } from '../report_filter_state';
 import { DATE_TYPE_RANGE, dayKeys, readReportQuery, type ReportQuery } from '../report_query';
 
 /** Rows per page of the statistics tables and of the bill list. */
@@ -118,17 +118,12 @@ export function billWindow(start: Date, end: Date): { startDateTs: number; endDa
   return { startDateTs: epochSeconds(startOfDay(start)), endDateTs: epochSeconds(endOfDay(end)) };
 }
 
-/** An amount bound as sent: the typed text, or null when none was typed. */
-function amountBound(text: string): string | null {
-  return text === '' ? null : text;
-}
-
 /** The body of the bill list, "/report/shouyinmingxi/search". */
 export function billListBody(q: BusinessReportQuery, pageNo: number): Record<string, unknown> {
   const window = billWindow(q.startTime, q.endTime);
   return {
-    amountMax: amountBound(q.amountMax),
-    amountMin: amountBound(q.amountMin),
+    amountMax: amountLimitParam(q.amountMax),
+    amountMin: amountLimitParam(q.amountMin),
     amountType: 1,
     areaNameList: [...q.areaNameList],
     channelCodeList: [...q.channelTypeList],
