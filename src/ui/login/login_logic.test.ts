@@ -352,6 +352,49 @@ describe('the SMS login', () => {
     expect(paths(w)).toContain('/sms/passport/mobileLogin');
   });
 
+  it('whatever the SMS fields hold, an empty one is named and nothing sent, else they go exactly as typed', async () => {
+    const typed = fc.oneof(
+      fc.constant(''),
+      fc.string({ maxLength: 6 }),
+      fc.string({ unit: 'binary', maxLength: 4 }),
+      fc.constantFrom(' ', '\u0000', '"}', "' OR 1=1 --", '+86 138-0000-0000', '\ud800', '9'.repeat(5000)),
+    );
+    await fc.assert(
+      fc.asyncProperty(typed, typed, async (phone, code) => {
+        const w = world();
+        const logic = new LoginLogic(w.deps);
+        logic.toggleAgreed();
+        logic.state.phoneController.setText(phone);
+        w.script['/sms/passport/sendSms'] = [ok({ validateId: 'v-1' })];
+        const sent = await logic.onGetCode();
+        if (phone === '') {
+          expect([sent, w.toasts, paths(w)]).toEqual([false, ['请输入手机号'], []]);
+          return;
+        }
+        expect(sent).toBe(true);
+        expect(w.requests[0]).toEqual({ path: '/sms/passport/sendSms', body: { mobile: phone } });
+        logic.state.smsCodeController.setText(code);
+        w.script['/sms/passport/mobileLogin'] = [refused('验证码错误')];
+        logic.onLoginPressed();
+        await settle();
+        if (code === '') {
+          expect(w.toasts.at(-1)).toBe('请输入验证码');
+          expect(paths(w)).toEqual(['/sms/passport/sendSms']);
+          return;
+        }
+        expect(w.requests[1]!.body).toMatchObject({
+          mobile: phone,
+          verificationCode: code,
+          validateId: 'v-1',
+        });
+        // Refused: said so, and the page stays.
+        expect([...w.toasts, ...w.errors].join()).toContain('验证码错误');
+        expect(w.navigations).toBe(0);
+      }),
+      fuzzed(60),
+    );
+  });
+
   it('one group goes on without a choice, 500 ms after the permission check', async () => {
     const w = world();
     const logic = await smsPage(w);
