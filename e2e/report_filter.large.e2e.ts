@@ -60,3 +60,41 @@ test("the filter's shop picker over 2,000 shops: search, an entry, 全选 and th
   const s = await hooks(page, (h) => h.reportFilterState());
   expect(s?.applied.shopIds).toHaveLength(2000);
 });
+
+test('the staff list of the bill list over 2,000 shops: every page asked once, every option in the list', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const asked: number[] = [];
+  let total: number | undefined;
+  const staff = (body: string | null) => body !== null && body.includes('"fieldName":"order-checkoutUser"');
+  page.on('request', (r) => {
+    if (r.method() !== 'POST' || new URL(r.url()).pathname !== '/report/search/condition') return;
+    if (!staff(r.postData())) return;
+    asked.push((JSON.parse(r.postData()!) as { pageNo: number }).pageNo);
+  });
+  page.on('requestfinished', async (r) => {
+    if (r.method() !== 'POST' || new URL(r.url()).pathname !== '/report/search/condition') return;
+    if (!staff(r.postData())) return;
+    const text = await (await r.response())?.text().catch(() => undefined);
+    const answer = JSON.parse(text ?? '{}') as { pageInfo?: { pageNo: number; totalCount: number } };
+    if (answer.pageInfo?.pageNo === 1) total = answer.pageInfo.totalCount;
+  });
+  await signInWithPassword(page, request);
+  await hooks(page, (h) => h.push('/ui/data_dashboard/a_more/DataBoardMoreForms'));
+  await page.getByTestId('report-menu-item-1-5').click();
+  await page.getByTestId('report-filter').click();
+  await expect(page.getByTestId('report-filter-sheet')).toBeVisible();
+  await expect.poll(() => total, { timeout: 20_000 }).toBeGreaterThan(2000);
+  await page.getByTestId('report-filter-list-orderCheckoutUser').click();
+  await expect
+    .poll(
+      async () =>
+        Number(await page.getByTestId('report-filter-table-area-list').getAttribute('data-row-count')),
+      { timeout: 20_000 },
+    )
+    .toBe(total);
+  const pages = Math.ceil(total! / 100);
+  expect([...asked].sort((a, b) => a - b)).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+});
