@@ -32,7 +32,7 @@ for (const [name, setup, table] of [
     await page.goto('/');
     await hooks(page, (h) => h.push('/__test/catalogue'));
     const rows = page.getByTestId('catalogue').locator('div[data-key]');
-    await expect(rows).toHaveCount(132);
+    await expect(rows).toHaveCount(134);
     const shown = await rows.evaluateAll((els) =>
       els.map((el) => [el.getAttribute('data-key')!, el.querySelector('dd')!.textContent ?? '']),
     );
