@@ -35,10 +35,14 @@ export interface EntityReadBenchResult {
   readMs: number;
   /** readMs / parseMs. */
   ratio: number;
-  /** The same for the answer whose ids are integers beyond 2^53. */
+  /** The same for the answer whose ids are integers beyond 2^53, neighbours. */
   parseBigMs: number;
   readBigMs: number;
   ratioBig: number;
+  /** The same for ids beyond 2^53 as far apart as generated ids. */
+  parseApartMs: number;
+  readApartMs: number;
+  ratioApart: number;
   /** Median ms of the read step alone (decoded data into records), ours and zod's. */
   stepMs: number;
   zodMs: number;
@@ -180,8 +184,17 @@ function row(i: number, big: boolean): Record<string, unknown> {
   };
 }
 
-/** The answer text; with `big`, every shop id is an integer beyond 2^53. */
-export function buildOrdersAnswerText(rows: number, big: boolean): string {
+/**
+ * Steps between the shop ids beyond 2^53: 1 makes them neighbours (256 of
+ * them round to one plain number, so their reading cannot go by the rounded
+ * values); 2^22 makes them as far apart as the ids an id generator hands out
+ * a millisecond apart.
+ */
+export const NEIGHBOUR_IDS = 1n;
+export const GENERATED_IDS = 2n ** 22n;
+
+/** The answer text; with `big`, every shop id is an integer beyond 2^53, `idStep` apart. */
+export function buildOrdersAnswerText(rows: number, big: boolean, idStep = NEIGHBOUR_IDS): string {
   const aggList = Array.from({ length: rows }, (_, i) => row(i, big));
   const answer = {
     code: 200,
@@ -203,7 +216,9 @@ export function buildOrdersAnswerText(rows: number, big: boolean): string {
   };
   const text = JSON.stringify(answer);
   return big
-    ? text.replace(/"__BIG(\d+)__"/g, (_m, i: string) => (1_234_567_890_123_456_789n + BigInt(i)).toString())
+    ? text.replace(/"__BIG(\d+)__"/g, (_m, i: string) =>
+        (1_234_567_890_123_456_789n + BigInt(i) * idStep).toString(),
+      )
     : text;
 }
 
@@ -279,8 +294,12 @@ function referenceLoop(): number {
 export async function runEntityReadBench(rows = 5000, runs = 21): Promise<EntityReadBenchResult> {
   const text = buildOrdersAnswerText(rows, false);
   const textBig = buildOrdersAnswerText(rows, true);
+  const textApart = buildOrdersAnswerText(rows, true, GENERATED_IDS);
   if (needsLosslessParse(text)) throw new Error('the plain answer should take the native parser');
   if (!needsLosslessParse(textBig)) throw new Error('the big answer should take the lossless parser');
+  // Neighbouring ids are marked in a copy of the text; ids apart are read by their rounded values.
+  if (!parseJsonTextMarked(textBig).marked) throw new Error('neighbouring ids should be marked');
+  if (parseJsonTextMarked(textApart).rounded?.size !== rows) throw new Error('ids apart should be rounded');
   const [parseMs, readMs] = compare(
     () => JSON.parse(text),
     () => readAnswer(text),
@@ -290,6 +309,12 @@ export async function runEntityReadBench(rows = 5000, runs = 21): Promise<Entity
   const [parseBigMs, readBigMs] = compare(
     () => JSON.parse(textBig),
     () => readAnswer(textBig),
+    runs,
+  );
+  await Promise.resolve();
+  const [parseApartMs, readApartMs] = compare(
+    () => JSON.parse(textApart),
+    () => readAnswer(textApart),
     runs,
   );
   await Promise.resolve();
@@ -321,6 +346,9 @@ export async function runEntityReadBench(rows = 5000, runs = 21): Promise<Entity
     parseBigMs,
     readBigMs,
     ratioBig: readBigMs / parseBigMs,
+    parseApartMs,
+    readApartMs,
+    ratioApart: readApartMs / parseApartMs,
     stepMs,
     zodMs,
     zodSpeedup: zodMs / stepMs,
@@ -344,7 +372,10 @@ if (entry !== undefined && import.meta.url === pathToFileURL(entry).href) {
       `  plain:   JSON.parse ${f(r.parseMs)} ms, parse + read ${f(r.readMs)} ms: ${x(r.ratio)} (target at most ${TARGET_RATIO}x)`,
     );
     console.log(
-      `  big ids: JSON.parse ${f(r.parseBigMs)} ms, parse + read ${f(r.readBigMs)} ms: ${x(r.ratioBig)} (target at most ${TARGET_RATIO}x)`,
+      `  big ids apart: JSON.parse ${f(r.parseApartMs)} ms, parse + read ${f(r.readApartMs)} ms: ${x(r.ratioApart)} (target at most ${TARGET_RATIO}x)`,
+    );
+    console.log(
+      `  big ids, neighbours (marked copy): JSON.parse ${f(r.parseBigMs)} ms, parse + read ${f(r.readBigMs)} ms: ${x(r.ratioBig)} (target at most ${TARGET_RATIO}x)`,
     );
     console.log(
       `  read step alone ${f(r.stepMs)} ms, with zod ${f(r.zodMs)} ms: ${x(r.zodSpeedup)} faster (target at least ${TARGET_ZOD_SPEEDUP}x)`,

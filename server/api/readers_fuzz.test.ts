@@ -73,6 +73,8 @@ const safeInt = fc.integer({ min: Number.MIN_SAFE_INTEGER, max: Number.MAX_SAFE_
 const bigInt = fc.oneof(
   fc.bigInt({ min: 2n ** 53n, max: 2n ** 90n }),
   fc.bigInt({ min: -(2n ** 90n), max: -(2n ** 53n) }),
+  // Neighbours about 2^60, 256 to one plain number: ids that collide once rounded.
+  fc.bigInt({ min: 2n ** 60n - 600n, max: 2n ** 60n + 600n }),
 );
 const numValue = fc.oneof(
   safeInt,

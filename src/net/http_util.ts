@@ -79,8 +79,8 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * The decoded body when the server marked it as JSON and it is a JSON object;
- * else undefined. The numbers a plain number would alter are left marked, for
- * the record readers (`ResponseModel.fromMarkedJson`).
+ * else undefined. The numbers a plain number would alter are left marked or
+ * rounded, for the record readers (`ResponseModel.fromMarkedJson`).
  */
 function markedObjectBody(answer: HttpAnswer): MarkedJson | undefined {
   if (!isJsonContentType(answer.contentType) || answer.bodyText.trim() === '') return undefined;

@@ -18,6 +18,7 @@ import {
   fuzzed,
   jsonText,
   keyToken,
+  neighbourIdToken,
   numberToken,
   textToken,
   ws,
@@ -25,6 +26,7 @@ import {
 import { LoggerUtil } from '../platform/logger_util';
 import { ResponseModel } from './response_model';
 import { readListAnswerInSlices } from './sliced_answer';
+import { defineRecord, F, listCodec, readMarked } from '../entity/aa_convert/record';
 
 /*
  * One value per text: the fast ways through the decoding (the plain parse, the
@@ -90,6 +92,83 @@ describe('decoding paths', () => {
       }),
       fuzzed(1500),
     );
+  });
+
+  // Ids beyond 2^53 only: read by their rounded values unless two of them (or one and an exact number) round alike.
+  it('ids beyond 2^53 decode by their rounded values, or marked where those collide', () => {
+    const idsText = fc
+      .tuple(
+        fc.array(fc.oneof(neighbourIdToken, fc.bigInt({ min: 2n ** 53n, max: 2n ** 70n }).map(String)), {
+          minLength: 1,
+          maxLength: 6,
+        }),
+        fc.array(fc.oneof(fc.constantFrom('"a"', '"\\u0000"', '"é"', 'true'), fc.integer().map(String)), {
+          maxLength: 3,
+        }),
+        ws,
+      )
+      .map(
+        ([ids, others, w]) => `{"rows":[${ids.map((id) => `{"id":${w}${id}}`).join(',')}],"x":[${others}]}`,
+      );
+    fc.assert(
+      fc.property(idsText, (text) => {
+        const reference = losslessParseText(text);
+        const decoded = parseJsonTextMarked(text);
+        expect(exactForm(unmarkJson(decoded))).toEqual(exactForm(reference));
+        expect(exactForm(parseJsonText(text))).toEqual(exactForm(reference));
+        // Rounded exactly when no plain number stands for two texts.
+        const texts = new Map<number, Set<string>>();
+        for (const m of text.matchAll(/"id":\s*(-?\d+)/g)) {
+          const id = m[1] as string;
+          const n = Number(id);
+          if (!texts.has(n)) texts.set(n, new Set());
+          texts.get(n)?.add(id);
+        }
+        const collide = [...texts.values()].some((set) => set.size > 1);
+        const altered = [...texts.values()].some((set) => [...set].some((id) => String(Number(id)) !== id));
+        expect(decoded.rounded !== undefined).toBe(altered && !collide);
+      }),
+      fuzzed(1500),
+    );
+  });
+
+  it.each([
+    // Neighbours: rounded alike, or one rounded to a number another token gives exactly.
+    ['{"a":1152921504606846977,"b":1152921504606846978}', 'marked'],
+    ['{"a":1152921504606846977,"b":[1152921504606846976]}', 'marked'],
+    ['{"a":1000000000000000000001,"b":1e+21}', 'marked'],
+    // A look-alike inside a text counts as a number: the answer is only decoded the slower way.
+    ['{"t":"x ,1152921504606846976,","a":1152921504606846977}', 'whole'],
+    // A real beside the ids keeps the marked copy.
+    ['{"a":1152921504606846977,"b":100.0}', 'marked'],
+    ['{"a":1152921504606846977,"b":[1152921504606846977],"c":"1152921504606846976"}', 'rounded'],
+    ['{"a":1152921504606846977,"b":1152921504606847233,"t":"\\u0000x"}', 'rounded'],
+    ['[-9007199254740993,9007199254740995,1e+300]', 'rounded'],
+    ['{"a":1e+21,"b":9007199254740992}', 'whole'],
+  ])('%s decodes %s, exactly', (text, way) => {
+    // "whole": a value without marks or rounded numbers (nothing altered, or the careful walk).
+    const decoded = parseJsonTextMarked(text);
+    expect(decoded.marked ? 'marked' : decoded.rounded !== undefined ? 'rounded' : 'whole').toBe(way);
+    expect(exactForm(unmarkJson(decoded))).toEqual(exactForm(losslessParseText(text)));
+  });
+
+  it('a record read of rounded ids takes each id exactly, and only within the read', () => {
+    const Row = defineRecord('RoundedRow', { id: F.num, n: F.int, raw: F.raw, ids: F.list(F.num) });
+    const text =
+      '[{"id":1152921504606847233,"n":1152921504606847489,"raw":{"x":[1152921504606847233]},' +
+      '"ids":[1152921504606847745,5]}]';
+    const decoded = parseJsonTextMarked(text);
+    expect(decoded.rounded?.size).toBe(3);
+    const rows = listCodec(Row);
+    const read = readMarked(decoded, (v) => rows.read(v));
+    expect(exactForm(read)).toEqual(exactForm(rows.read(losslessParseText(text))));
+    expect(read).toMatchObject({
+      ok: true,
+      value: [{ id: new LosslessNumber('1152921504606847233'), n: 1152921504606847489n }],
+    });
+    // Outside the read a plain number beyond 2^53 is the number it is.
+    const rounded = Number('1152921504606847233');
+    expect(Row.read({ id: rounded })).toMatchObject({ ok: true, value: { id: rounded } });
   });
 
   it.each([

@@ -115,19 +115,19 @@ export class ResponseModel<T = unknown> {
    * Reads an envelope from a marked decoding of the answer
    * (`parseJsonTextMarked`), as `fromJson` reads the same answer decoded by
    * `parseJsonText`. A "data" object or list that a record reader reads keeps
-   * its marks for the reader, which saves a walk over the whole answer;
-   * everything else is unmarked first.
+   * its marks (or rounded integers) for the reader, which saves a walk over
+   * the whole answer; everything else is unmarked first.
    */
   static fromMarkedJson<T = unknown>(json: MarkedJson, codec?: Codec<T>): ResponseModel<T> {
     const body = json.value;
-    if (!json.marked || !isJsonObject(body)) {
+    if ((!json.marked && json.rounded === undefined) || !isJsonObject(body)) {
       return ResponseModel.fromJson<T>((unmarkJson(json) ?? {}) as Record<string, unknown>, codec);
     }
     const data = own(body, 'data');
     const keepMarks =
       codec !== undefined && readsRecords(codec as Codec<unknown>) && typeof data === 'object';
     for (const key of Object.keys(body)) {
-      if (!keepMarks || key !== 'data') body[key] = unmarkJson({ value: body[key], marked: true });
+      if (!keepMarks || key !== 'data') body[key] = unmarkJson({ ...json, value: body[key] });
     }
     return keepMarks
       ? readMarked(json, () => ResponseModel.fromJson<T>(body, codec))

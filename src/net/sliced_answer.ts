@@ -1,5 +1,6 @@
 import type { Codec, ReadResult } from '../entity/aa_convert/codec';
-import { parseJsonText } from '../entity/aa_convert/num';
+import { parseJsonText, parseJsonTextMarked, unmarkJson } from '../entity/aa_convert/num';
+import { readMarked, readsRecords } from '../entity/aa_convert/record';
 
 /*
  * Reading a long list answer without holding the page. A list of a thousand
@@ -156,6 +157,7 @@ export async function readListAnswerInSlices<T>(
   const yieldNow = options.yieldNow ?? yieldToPage;
   const now = options.now ?? (() => performance.now());
   const rows: ReadResult<T>[] = [];
+  const records = readsRecords(element);
   let list: [number, number] | undefined;
   let seenData = false;
   let bad = false;
@@ -181,14 +183,17 @@ export async function readListAnswerInSlices<T>(
         else if (c !== 0x2c) return -1;
         else i++;
       }
-      let values: unknown;
+      let decoded;
       try {
-        values = parseJsonText('[' + text.slice(from, last ? i : i - 1) + ']');
+        decoded = parseJsonTextMarked('[' + text.slice(from, last ? i : i - 1) + ']');
       } catch {
         return -1;
       }
+      const values = decoded.value;
       if (!Array.isArray(values) || values.length !== count) return -1;
-      for (const value of values) rows.push(element.read(value));
+      // A record reader takes the run's exact numbers as they were decoded (within this task).
+      if (records) readMarked(decoded, () => values.forEach((value) => rows.push(element.read(value))));
+      else for (const value of unmarkJson(decoded) as unknown[]) rows.push(element.read(value));
       if (last) return i + 1;
       const spent = Math.max(now() - started, 0.001);
       // Aim below the limit: the next run may cost a little more per element.

@@ -82,8 +82,18 @@ export const edgeNumberToken = fc.constantFrom(
   '1e-999999999',
 );
 
+/**
+ * Integers about 2^60, where 256 integers round to one plain number: ids that
+ * collide once rounded (and 2^60 itself, which a plain number holds exactly).
+ */
+export const neighbourIdToken: fc.Arbitrary<string> = fc.oneof(
+  fc.bigInt({ min: 2n ** 60n - 600n, max: 2n ** 60n + 600n }).map(String),
+  fc.constantFrom('1152921504606846976', '-1152921504606846977', '1152921504606847232'),
+);
+
 /** A JSON number token in any written form. */
 export const numberToken: fc.Arbitrary<string> = fc.oneof(
+  neighbourIdToken,
   fc.integer({ min: -1_000_000, max: 1_000_000 }).map(String),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
   fc.bigInt({ min: -(2n ** 80n), max: 2n ** 80n }).map(String),

@@ -282,22 +282,24 @@ function isMarked(value: unknown): value is string {
   return typeof value === 'string' && value.charCodeAt(0) === 0;
 }
 
-/** Replaces the marked texts in a decoded value by their numbers, in place. */
-function unmark(value: unknown): unknown {
-  if (isMarked(value)) return new LosslessNumber(value.slice(1));
-  if (value === null || typeof value !== 'object') return value;
+/**
+ * Replaces, in place, every leaf of a decoded value for which `swap` gives
+ * another value (objects and lists are walked, never swapped).
+ */
+function swapLeaves(value: unknown, swap: (leaf: unknown) => unknown): unknown {
+  if (value === null || typeof value !== 'object') return swap(value);
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const v: unknown = value[i];
-      if (isMarked(v) || (v !== null && typeof v === 'object')) value[i] = unmark(v);
+      const next = swapLeaves(v, swap);
+      if (next !== v) value[i] = next;
     }
     return value;
   }
   const record = value as Record<string, unknown>;
   for (const key of Object.keys(record)) {
     const v = record[key];
-    if (!isMarked(v) && (v === null || typeof v !== 'object')) continue;
-    const next = unmark(v);
+    const next = swapLeaves(v, swap);
     if (next === v) continue;
     // A "__proto__" member is an own property, as the native parser makes it.
     if (key === '__proto__') {
@@ -312,6 +314,13 @@ function unmark(value: unknown): unknown {
     }
   }
   return record;
+}
+
+const unmarkLeaf = (v: unknown): unknown => (isMarked(v) ? new LosslessNumber(v.slice(1)) : v);
+
+/** Replaces the marked texts in a decoded value by their numbers, in place. */
+function unmark(value: unknown): unknown {
+  return swapLeaves(value, unmarkLeaf);
 }
 
 /** The lossless decoding of `text` by the native parser, or undefined where the lossless parser must decide. */
@@ -448,31 +457,168 @@ function quickMarkedParse(text: string): { value: unknown; marked: boolean } | u
 }
 
 /**
- * A decoded JSON text whose numbers that a plain number would alter are
- * held as marked texts: a text that begins with NUL stands for the number
- * behind it (see `unmarkJson`, and the record readers' `readMarked`). When
- * `marked` is false the value is exactly what `parseJsonText` gives.
+ * A decoded JSON text whose numbers that a plain number would alter are held
+ * in one of two ways (see `unmarkJson`, and the record readers' `readMarked`):
+ * - `marked`: as marked texts, a text that begins with NUL standing for the
+ *   number behind it;
+ * - `rounded`: as the plain numbers the native parser made of them, all of
+ *   them integers beyond 2^53, each standing for the exact text that
+ *   `rounded` holds under its value.
+ * When `marked` is false and `rounded` absent the value is exactly what
+ * `parseJsonText` gives.
  */
 export interface MarkedJson {
   value: unknown;
   marked: boolean;
+  rounded?: RoundedIntegers;
 }
 
 /**
- * Decodes JSON text as `parseJsonText` does, but leaves the marks in place
- * for a reader that takes them (it saves a walk over the whole value).
- * Throws a `SyntaxError` for text that is not JSON.
+ * The integers of a text that the native parser rounded: the exact text by
+ * the plain number it became. Every plain number beyond 2^53 of the decoded
+ * value that is a key here stands for that text; the others are exact.
+ */
+export type RoundedIntegers = ReadonlyMap<number, string>;
+
+/** True for a plain number that the native parser may have rounded: beyond 2^53 either way (or infinite). */
+export function beyondSafe(v: number): boolean {
+  return v > Number.MAX_SAFE_INTEGER || v < -Number.MAX_SAFE_INTEGER;
+}
+
+/** The number a plain number of a rounded decoding stands for: its exact text, or itself. */
+export function exactNumber(v: number, rounded: RoundedIntegers): number | LosslessNumber {
+  if (!beyondSafe(v)) return v;
+  const text = rounded.get(v);
+  return text === undefined ? v : new LosslessNumber(text);
+}
+
+/** Replaces the rounded integers in a decoded value by their exact numbers, in place. */
+function unround(value: unknown, rounded: RoundedIntegers): unknown {
+  return swapLeaves(value, (v) => (typeof v === 'number' ? exactNumber(v, rounded) : v));
+}
+
+const INTEGER_TOKEN = /^-?[1-9]\d*$/;
+
+/**
+ * The significant digits of the integer from `s` to `e` (its trailing zeros
+ * not counted). A plain number's text never has more than 17, so a longer
+ * integer is never kept, which saves writing the number out.
+ */
+function significantDigits(t: string, s: number, e: number): number {
+  if (t.charCodeAt(s) === 0x2d) s++;
+  while (e > s && t.charCodeAt(e - 1) === 0x30) e--;
+  return e - s;
+}
+
+/** True when `t` from `s` to `e` is an integer as JSON writes one: a sign or none, then digits, no leading zero. */
+function isIntegerRun(t: string, s: number, e: number): boolean {
+  if (t.charCodeAt(s) === 0x2d) s++;
+  const first = t.charCodeAt(s);
+  if (first < 0x31 || first > 0x39) return false;
+  for (let i = s + 1; i < e; i++) if (!isDigit(t.charCodeAt(i))) return false;
+  return true;
+}
+
+/**
+ * The exact texts of the integers that the native parser rounds in `text`,
+ * by the plain numbers it makes of them (empty when it rounds none), found
+ * by the fast searches of `markCandidates`. Undefined where plain numbers
+ * cannot tell the exact ones apart: a number the native parser alters that
+ * is no integer (100.0, 1e3, a long fraction), two integers that round to one
+ * number, or one that rounds to a number that another token gives exactly
+ * (9007199254740993 beside 9007199254740992). Digits inside texts that pass
+ * the surroundings check may add an entry, which matters only when a real
+ * number rounds to the same value; then the texts differ and the answer is
+ * undefined too.
+ */
+function roundedIntegers(t: string): Map<number, string> | undefined {
+  const rounded = new Map<number, string>();
+  let kept: number[] | undefined;
+  // False when the token around position `i` settles the answer as undefined.
+  const visit = (i: number): boolean => {
+    const s = tokenStart(t, i);
+    const e = tokenEnd(t, i);
+    if (!isNumberRun(t, s, e)) return true;
+    const token = t.slice(s, e);
+    const n = Number(token);
+    if (isIntegerRun(t, s, e)) {
+      // The common case, told without searches: an integer, held exactly below 2^53.
+      if (!beyondSafe(n)) return true;
+      const known = rounded.get(n);
+      if (known === token) return true;
+      if (significantDigits(t, s, e) <= 17 && String(n) === token) {
+        (kept ??= []).push(n);
+        return true;
+      }
+      if (known !== undefined) return false;
+      rounded.set(n, token);
+      return true;
+    }
+    // What the lossless parse makes a lossless number (see `parseNumberToken`).
+    if (!ZERO_FRACTION_TOKEN.test(token) && (String(n) === token || !LONG_TOKEN.test(token))) {
+      if (beyondSafe(n)) (kept ??= []).push(n);
+      return true;
+    }
+    if (!INTEGER_TOKEN.test(token) || !beyondSafe(n)) return false;
+    const known = rounded.get(n);
+    if (known !== undefined && known !== token) return false;
+    rounded.set(n, token);
+    return true;
+  };
+  for (let i = t.indexOf('.0'); i >= 0; i = t.indexOf('.0', i + 2)) {
+    if (!isDigit(t.charCodeAt(i - 1))) continue;
+    // "100.05" has a fraction of its own: if its token is long or has an exponent, the searches below find it.
+    let j = i + 2;
+    while (t.charCodeAt(j) === 0x30) j++;
+    const c = t.charCodeAt(j);
+    if ((closesNumber(c) || c === 0x45 || c === 0x65) && !visit(i)) return undefined;
+  }
+  LONG_DIGIT_RUN.lastIndex = 0;
+  for (let m = LONG_DIGIT_RUN.exec(t); m !== null; m = LONG_DIGIT_RUN.exec(t)) {
+    if (!visit(m.index)) return undefined;
+    LONG_DIGIT_RUN.lastIndex = tokenEnd(t, m.index + 16);
+  }
+  for (let i = t.indexOf('E'); i >= 0; i = t.indexOf('E', i + 1))
+    if (isDigit(t.charCodeAt(i - 1)) && !visit(i)) return undefined;
+  DIGIT_THEN_SMALL_E.lastIndex = 0;
+  for (let m = DIGIT_THEN_SMALL_E.exec(t); m !== null; m = DIGIT_THEN_SMALL_E.exec(t))
+    if (!visit(m.index + 1)) return undefined;
+  if (kept !== undefined && rounded.size > 0 && kept.some((n) => rounded.has(n))) return undefined;
+  return rounded;
+}
+
+/**
+ * Decodes JSON text as `parseJsonText` does, but leaves the numbers a plain
+ * number would alter marked or rounded for a reader that takes them (it
+ * saves a walk over the whole value). Where those numbers are integers that
+ * plain numbers tell apart (ids beyond 2^53), the text is decoded as it
+ * stands and only their exact texts are kept aside (`rounded`); else they are
+ * marked in a copy of the text. Throws a `SyntaxError` for text that is not JSON.
  */
 export function parseJsonTextMarked(text: string): MarkedJson {
   if (!needsLosslessParse(text)) return { value: JSON.parse(text), marked: false };
+  const rounded = roundedIntegers(text);
+  if (rounded !== undefined) {
+    let value: unknown;
+    let parsed = false;
+    try {
+      value = JSON.parse(text);
+      parsed = true;
+    } catch {
+      // The lossless parser below gives the error (or the value, where it takes what the native one refuses).
+    }
+    if (parsed) return rounded.size === 0 ? { value, marked: false } : { value, marked: false, rounded };
+  }
   const quick = quickMarkedParse(text);
   if (quick !== undefined) return quick;
-  return { value: parseJsonText(text), marked: false };
+  const decoded = markedParse(text);
+  return { value: decoded !== undefined ? decoded : losslessParseText(text), marked: false };
 }
 
-/** Turns the marked texts of a marked value into `LosslessNumber`s, in place. */
+/** Turns the marked texts or rounded integers of a marked value into `LosslessNumber`s, in place. */
 export function unmarkJson(json: MarkedJson): unknown {
-  return json.marked ? unmark(json.value) : json.value;
+  if (json.marked) return unmark(json.value);
+  return json.rounded !== undefined ? unround(json.value, json.rounded) : json.value;
 }
 
 /** True for a marked text: the number it stands for is `markedNumber(v)`. */
@@ -506,9 +652,5 @@ export function losslessParseText(text: string): unknown {
  * `SyntaxError` for text that is not JSON.
  */
 export function parseJsonText(text: string): unknown {
-  if (!needsLosslessParse(text)) return JSON.parse(text);
-  const quick = quickMarkedParse(text);
-  if (quick !== undefined) return unmarkJson(quick);
-  const decoded = markedParse(text);
-  return decoded !== undefined ? decoded : losslessParseText(text);
+  return unmarkJson(parseJsonTextMarked(text));
 }

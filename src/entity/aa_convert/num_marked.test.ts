@@ -98,7 +98,13 @@ describe('the marked decoding by fast searches', () => {
     expect(plain).toEqual({ value: { a: 1.5, b: 'x' }, marked: false });
     const marked = parseJsonTextMarked(`{"a":${big},"b":"${big}","c":[100.0,2]}`);
     expect(marked).toEqual({ value: { a: `\u0000${big}`, b: big, c: ['\u0000100.0', 2] }, marked: true });
-    // A text holding an escaped NUL is decoded without marks.
-    expect(parseJsonTextMarked(`{"a":${big},"b":"\\u0000x"}`).marked).toBe(false);
+    // Integers alone are read by their rounded values: no marks, so a text may hold an escaped NUL.
+    expect(parseJsonTextMarked(`{"a":${big},"b":"\\u0000x"}`)).toEqual({
+      value: { a: Number(big), b: '\u0000x' },
+      marked: false,
+      rounded: new Map([[Number(big), big]]),
+    });
+    // A real beside it keeps the marks; then an escaped NUL sends the text the careful way.
+    expect(parseJsonTextMarked(`{"a":${big},"b":"\\u0000x","c":1.0}`).marked).toBe(false);
   });
 });

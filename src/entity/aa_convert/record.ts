@@ -1,11 +1,13 @@
 import type { Codec, ReadResult } from './codec';
 import {
+  exactNumber,
   isLosslessNumber,
   isMarkedNumber,
   isUnboundedInt,
   markedNumber,
   type MarkedJson,
   type Num,
+  type RoundedIntegers,
   truncNum,
   unmarkJson,
 } from './num';
@@ -143,22 +145,34 @@ const hasOwn = Object.prototype.hasOwnProperty;
 
 /**
  * Whether the value being read is a marked decoding (`parseJsonTextMarked`):
- * then a text that begins with NUL stands for the number behind it, and is
- * read as that number (so raw values are unmarked, and a text field holding
- * one fails as a number would). Set only by `readMarked`.
+ * with `marks` a text that begins with NUL stands for the number behind it,
+ * and is read as that number (so raw values are unmarked, and a text field
+ * holding one fails as a number would); with `rounded` a plain number beyond
+ * 2^53 found there stands for its exact text. Set only by `readMarked`, for
+ * the span of one synchronous read.
  */
-const reading = { marks: false };
+const reading: { marks: boolean; rounded: RoundedIntegers | undefined } = {
+  marks: false,
+  rounded: undefined,
+};
+
+/** A plain number as a rounded read takes it: the exact number it stands for, or itself. */
+function exactOf(v: number): Num {
+  return reading.rounded === undefined ? v : exactNumber(v, reading.rounded);
+}
 
 /** A marked text standing for a number, in a marked read. */
 function isMark(v: unknown): v is string {
   return reading.marks && isMarkedNumber(v);
 }
 
-/** A raw value of a marked read, with its marked texts turned into numbers. */
+/** A raw value of a marked read, with its marked texts or rounded integers turned into numbers. */
 function unmarkRaw(v: unknown): unknown {
-  return reading.marks && (typeof v === 'object' || typeof v === 'string')
-    ? unmarkJson({ value: v, marked: true })
-    : v;
+  if (reading.marks) {
+    return typeof v === 'object' || typeof v === 'string' ? unmarkJson({ value: v, marked: true }) : v;
+  }
+  if (reading.rounded === undefined || typeof v === 'string' || typeof v === 'boolean') return v;
+  return unmarkJson({ value: v, marked: false, rounded: reading.rounded });
 }
 
 /** True for a decoded JSON object (not an array, not a lossless number). */
@@ -207,12 +221,14 @@ function readScalar(tag: number, v: unknown): unknown {
     case TEXT:
       return typeof v === 'string' && !isMark(v) ? v : FAIL;
     case NUM:
-      if (typeof v === 'number' || typeof v === 'bigint' || isLosslessNumber(v)) return v;
+      if (typeof v === 'number') return exactOf(v);
+      if (typeof v === 'bigint' || isLosslessNumber(v)) return v;
       return isMark(v) ? markedNumber(v) : FAIL;
     case INT: {
       if (typeof v === 'number' && Number.isSafeInteger(v)) return v + 0;
       let n: number | bigint;
-      if (typeof v === 'number' || typeof v === 'bigint' || isLosslessNumber(v)) n = truncNum(v);
+      if (typeof v === 'number') n = truncNum(exactOf(v));
+      else if (typeof v === 'bigint' || isLosslessNumber(v)) n = truncNum(v);
       else if (isMark(v)) n = truncNum(markedNumber(v));
       else return FAIL;
       return isUnboundedInt(n) ? FAIL : n;
@@ -244,7 +260,9 @@ function readRecord(c: Compiled, o: JsonObject): JsonObject | Fail {
         else return fail('.' + key, tag, v);
       }
     } else if (tag === NUM) {
-      if (typeof v !== 'number' && typeof v !== 'bigint' && !isLosslessNumber(v)) {
+      if (typeof v === 'number') {
+        if (reading.rounded !== undefined) v = exactOf(v);
+      } else if (typeof v !== 'bigint' && !isLosslessNumber(v)) {
         if (isMark(v)) v = markedNumber(v);
         else if (c.lenient) v = undefined;
         else return fail('.' + key, tag, v);
@@ -352,6 +370,8 @@ function writeRecord(c: Compiled, r: JsonObject): JsonObject {
 
 let generateReaders = true;
 
+const MAX_SAFE = String(Number.MAX_SAFE_INTEGER);
+
 const STANDARD_OBJECT_MEMBERS: ReadonlySet<string> = new Set([
   'constructor',
   '__defineGetter__',
@@ -404,6 +424,7 @@ const readerEnv = {
   isMark,
   marked: markedNumber,
   unmarkRaw,
+  exactOf,
 };
 
 /**
@@ -431,12 +452,13 @@ function generateReader(c: Compiled, ownCheck: boolean): ((o: JsonObject) => Jso
         break;
       case NUM:
         check =
-          `if (typeof ${v} !== "number" && typeof ${v} !== "bigint" && !env.isLN(${v})) {` +
+          `if (typeof ${v} === "number") { if (rounded !== undefined && (${v} > ${MAX_SAFE} || ${v} < -${MAX_SAFE})) ${v} = env.exactOf(${v}); }` +
+          ` else if (typeof ${v} !== "bigint" && !env.isLN(${v})) {` +
           ` if (env.isMark(${v})) ${v} = env.marked(${v}); else { ${bad} } }`;
         break;
       case INT:
         check =
-          `if (typeof ${v} === "number") { ${v} = Number.isSafeInteger(${v}) ? ${v} + 0 : env.trunc(${v}); }` +
+          `if (typeof ${v} === "number") { ${v} = Number.isSafeInteger(${v}) ? ${v} + 0 : env.trunc(env.exactOf(${v})); }` +
           ` else if (typeof ${v} === "bigint" || env.isLN(${v})) { ${v} = env.trunc(${v}); }` +
           ` else if (env.isMark(${v})) { ${v} = env.trunc(env.marked(${v})); } else { ${bad} }` +
           ` if (${v} === Infinity || ${v} === -Infinity) { ${bad} }`;
@@ -455,7 +477,7 @@ function generateReader(c: Compiled, ownCheck: boolean): ((o: JsonObject) => Jso
           ` if (${v} === FAIL) { ${nestedBad} } }`;
         break;
       default:
-        check = `if (marks) ${v} = env.unmarkRaw(${v});`;
+        check = `if (marks || rounded !== undefined) ${v} = env.unmarkRaw(${v});`;
     }
     lines.push(
       `let ${v} = o[${k}];`,
@@ -472,7 +494,7 @@ function generateReader(c: Compiled, ownCheck: boolean): ((o: JsonObject) => Jso
       : `const out = { ${literal} }; derive(out); return out;`;
   const body =
     `"use strict"; const FAIL = env.FAIL, hasOwn = env.hasOwn, st = env.reading, subs = c.subs, derive = c.derive;` +
-    ` return function read(o) { const marks = st.marks; ${lines.join(' ')} ${tail} };`;
+    ` return function read(o) { const marks = st.marks, rounded = st.rounded; ${lines.join(' ')} ${tail} };`;
   try {
     const factory = new Function('env', 'c', body) as (
       env: typeof readerEnv,
@@ -663,17 +685,21 @@ export function readsRecords(codec: Codec<unknown>): boolean {
 
 /**
  * Runs `read` over a marked decoding (`parseJsonTextMarked`): the record
- * readers inside it take a marked text as the number it stands for, which
- * saves turning the marks into numbers over the whole value first. Only for
- * values that nothing but record readers look at (the caller unmarks the
- * rest); a value without marks is read as it is.
+ * readers inside it take a marked text, or a rounded integer, as the number
+ * it stands for, which saves turning them into numbers over the whole value
+ * first. Only for values that nothing but record readers look at (the caller
+ * unmarks the rest), and `read` must be synchronous: the decoding's marks
+ * hold for the span of this call only. A value without marks is read as it is.
  */
 export function readMarked<T>(json: MarkedJson, read: (value: unknown) => T): T {
-  if (!json.marked) return read(json.value);
-  reading.marks = true;
+  if (!json.marked && json.rounded === undefined) return read(json.value);
+  const { marks, rounded } = reading;
+  reading.marks = json.marked;
+  reading.rounded = json.marked ? undefined : json.rounded;
   try {
     return read(json.value);
   } finally {
-    reading.marks = false;
+    reading.marks = marks;
+    reading.rounded = rounded;
   }
 }
