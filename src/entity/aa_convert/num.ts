@@ -228,7 +228,8 @@ function hasLongNumber(t: string): boolean {
 
 /** True when `parseJsonText` takes the lossless parser for this text. */
 export function needsLosslessParse(text: string): boolean {
-  return hasZeroFraction(text) || hasLongNumber(text) || hasExponent(text);
+  // Long numbers first: a text with ids beyond 2^53 is told by its first one.
+  return hasLongNumber(text) || hasZeroFraction(text) || hasExponent(text);
 }
 
 const ZERO_FRACTION_TOKEN = /\.0+(?:[eE]|$)/;
