@@ -511,6 +511,14 @@ function significantDigits(t: string, s: number, e: number): number {
   return e - s;
 }
 
+/**
+ * A copy of a piece of an answer text, so that the numbers read from it keep
+ * no hold on the whole text (a piece of a string is a view of it).
+ */
+function detached(piece: string): string {
+  return (piece + ' ').slice(0, -1);
+}
+
 /** True when `t` from `s` to `e` is an integer as JSON writes one: a sign or none, then digits, no leading zero. */
 function isIntegerRun(t: string, s: number, e: number): boolean {
   if (t.charCodeAt(s) === 0x2d) s++;
@@ -552,7 +560,7 @@ function roundedIntegers(t: string): Map<number, string> | undefined {
         return true;
       }
       if (known !== undefined) return false;
-      rounded.set(n, token);
+      rounded.set(n, detached(token));
       return true;
     }
     // What the lossless parse makes a lossless number (see `parseNumberToken`).
@@ -563,7 +571,7 @@ function roundedIntegers(t: string): Map<number, string> | undefined {
     if (!INTEGER_TOKEN.test(token) || !beyondSafe(n)) return false;
     const known = rounded.get(n);
     if (known !== undefined && known !== token) return false;
-    rounded.set(n, token);
+    if (known === undefined) rounded.set(n, detached(token));
     return true;
   };
   for (let i = t.indexOf('.0'); i >= 0; i = t.indexOf('.0', i + 2)) {
