@@ -145,11 +145,51 @@ describe('decoding paths', () => {
     ['{"a":1152921504606846977,"b":1152921504606847233,"t":"\\u0000x"}', 'rounded'],
     ['[-9007199254740993,9007199254740995,1e+300]', 'rounded'],
     ['{"a":1e+21,"b":9007199254740992}', 'whole'],
+    // A repeated key keeps its first place and takes its last value: a neighbour moves ahead of another.
+    ['{"a":0,"b":{"k":1152921504606846977},"a":{"k":1152921504606846978}}', 'marked'],
+    // Keys that are list indices come first, whatever their place in the text.
+    ['{"b":1152921504606846977,"0":1152921504606846978}', 'marked'],
+    // Ids apart: the place of a value does not matter, its rounded value tells its text.
+    ['{"a":1152921504606846977,"b":0,"a":1152921504606847233}', 'rounded'],
+    ['{"a":0,"b":{"k":1152921504606846977},"a":{"k":1152921504606847233}}', 'rounded'],
+    ['{"b":1152921504606846977,"1":1152921504606847233}', 'rounded'],
   ])('%s decodes %s, exactly', (text, way) => {
     // "whole": a value without marks or rounded numbers (nothing altered, or the careful walk).
     const decoded = parseJsonTextMarked(text);
     expect(decoded.marked ? 'marked' : decoded.rounded !== undefined ? 'rounded' : 'whole').toBe(way);
     expect(exactForm(unmarkJson(decoded))).toEqual(exactForm(losslessParseText(text)));
+  });
+
+  // Repeated keys and index keys reorder the members of an object against the text.
+  it('objects with repeated and index keys holding ids beyond 2^53 decode and read exactly', () => {
+    const key = fc.constantFrom('"a"', '"b"', '"0"', '"7"', '"__proto__"');
+    const id = fc.oneof(neighbourIdToken, fc.bigInt({ min: 2n ** 53n, max: 2n ** 70n }).map(String));
+    const member = (value: fc.Arbitrary<string>) =>
+      fc.tuple(key, ws, value).map(([k, w, v]) => `${k}:${w}${v}`);
+    const inner = fc
+      .array(member(fc.oneof(id, fc.constantFrom('0', '"x"', 'null'))), { maxLength: 4 })
+      .map((ms) => `{${ms.join(',')}}`);
+    const row = fc.array(member(fc.oneof(id, inner, fc.constant('1'))), { minLength: 1, maxLength: 5 });
+    const text = fc
+      .array(row, { minLength: 1, maxLength: 4 })
+      .map((rows) => `[${rows.map((ms) => `{${ms.join(',')}}`).join(',')}]`);
+    const Row = defineRecord('RepeatedKeysRow', {
+      a: F.raw,
+      b: F.num,
+      '0': F.raw,
+      '7': F.int,
+    });
+    const rows = listCodec(Row);
+    fc.assert(
+      fc.property(text, (t) => {
+        const reference = losslessParseText(t);
+        expect(deepForm(unmarkJson(parseJsonTextMarked(t)))).toEqual(deepForm(reference));
+        expect(exactForm(readMarked(parseJsonTextMarked(t), (v) => rows.read(v)))).toEqual(
+          exactForm(rows.read(reference)),
+        );
+      }),
+      fuzzed(1500),
+    );
   });
 
   it('a record read of rounded ids takes each id exactly, and only within the read', () => {
