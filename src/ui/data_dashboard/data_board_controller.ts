@@ -137,10 +137,11 @@ const CHECKING = Symbol('checking');
  * permission is withheld (the dashboard then takes the board away). After
  * `onClose` nothing loads and no answer still on its way is stored.
  *
- * Answers are stored at the next frame, every answer that came by then in
- * one action (`FrameBatch`), so that a total query's eleven answers redraw
- * the cards once or a few times rather than eleven times; each store checks
- * its request's generation again when it runs.
+ * Answers are stored when `deps.frames` says: by default at the next frame,
+ * every answer that came by then in one action (`FrameBatch`), so that a
+ * total query's eleven answers redraw the cards once or a few times rather
+ * than eleven times; each store checks its request's generation again when
+ * it runs.
  */
 export abstract class DataBoardController implements Lifecycle {
   protected readonly deps: DataBoardDeps;
