@@ -9,8 +9,10 @@
 // 2. Updates of the loaded board from the input to the end of the frame that
 //    paints the change: a ranking tab, a ranking measure header, a structure
 //    measure, a legend tap on the hourly chart, and a ranking tab tapped
-//    while a chart draws (its animation must not hold the page). Budget: one
-//    16 ms frame, or 3x the blank-page reference on a slower machine.
+//    while a chart draws (its animation must not hold the page). Each card is
+//    scrolled into view before its input, as a user taps what is on screen
+//    (cards out of view are neither laid out nor painted). Budget: one 16 ms
+//    frame, or 3x the blank-page reference on a slower machine.
 import type { Page } from '@playwright/test';
 import {
   byTestId,
@@ -221,7 +223,12 @@ try {
   };
   await bench.throttle(SLOWDOWN);
   const click = (testId: string) => `() => ${byTestId(testId)}.click()`;
+  const inView = async (testId: string) => {
+    await page.getByTestId(testId).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(200);
+  };
   for (let i = 0; i < RUNS; i++) {
+    await inView('business-ranking');
     times['ranking tab']!.push(
       await timeAction(page, click(`ranking-tab-${tabs[i % tabs.length]}`), byTestId('business-ranking')),
     );
@@ -229,6 +236,7 @@ try {
     const header = `() => [...${byTestId('business-ranking')}.querySelectorAll('[data-testid="dbf-head-cell"]')].find((h) => h.querySelector('.board-sort-header') && !h.querySelector('[data-chosen]')).click()`;
     times['ranking measure']!.push(await timeAction(page, header, byTestId('business-ranking')));
     await quiet(page);
+    await inView('business-structure');
     times['structure measure']!.push(
       await timeAction(
         page,
@@ -251,6 +259,7 @@ try {
       .getByTestId('work-time-measure')
       .selectOption(i % 2 === 0 ? 'passengerFlow' : 'operatingRevenue');
     await page.locator('[data-testid="work-time-chart"] svg path').first().waitFor({ state: 'attached' });
+    await page.getByTestId('business-ranking').evaluate((card) => card.scrollIntoView({ block: 'end' }));
     await page.waitForTimeout(30);
     times['tab while a chart draws']!.push(
       await timeAction(

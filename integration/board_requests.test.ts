@@ -10,6 +10,7 @@ import { ShopPageDataCodec, type ShopPageDataRecords } from '../src/entity/shop_
 import type { RequestOptions } from '../src/net/http_util';
 import { ResponseModel } from '../src/net/response_model';
 import { LoadingHolds } from '../src/util/overlay/loading_holds';
+import { nextFrame } from '../src/util/frame_batch';
 import { harness, post, token, type Harness } from '../server/test_support';
 import { SwitcherState } from '../src/ui/switch/switcher_state';
 import { DataBoardBusinessLogic } from '../src/ui/data_dashboard/business/data_board_business_logic';
@@ -72,6 +73,7 @@ function deps(): DataBoardDeps {
     dashboard,
     indexPermission: () => true,
     now: () => new Date(),
+    frames: nextFrame,
   };
 }
 

@@ -16,6 +16,8 @@ export type PageFactory<A> = (args: A) => ReactNode;
 export interface LoadedPage<A> {
   page: PageFactory<A>;
   preload: () => Promise<void>;
+  /** Asks for the data the page first shows, ahead of the push. */
+  fetchAhead?: () => void;
 }
 
 /**
@@ -38,7 +40,11 @@ export function registerPages(pages: PageFactories): void {
  */
 export function loadedPage<P extends object>(loader: PageLoader<P>): LoadedPage<P | undefined> {
   const Page = loader.Page as (props: object) => ReactNode;
-  return { page: (args) => <Page {...(args ?? {})} />, preload: () => loader.preload() };
+  return {
+    page: (args) => <Page {...(args ?? {})} />,
+    preload: () => loader.preload(),
+    fetchAhead: () => loader.fetchAhead?.(),
+  };
 }
 
 function defineRoute<R extends RouteName>(router: RouteTable, name: R): void {
@@ -56,6 +62,10 @@ function defineRoute<R extends RouteName>(router: RouteTable, name: R): void {
     () => {
       const e = entry();
       return typeof e === 'object' ? e.preload() : Promise.resolve();
+    },
+    () => {
+      const e = entry();
+      if (typeof e === 'object') e.fetchAhead?.();
     },
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJsonText } from '../entity/aa_convert/num';
 import { ResponsePageInfoCodec, type ResponsePageInfo } from '../entity/response_page_info';
-import { AnswerGuard, PagedList, type PageAnswer } from './paged_list';
+import { AnswerGuard, PagedList, type PageAnswer, type PageOutcome, type StoreWith } from './paged_list';
 
 const info = (json: string): ResponsePageInfo =>
   ResponsePageInfoCodec.fromJson(parseJsonText(json) as Record<string, unknown>) ?? {};
@@ -287,5 +287,61 @@ describe('AnswerGuard', () => {
     b.begin();
     b.invalidate();
     expect(ticket.isCurrent).toBe(true);
+  });
+});
+
+describe('PagedList: answers stored when the owner says (storeWith)', () => {
+  /** A store scheduler the test runs by hand, like a board's next frame. */
+  function heldStores() {
+    const waiting: { store: () => PageOutcome; done: () => void }[] = [];
+    const storeWith: StoreWith = (store) => new Promise<void>((done) => waiting.push({ store, done }));
+    const outcomes: PageOutcome[] = [];
+    return {
+      storeWith,
+      waiting,
+      outcomes,
+      runAll: async () => {
+        for (const w of waiting.splice(0)) {
+          outcomes.push(w.store());
+          w.done();
+        }
+        await Promise.resolve();
+      },
+    };
+  }
+
+  it('an answer waits for its store; the rows and the in-flight mark change only then', async () => {
+    const list = new PagedList<string>();
+    const stores = heldStores();
+    const server = heldServer();
+    const reload = list.reload(server.fetch, { storeWith: stores.storeWith });
+    await server.asked[0]!.answer(ok(['a1'], '{"allPage":2}'));
+    expect([stores.waiting.length, list.rows, list.isLoading]).toEqual([1, [], true]);
+    expect(await list.loadMore(server.fetch, { storeWith: stores.storeWith })).toBe('skipped');
+    await stores.runAll();
+    expect([await reload, stores.outcomes, list.rows, list.hasMore]).toEqual([
+      'stored',
+      ['stored'],
+      ['a1'],
+      true,
+    ]);
+  });
+
+  it.each<[string, (list: PagedList<string>, fetch: (page: number) => Promise<PageAnswer<string>>) => void]>([
+    ['a reload', (list, fetch) => void list.reload(fetch)],
+    ['a clear', (list) => list.clear()],
+    ['an invalidate', (list) => list.invalidate()],
+  ])('%s between the answer and its store drops it', async (_name, replace) => {
+    const list = new PagedList<string>();
+    await list.reload(async () => ok(['kept'], '{"allPage":1}'));
+    const stores = heldStores();
+    const server = heldServer();
+    const older = list.reload(server.fetch, { storeWith: stores.storeWith });
+    await server.asked[0]!.answer(ok(['old'], '{"allPage":4}'));
+    replace(list, server.fetch);
+    await stores.runAll();
+    expect([await older, stores.outcomes]).toEqual(['dropped', ['dropped']]);
+    expect(list.rows).not.toContain('old');
+    expect(list.hasMore).toBe(false);
   });
 });

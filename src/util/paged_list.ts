@@ -51,6 +51,13 @@ export interface PageAnswer<T> {
 export type FetchPage<T> = (pageNo: number) => Promise<PageAnswer<T>>;
 
 /**
+ * Runs the storing of an answer when its owner chooses (with other answers
+ * of the same frame, say) and resolves once it has run; `store` gives how the
+ * page ended, checked when it runs. Without one the answer is stored as it comes.
+ */
+export type StoreWith = (store: () => PageOutcome) => Promise<void>;
+
+/**
  * How a reload or a "加载更多" ended: `stored` its answer was stored;
  * `failed` it was answered without success; `dropped` its answer came after
  * the query was replaced and was ignored; `skipped` nothing was asked (a
@@ -87,8 +94,9 @@ export interface PagedListOptions {
  *   (0 when absent).
  *
  * Rows are never changed in place: every change writes a new list, so every
- * write notifies the readers. The fetch functions are handed in per call, so
- * the list itself does no I/O and a state object may own it.
+ * write notifies the readers. The fetch functions (and, optionally, when an
+ * answer is stored: `StoreWith`) are handed in per call, so the list itself
+ * does no I/O and a state object may own it.
  */
 export class PagedList<T> {
   /** The rows of every page stored since the last page 1, in page order. */
@@ -129,20 +137,23 @@ export class PagedList<T> {
   }
 
   /** Asks for page 1 of the current query; see the class comment. */
-  reload(fetchPage: FetchPage<T>, options: { clear?: boolean } = {}): Promise<PageOutcome> {
+  reload(
+    fetchPage: FetchPage<T>,
+    options: { clear?: boolean; storeWith?: StoreWith } = {},
+  ): Promise<PageOutcome> {
     const generation = ++this._generation;
     if (options.clear === true) this._empty();
-    return this._run(generation, 1, fetchPage);
+    return this._run(generation, 1, fetchPage, options.storeWith);
   }
 
   /** Asks for the next page of the current query; see the class comment. */
-  loadMore(fetchPage: FetchPage<T>): Promise<PageOutcome> {
+  loadMore(fetchPage: FetchPage<T>, options: { storeWith?: StoreWith } = {}): Promise<PageOutcome> {
     if (this.pendingPage !== undefined || !this.hasMore) return Promise.resolve('skipped');
     const allPage = this.pageInfo?.allPage;
     if (this._options.stopAtAllPage === true && allPage !== undefined && numValue(allPage) === this.pageNo) {
       return Promise.resolve('skipped');
     }
-    return this._run(this._generation, this.pageNo + 1, fetchPage);
+    return this._run(this._generation, this.pageNo + 1, fetchPage, options.storeWith);
   }
 
   /**
@@ -168,7 +179,12 @@ export class PagedList<T> {
     this.pendingPage = undefined;
   }
 
-  private async _run(generation: number, page: number, fetchPage: FetchPage<T>): Promise<PageOutcome> {
+  private async _run(
+    generation: number,
+    page: number,
+    fetchPage: FetchPage<T>,
+    storeWith: StoreWith | undefined,
+  ): Promise<PageOutcome> {
     this._start(page);
     let answer: PageAnswer<T>;
     try {
@@ -177,13 +193,21 @@ export class PagedList<T> {
       // The HTTP client never throws; a fetch function that does counts as a failed page.
       answer = { isSucceed: false };
     }
+    // Checked again when the answer is stored: a later query may have started meanwhile.
+    const settle = (): PageOutcome => {
+      if (generation !== this._generation) return 'dropped';
+      if (answer.isSucceed) {
+        this._store(page, answer);
+        return 'stored';
+      }
+      this._fail(page);
+      return 'failed';
+    };
     if (generation !== this._generation) return 'dropped';
-    if (answer.isSucceed) {
-      this._store(page, answer);
-      return 'stored';
-    }
-    this._fail(page);
-    return 'failed';
+    if (storeWith === undefined) return settle();
+    let outcome: PageOutcome = 'dropped';
+    await storeWith(() => (outcome = settle()));
+    return outcome;
   }
 
   private _start(page: number): void {

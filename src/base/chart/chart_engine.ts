@@ -1,6 +1,7 @@
 type ChartEngine = typeof import('./echarts_kit');
 
 let engine: Promise<ChartEngine> | undefined;
+let loaded: ChartEngine | undefined;
 let chartDrawn = false;
 let warmUpAsked = false;
 
@@ -56,11 +57,19 @@ function warmUp(kit: ChartEngine): void {
  * that leads to charts; a failed load is tried again by the next call.
  */
 export function loadChartEngine(): Promise<ChartEngine> {
-  engine ??= import('./echarts_kit').catch((error: unknown) => {
-    engine = undefined;
-    throw error;
-  });
+  engine ??= import('./echarts_kit').then(
+    (kit) => (loaded = kit),
+    (error: unknown) => {
+      engine = undefined;
+      throw error;
+    },
+  );
   return engine;
+}
+
+/** The chart engine when it has loaded already, so that a chart can be drawn at once. */
+export function loadedChartEngine(): ChartEngine | undefined {
+  return loaded;
 }
 
 /** Called by a chart that draws: no warm-up is worth it after that. */

@@ -85,7 +85,8 @@ describe('ChartView', () => {
     expect(made[0]!.element).toBe(screen.getByTestId('chart'));
     expect(initOpts[0]).toEqual({ renderer: 'svg' });
     expect(made[0]!.options[0]).toMatchObject({ series: [{ data: [1, 2] }], animationDurationUpdate: 200 });
-    expect(made[0]!.setOptionOpts[0]).toEqual({ notMerge: true, lazyUpdate: true });
+    // the first option is drawn as the chart is made, not in a frame of the engine's own
+    expect(made[0]!.setOptionOpts[0]).toEqual({ notMerge: true, lazyUpdate: false });
     expect(screen.getByTestId('chart').hasAttribute('data-chart-ready')).toBe(true);
     // drawn once the engine says its first option is on the page
     expect(screen.getByTestId('chart').hasAttribute('data-chart-drawn')).toBe(false);
@@ -100,6 +101,41 @@ describe('ChartView', () => {
     await afterFrame();
     expect(made[0]!.options).toHaveLength(2);
     expect(made[0]!.options[1]).toMatchObject({ series: [{ data: [4] }] });
+    expect(made[0]!.setOptionOpts[1]).toEqual({ notMerge: true, lazyUpdate: true });
+    await afterFrame();
+    expect(made[0]!.options).toHaveLength(2);
+  });
+
+  it('with the engine loaded, draws its first option before the view is painted, once', async () => {
+    render(<ChartView testId="first" option={line([1])} height={200} />);
+    await settle();
+    made.length = 0;
+    const inView = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ top: 100, bottom: 300 } as DOMRect);
+    // no await: made while the view is put into the page
+    render(<ChartView testId="second" option={line([2])} height={200} />);
+    expect(made).toHaveLength(1);
+    expect(made[0]!.options).toEqual([expect.objectContaining({ series: [{ type: 'line', data: [2] }] })]);
+    // in view it keeps the drawing animation
+    expect(made[0]!.options[0]).not.toHaveProperty('animation');
+    await afterFrame();
+    expect(made[0]!.options).toHaveLength(1);
+    inView.mockRestore();
+  });
+
+  it('draws its first option without the animation when it is out of view', async () => {
+    await settle();
+    for (const [top, bottom] of [
+      [1200, 1400],
+      [-300, -100],
+    ]) {
+      made.length = 0;
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top, bottom } as DOMRect);
+      render(<ChartView option={line([1])} height={200} />);
+      await settle();
+      expect(made[0]!.options[0]).toMatchObject({ animation: false });
+    }
   });
 
   it('follows its box and is disposed with the view', async () => {
@@ -134,7 +170,9 @@ describe('ChartView', () => {
   });
 
   it('a view gone before the engine loaded makes no chart', async () => {
-    const { unmount } = render(<ChartView option={line([1])} height={200} />);
+    vi.resetModules();
+    const fresh = await import('./chart_view');
+    const { unmount } = render(<fresh.ChartView option={line([1])} height={200} />);
     unmount();
     await settle();
     expect(made).toHaveLength(0);

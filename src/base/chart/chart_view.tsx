@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { EChartsType } from 'echarts/core';
 import { u } from '../screen_util';
-import { loadChartEngine, noteChartDrawn } from './chart_engine';
+import { loadChartEngine, loadedChartEngine, noteChartDrawn } from './chart_engine';
 import { withChartDefaults, type ChartOption } from './chart_option';
 import './chart_view.css';
 
@@ -44,13 +44,22 @@ function afterNextPaint(run: () => void): () => void {
   };
 }
 
+/** True when no part of the element is in the window (below or above it). */
+function outOfView(element: HTMLElement): boolean {
+  const rect = element.getBoundingClientRect();
+  return rect.bottom <= 0 || rect.top >= window.innerHeight;
+}
+
 /**
  * A chart in a box of the given height. The chart engine loads on demand;
  * the chart is made once the box has a size, follows the box's size and is
- * disposed with the view. Its first option is drawn as it is made; a new
- * option is drawn after the next painted frame, so the frame of the input
- * that changed it (a tap, a legend entry) is painted without waiting for the
- * chart, and options changed again meanwhile are drawn once, the latest.
+ * disposed with the view. Its first option is drawn as it is made, at once:
+ * with the engine loaded already, before the view's first frame is painted
+ * (without the drawing animation when the chart is out of view, where no
+ * one would see it). A new option is drawn after the next painted frame, so
+ * the frame of the input that changed it (a tap, a legend entry) is painted
+ * without waiting for the chart, and options changed again meanwhile are
+ * drawn once, the latest.
  */
 export function ChartView(props: ChartViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -58,6 +67,8 @@ export function ChartView(props: ChartViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const bound = useRef<readonly string[]>([]);
+  /** The option last drawn. */
+  const drawnOption = useRef<ChartOption | undefined>(undefined);
 
   const bindEvents = (instance: EChartsType) => {
     const names = Object.keys(latest.current.onEvents ?? {});
@@ -67,14 +78,14 @@ export function ChartView(props: ChartViewProps) {
       instance.on(name, (params: unknown) => latest.current.onEvents?.[name]?.(params));
     bound.current = names;
   };
-  const draw = (instance: EChartsType) => {
-    instance.setOption(withChartDefaults(latest.current.option, prefersReducedMotion()), {
-      notMerge: true,
-      lazyUpdate: true,
-    });
+  const draw = (instance: EChartsType, first = false) => {
+    const option = latest.current.option;
+    const still = prefersReducedMotion() || (first && box.current !== null && outOfView(box.current));
+    drawnOption.current = option;
+    instance.setOption(withChartDefaults(option, still), { notMerge: true, lazyUpdate: !first });
   };
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return;
     let gone = false;
@@ -97,44 +108,53 @@ export function ChartView(props: ChartViewProps) {
       };
       instance.on('finished', drawn);
       bindEvents(instance);
-      draw(instance);
+      draw(instance, true);
       element.setAttribute('data-chart-ready', '');
     };
-    loadChartEngine().then(
-      ({ init }) => {
-        if (gone) return;
-        start(init);
-        if (typeof ResizeObserver === 'undefined') return;
-        observer = new ResizeObserver(() => {
-          if (chart.current === null) {
-            start(init);
-            return;
-          }
-          const [w, h] = [element.clientWidth, element.clientHeight];
-          if (w === 0 || h === 0 || (w === width && h === height)) return;
-          width = w;
-          height = h;
-          chart.current.resize();
-        });
-        observer.observe(element);
-      },
-      (error: unknown) => {
+    const begin = ({ init }: ChartEngine) => {
+      if (gone) return;
+      start(init);
+      if (typeof ResizeObserver === 'undefined') return;
+      observer = new ResizeObserver(() => {
+        if (chart.current === null) {
+          start(init);
+          return;
+        }
+        const [w, h] = [element.clientWidth, element.clientHeight];
+        if (w === 0 || h === 0 || (w === width && h === height)) return;
+        width = w;
+        height = h;
+        chart.current.resize();
+      });
+      observer.observe(element);
+    };
+    const engine = loadedChartEngine();
+    if (engine !== undefined) {
+      begin(engine);
+    } else {
+      loadChartEngine().then(begin, (error: unknown) => {
         if (gone) return;
         element.setAttribute('data-chart-error', '');
         console.error('chart engine did not load', error);
-      },
-    );
+      });
+    }
     return () => {
       gone = true;
       observer?.disconnect();
       chart.current?.dispose();
       chart.current = null;
       bound.current = [];
+      drawnOption.current = undefined;
     };
   }, []);
 
   useEffect(() => {
-    if (chart.current === null) return;
+    const current = chart.current;
+    if (current === null) return;
+    if (drawnOption.current === props.option) {
+      bindEvents(current);
+      return;
+    }
     return afterNextPaint(() => {
       const instance = chart.current;
       if (instance === null) return;

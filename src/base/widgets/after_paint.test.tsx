@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint, usePainted } from './after_paint';
+import { afterNextPaint, afterPaintWhenIdle, usePainted } from './after_paint';
 
 describe('work after the next painted frame', () => {
   let frames: FrameRequestCallback[];
@@ -67,5 +67,57 @@ describe('work after the next painted frame', () => {
       vi.advanceTimersByTime(0);
     });
     expect(screen.getByTestId('painted').textContent).toBe('true');
+  });
+
+  describe('and then in idle time', () => {
+    let idle: { run: () => void; timeout: number | undefined }[];
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => {
+        idle.push({ run, timeout: options?.timeout });
+        return idle.length;
+      });
+      vi.stubGlobal('cancelIdleCallback', (id: number) => {
+        idle[id - 1]!.run = () => {};
+      });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('waits for the paint, then for idle time (at most a second)', () => {
+      const work = vi.fn();
+      afterPaintWhenIdle(work);
+      expect(idle).toHaveLength(0);
+      paintFrame();
+      vi.advanceTimersByTime(0);
+      expect([work.mock.calls.length, idle.map((i) => i.timeout)]).toEqual([0, [1000]]);
+      idle[0]!.run();
+      expect(work).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['before the paint', false],
+      ['while it waits for idle time', true],
+    ])('cancelled %s: runs nothing', (_name, painted) => {
+      const work = vi.fn();
+      const cancel = afterPaintWhenIdle(work);
+      if (painted) {
+        paintFrame();
+        vi.advanceTimersByTime(0);
+      }
+      cancel();
+      paintFrame();
+      vi.advanceTimersByTime(1000);
+      for (const i of idle) i.run();
+      expect(work).not.toHaveBeenCalled();
+    });
+
+    it('without idle callbacks: right after the paint', () => {
+      vi.stubGlobal('requestIdleCallback', undefined);
+      const work = vi.fn();
+      afterPaintWhenIdle(work);
+      paintFrame();
+      vi.advanceTimersByTime(0);
+      expect(work).toHaveBeenCalledTimes(1);
+    });
   });
 });

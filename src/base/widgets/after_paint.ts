@@ -32,9 +32,46 @@ export function afterNextPaint(work: () => void): () => void {
   };
 }
 
-/** False until the first frame of the view that asks has been painted. */
-export function usePainted(): boolean {
+/** Longest wait for idle time after the paint: on a page that is never idle the work still starts. */
+const IDLE_WAIT_MS = 1000;
+
+/**
+ * Runs `work` once the next frame has been painted and then the page is
+ * idle (at most `IDLE_WAIT_MS` later; right after the paint where idle
+ * callbacks are missing): work that neither the first frame nor the ones
+ * right after it show (a board filled in at its own first frame) waits for
+ * them. Returns a function that cancels the work if it has not run.
+ */
+export function afterPaintWhenIdle(work: () => void): () => void {
+  let cancelled = false;
+  let idle: number | undefined;
+  const cancelPaint = afterNextPaint(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      work();
+      return;
+    }
+    idle = requestIdleCallback(
+      () => {
+        idle = undefined;
+        if (!cancelled) work();
+      },
+      { timeout: IDLE_WAIT_MS },
+    );
+  });
+  return () => {
+    cancelled = true;
+    cancelPaint();
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
+/**
+ * False until the first frame of the view that asks has been painted (with
+ * `whenIdle`, and the page has been idle after it).
+ */
+export function usePainted(options: { whenIdle?: boolean } = {}): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  const whenIdle = options.whenIdle === true;
+  useEffect(() => (whenIdle ? afterPaintWhenIdle : afterNextPaint)(() => setPainted(true)), [whenIdle]);
   return painted;
 }

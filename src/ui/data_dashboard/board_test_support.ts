@@ -5,6 +5,7 @@ import type { LoginGroupItem } from '../../entity/login_group_item';
 import { ShopPageDataRecordsCodec, type ShopPageDataRecords } from '../../entity/shop_page_data';
 import type { RequestOptions } from '../../net/http_util';
 import { ResponseModel } from '../../net/response_model';
+import type { FrameScheduler } from '../../util/frame_batch';
 import { LoadingHolds } from '../../util/overlay/loading_holds';
 import { SwitcherState } from '../switch/switcher_state';
 import { GOLDEN_ANSWERS } from './board_golden_answers';
@@ -87,6 +88,21 @@ export function fakeBoardServer(
   };
 }
 
+/**
+ * The boards' frames in a test: answers are stored a microtask after they
+ * came (all that came in the same turn together), so that `settle()` lets
+ * them be stored. Tests of the frame itself hand in a scheduler of their own.
+ */
+export const microtaskFrames: FrameScheduler = (run) => {
+  let cancelled = false;
+  queueMicrotask(() => {
+    if (!cancelled) run();
+  });
+  return () => {
+    cancelled = true;
+  };
+};
+
 /** Lets every answer given so far be taken and stored. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -126,6 +142,7 @@ export function boardDeps(server: { request: BoardRequest }, day = new Date(2024
     dashboard,
     indexPermission: () => permission.granted,
     now: () => new Date(2024, 2, 5, 10, 0, 0),
+    frames: microtaskFrames,
   };
   return { deps, dashboard, switcher, indicator, toasts, permission };
 }

@@ -1,23 +1,23 @@
 import { format } from 'date-fns';
-import { reaction, runInAction } from 'mobx';
+import { makeObservable, observableRef, reaction } from 'mobx';
 import type { Codec } from '../../entity/aa_convert/codec';
 import { numText, type Num } from '../../entity/aa_convert/num';
 import type { LoginGroupItem } from '../../entity/login_group_item';
 import type { ResponsePageInfo } from '../../entity/response_page_info';
 import type { ShopPageDataRecords } from '../../entity/shop_page_data';
-import { HttpUtil, type RequestOptions } from '../../net/http_util';
-import type { ResponseModel } from '../../net/response_model';
+import { HttpUtil } from '../../net/http_util';
 import { Get, type Lifecycle } from '../../util/get';
-import type { AnswerGuard } from '../../util/paged_list';
+import { FrameBatch, nextFrame, type FrameScheduler } from '../../util/frame_batch';
+import type { AnswerGuard, StoreWith } from '../../util/paged_list';
 import { loadingHolds } from '../../util/overlay/loading_holds';
 import { OverlayToast } from '../../util/overlay/toast';
 import { AppConfig } from '../../util/preferences';
 import { SwitcherLogic } from '../switch/switcher_logic';
+import { BoardRequestsAhead, type BoardRequest } from './board_requests_ahead';
 import { DataBoardLogic } from './data_board_logic';
 import type { DataBoardState } from './data_board_state';
 
-/** Posts a body to a path of the report server, as `HttpUtil.request` does. */
-export type BoardRequest = <T>(path: string, options: RequestOptions<T>) => Promise<ResponseModel<T>>;
+export type { BoardRequest };
 
 /** What a board controller is handed; each part defaults to the app's own. */
 export interface DataBoardDeps {
@@ -42,10 +42,15 @@ export interface DataBoardDeps {
   /** The dashboard: its day and its refresh token. */
   dashboard: { readonly state: DataBoardState };
   now: () => Date;
+  /** When answers are stored: at the next frame, all that came by then together. */
+  frames: FrameScheduler;
 }
 
 /** The app's report server client. */
 export const appRequest: BoardRequest = (path, options) => HttpUtil.request(path, options);
+
+/** The boards' requests asked for ahead of a board (see `BoardRequestsAhead`). */
+export const boardRequestsAhead = new BoardRequestsAhead(appRequest);
 
 /** The app's toasts. */
 export const appToast = (text: string): void => OverlayToast.show(text);
@@ -53,13 +58,14 @@ export const appToast = (text: string): void => OverlayToast.show(text);
 /** The controller's dependencies: the given ones, the app's own for the rest. */
 export function resolveBoardDeps(given: Partial<DataBoardDeps> = {}): DataBoardDeps {
   return {
-    request: given.request ?? appRequest,
+    request: given.request ?? boardRequestsAhead.request,
     loading: given.loading ?? loadingHolds,
     toast: given.toast ?? appToast,
     switcher: given.switcher ?? Get.find(SwitcherLogic),
     dashboard: given.dashboard ?? Get.find(DataBoardLogic),
     indexPermission: given.indexPermission ?? (() => AppConfig.indexPermission),
     now: given.now ?? (() => new Date()),
+    frames: given.frames ?? nextFrame,
   };
 }
 
@@ -130,9 +136,22 @@ const CHECKING = Symbol('checking');
  * the refresh token changes. A worker loads nothing while the stored index
  * permission is withheld (the dashboard then takes the board away). After
  * `onClose` nothing loads and no answer still on its way is stored.
+ *
+ * Answers are stored when `deps.frames` says: by default at the next frame,
+ * every answer that came by then in one action (`FrameBatch`), so that a
+ * total query's eleven answers redraw the cards once or a few times rather
+ * than eleven times; each store checks its request's generation again when
+ * it runs.
  */
 export abstract class DataBoardController implements Lifecycle {
   protected readonly deps: DataBoardDeps;
+  /**
+   * False until the first frame after the board was shown: the board's
+   * cards are built from then on, with the answers that are in by that
+   * frame (those asked for ahead), so they are drawn once with them.
+   */
+  cardsShown = false;
+  private readonly _batch: FrameBatch;
   private readonly _workers: (() => void)[] = [];
   private readonly _holds = new Set<() => void>();
   private _shown = false;
@@ -142,6 +161,8 @@ export abstract class DataBoardController implements Lifecycle {
 
   protected constructor(deps: Partial<DataBoardDeps>) {
     this.deps = resolveBoardDeps(deps);
+    this._batch = new FrameBatch(this.deps.frames);
+    makeObservable(this, { cardsShown: observableRef });
   }
 
   /** True once the controller has left the registry. */
@@ -187,6 +208,9 @@ export abstract class DataBoardController implements Lifecycle {
     if (this._shown || this._closed) return;
     this._shown = true;
     void this.totalQuery();
+    void this._batch.store(() => {
+      this.cardsShown = true;
+    });
   }
 
   /** Ends the workers, drops every answer on its way and releases the loading indicator. */
@@ -197,6 +221,7 @@ export abstract class DataBoardController implements Lifecycle {
     for (const release of [...this._holds]) release();
     this._holds.clear();
     this.dropAnswers();
+    this._batch.clear();
   }
 
   /** Reloads the whole board. */
@@ -246,7 +271,17 @@ export abstract class DataBoardController implements Lifecycle {
     const ticket = guard.begin();
     const answer = await this.post(path, params, codec);
     if (!ticket.isCurrent || !answer.isSucceed) return;
-    runInAction(() => store(answer.data));
+    await this._batch.store(() => {
+      if (ticket.isCurrent) store(answer.data);
+    });
+  }
+
+  /** How a paged list of the board stores its pages: with the frame's other answers. */
+  protected readonly storeWith: StoreWith = (store) => this._batch.store(store);
+
+  /** Runs `store` with the frame's other answers; resolves once it has run. */
+  protected storeAtFrame(store: () => void): Promise<void> {
+    return this._batch.store(store);
   }
 
   /** The selected shops' ids, read as the request is built. */

@@ -18,6 +18,8 @@ import { DataBoardBusiness } from './business/data_board_business';
 import { DataBoardType } from './data_board_enum';
 import { DataBoardLogic } from './data_board_logic';
 import { DataDashboardPageLogic, groupButtonLabel } from './data_dashboard_page_logic';
+
+export { fetchDashboardAhead } from './data_dashboard_page_logic';
 import { DropDownArrow, HistoryIcon, ImageBuilding } from './dashboard_pictures';
 import { DataBoardCrm } from './member/data_board_crm';
 import './data_dashboard.css';

@@ -1,7 +1,11 @@
 import { reaction } from 'mobx';
 import type { LoginGroupItem } from '../../entity/login_group_item';
+import { Get } from '../../util/get';
 import type { RouteArgumentsByName } from '../../util/navigation/routes';
-import type { DataBoardLogic } from './data_board_logic';
+import { AppConfig } from '../../util/preferences';
+import { fetchBusinessBoardAhead } from './business/business_board_ahead';
+import { DataBoardType } from './data_board_enum';
+import { DataBoardLogic } from './data_board_logic';
 import { DataDashboardPageState } from './data_dashboard_page_state';
 
 /** What the group button shows: the group's name (empty without one) and whether the arrow shows. */
@@ -70,4 +74,17 @@ export class DataDashboardPageLogic {
   openHistory(): void {
     this.deps.openHistory(historyPageArguments(this.deps.backOfficeHost(), this.deps.historyTitle()));
   }
+}
+
+/**
+ * The dashboard a sign-in leads to: with the index permission, the figures
+ * of the board it will show first are asked for ahead (the business board;
+ * the member board asks for its own once drawn). The dashboard-wide
+ * controller the page will find gives the board and the day.
+ */
+export function fetchDashboardAhead(): void {
+  if (!AppConfig.indexPermission) return;
+  const dashboard = Get.maybeFind(DataBoardLogic) ?? new DataBoardLogic();
+  if (dashboard.state.currentType !== DataBoardType.saleData) return;
+  fetchBusinessBoardAhead(dashboard);
 }

@@ -29,6 +29,8 @@ interface World {
   navigations: number;
   /** Times the code of what follows the sign-in was asked for ahead. */
   fetchedAhead: number;
+  /** Each ask for the tab view's data ahead, as the number of navigations made before it. */
+  dataAhead: number[];
   groupChoice: { title: string; records: readonly unknown[] }[];
   choose: (records: readonly unknown[]) => unknown;
 }
@@ -46,6 +48,7 @@ function world(): World {
     taken: [],
     navigations: 0,
     fetchedAhead: 0,
+    dataAhead: [],
     groupChoice: [],
     choose: () => undefined,
     deps: undefined as unknown as LoginDeps,
@@ -93,6 +96,7 @@ function world(): World {
       callback();
     },
     fetchAhead: () => w.fetchedAhead++,
+    fetchTabViewData: () => w.dataAhead.push(w.navigations),
     goToTabView: () => w.navigations++,
     log: () => undefined,
   };
@@ -190,6 +194,8 @@ describe('the password login', () => {
     expect(w.store).toEqual({ loginInfoString: stored, multipleGroupString: `[${stored}]` });
     expect(logic.state.loginText).toBe(stored);
     expect(w.navigations).toBe(1);
+    // the tab view's data was asked for once the permission was known, before going on
+    expect(w.dataAhead).toEqual([0]);
     expect([w.toasts, w.loading]).toEqual([[], []]);
   });
 
@@ -230,7 +236,7 @@ describe('the password login', () => {
       await settle();
       expect(w.toasts).toEqual([toast]);
       expect(w.loading).toEqual([]);
-      expect([w.store, w.taken, w.navigations]).toEqual([{}, [], 0]);
+      expect([w.store, w.taken, w.navigations, w.dataAhead]).toEqual([{}, [], 0, []]);
       expect(paths(w).filter((p) => p === '/sms/passport/login')).toHaveLength(loginCount);
       expect(paths(w).at(-1)).toBe('/sms/passport/question');
       expect(logic.state.captchaUuid).not.toBe(firstUuid);
@@ -414,10 +420,13 @@ describe('the SMS login', () => {
       loginInfoString: JSON.stringify(RECORD),
     });
     expect(w.groupChoice).toEqual([]);
+    // the tab view's data is on its way during the wait
+    expect(w.dataAhead).toEqual([0]);
     await vi.advanceTimersByTimeAsync(GROUP_CHOICE_DELAY_MS - 1);
     expect(w.navigations).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(w.navigations).toBe(1);
+    expect(w.dataAhead).toEqual([0]);
   });
 
   it.each([
@@ -440,6 +449,8 @@ describe('the SMS login', () => {
     expect(w.store.loginInfoString).toBe(loginInfo);
     expect(w.taken).toEqual(loginInfo === undefined ? [] : [loginInfo]);
     expect(w.navigations).toBe(navigations);
+    // the tab view's data is asked for only for a group that is signed in
+    expect(w.dataAhead).toEqual(navigations === 1 ? [0] : []);
     expect(w.toasts).toEqual(toasts);
   });
 
@@ -458,6 +469,6 @@ describe('the SMS login', () => {
     expect(w.toasts).toEqual(toast === undefined ? [] : [toast]);
     expect(w.loading).toEqual([]);
     expect(w.store).toEqual(phone === undefined ? {} : { phoneNumberString: phone });
-    expect(w.navigations).toBe(0);
+    expect([w.navigations, w.dataAhead]).toEqual([0, []]);
   });
 });

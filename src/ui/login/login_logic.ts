@@ -54,6 +54,11 @@ export interface LoginDeps {
    * check, the tab view and what its first frame shows) while it is on its way.
    */
   fetchAhead(): void;
+  /**
+   * The sign-in is done and the permission known: asks for the data the tab
+   * view shows first, so that it is on its way during the wait before it.
+   */
+  fetchTabViewData(): void;
   goToTabView(): void;
   log(line: string): void;
 }
@@ -79,6 +84,7 @@ export function appLoginDeps(): LoginDeps {
       void preloadIndexPermission();
       void NavigatorUtils.preload(RoutePaths.tabView);
     },
+    fetchTabViewData: () => NavigatorUtils.fetchAhead(RoutePaths.tabView),
     goToTabView: () => void NavigatorUtils.push(RoutePaths.tabView, { replace: true }),
     log: (line) => LoggerUtil.d(line, 'LoginPage'),
   };
@@ -245,7 +251,9 @@ export class LoginLogic {
     await this._loadStringFromPreferences();
     if (!this.alive) return;
     await this.deps.checkIndexPermission(() => {
-      if (this.alive) this.deps.goToTabView();
+      if (!this.alive) return;
+      this.deps.fetchTabViewData();
+      this.deps.goToTabView();
     });
   }
 
@@ -299,6 +307,7 @@ export class LoginLogic {
     await this._saveStringToPreferences(text);
     if (!this.alive) return;
     await this.deps.checkIndexPermission(() => {
+      if (this.alive) this.deps.fetchTabViewData();
       setTimeout(() => {
         if (this.alive) this.deps.goToTabView();
       }, GROUP_CHOICE_DELAY_MS);

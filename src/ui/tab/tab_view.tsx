@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { afterNextPaint, usePainted } from '../../base/widgets/after_paint';
+import { afterPaintWhenIdle, usePainted } from '../../base/widgets/after_paint';
 import { GetXWidget } from '../../base/widgets/get_x_widget';
 import { KeepAliveWrapper } from '../../base/widgets/keep_alive_wrapper';
 import { ApiConfig } from '../../net/api_config';
@@ -19,15 +19,17 @@ import { MainTabBar, mainTabs, TabBarState } from './main_tab_bar';
  * The main screen: dashboard, workbench web page and "mine" page behind a
  * bottom bar. All three stay built; only the current one shows. A fresh tab
  * view takes the shop switcher's registration over from the one it replaces.
- * Its first frame is drawn before anything it does not show: the version
- * check, the group list and the workbench's frame start once it is painted.
+ * Its first frames are drawn before anything they do not show: the version
+ * check, the group list and the workbench's frame start once the first is
+ * painted and the page is idle (the dashboard's board fills in its own first
+ * frame right after the tab view's).
  */
 export const TabView = observer(function TabView() {
   const [switcher] = useState(() => Get.put(SwitcherLogic, new SwitcherLogic(), { takeOver: true }));
   const [state] = useState(() => new TabBarState());
-  const painted = usePainted();
+  const painted = usePainted({ whenIdle: true });
   useEffect(() => {
-    const cancel = afterNextPaint(() => {
+    const cancel = afterPaintWhenIdle(() => {
       void VersionUtil.checkVersion();
       void switcher.initGroupData();
       // A logout, here or from a web page, then shows the login page at once.

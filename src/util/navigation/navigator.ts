@@ -121,6 +121,15 @@ export const NavigatorUtils = {
     return Routers.router.preload(path);
   },
 
+  /**
+   * Asks for the data the page a path opens shows first (a board's figures),
+   * for a push that is sure to follow; the page still asks for it when it is
+   * drawn and takes the answers on their way.
+   */
+  fetchAhead(path: string): void {
+    Routers.router.fetchAhead(path);
+  },
+
   /** Opens a page that is not in the route table (the register page). */
   pushPage(name: string, build: () => ReactNode): Promise<unknown> {
     return navigatorStore.pushEntry(name, undefined, build, false);

@@ -77,6 +77,42 @@ describe('pages that load on demand', () => {
     expect(boardPage.loaded).toBe(true);
   });
 
+  it('asks for a page\u2019s first data ahead: at once with its code there, else once it has arrived', async () => {
+    const { load, calls } = manualLoad<typeof Hello>();
+    const asked: string[] = [];
+    const board = lazyPage(
+      load,
+      () => [],
+      () => asked.push('board'),
+    );
+    const tab = lazyPage(
+      async () => Hello,
+      () => [board, lazyCode(async () => ({}))],
+    );
+    tab.fetchAhead?.();
+    expect(asked).toEqual([]);
+    await act(async () => {
+      calls[0]!.resolve(Hello);
+      await Promise.resolve();
+    });
+    expect(asked).toEqual(['board']);
+    // the code there: asked within the call, before anything drawn after it
+    tab.fetchAhead?.();
+    expect(asked).toEqual(['board', 'board']);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const table = new RouteTable();
+    table.define(
+      '/tab',
+      () => null,
+      undefined,
+      () => tab.fetchAhead?.(),
+    );
+    table.fetchAhead('/tab');
+    table.fetchAhead('/nowhere');
+    expect(asked).toHaveLength(3);
+  });
+
   it('does not keep a failed fetch: fetching ahead resolves anyway, and the next try fetches again', async () => {
     const { load, calls } = manualLoad<typeof Hello>();
     const page = lazyPage(load);

@@ -9,6 +9,11 @@ export interface Preloadable {
    * failed fetch is tried again on the next call or when the page is drawn).
    */
   preload(): Promise<void>;
+  /**
+   * Asks ahead for the data its first frame shows, where it says which (a
+   * board's figures), so that they are on their way before it is drawn.
+   */
+  fetchAhead?(): void;
 }
 
 /** A page whose code loads on demand. */
@@ -26,11 +31,15 @@ export interface PageLoader<P extends object> extends Preloadable {
  * A page of its own chunk. `next` names the code its first frame needs
  * beyond its own chunk (a tab's page, a board), so that a page that expects
  * to open this one can fetch all of it at once, ahead of time, instead of one
- * chunk after the other once the page is drawn.
+ * chunk after the other once the page is drawn. `ahead` asks for the page's
+ * own first data; `fetchAhead` runs it (at once when the page's code is
+ * there, else as soon as it has arrived, before the page can be drawn) and
+ * that of everything in `next`.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   next: () => readonly Preloadable[] = () => [],
+  ahead?: () => void,
 ): PageLoader<P> {
   let component: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -70,6 +79,19 @@ export function lazyPage<P extends object>(
           );
         },
       );
+    },
+    fetchAhead(): void {
+      if (ahead !== undefined) {
+        // Synchronously when the code is there: the page, drawn next, must find the data on its way.
+        if (component !== undefined) ahead();
+        else
+          fetchCode().then(ahead, (error: unknown) => {
+            LoggerUtil.d(
+              `page data not asked ahead: ${error instanceof Error ? error.message : String(error)}`,
+            );
+          });
+      }
+      for (const more of next()) more.fetchAhead?.();
     },
   };
 }

@@ -45,13 +45,24 @@ export function argFlag(args: RouteArguments, key: string, fallback = false): bo
 export class RouteTable {
   private routes = new Map<string, RouteHandler>();
   private preloads = new Map<string, () => Promise<void>>();
+  private aheads = new Map<string, () => void>();
   notFoundHandler: RouteHandler | undefined;
 
-  /** A route; `preload` fetches its page's code ahead of the push (for pages that load on demand). */
-  define(path: string, handler: RouteHandler, preload?: () => Promise<void>): void {
+  /**
+   * A route; `preload` fetches its page's code ahead of the push (for pages
+   * that load on demand), `fetchAhead` asks for the data its first frame shows.
+   */
+  define(path: string, handler: RouteHandler, preload?: () => Promise<void>, fetchAhead?: () => void): void {
     this.routes.set(path, handler);
     if (preload) this.preloads.set(path, preload);
     else this.preloads.delete(path);
+    if (fetchAhead) this.aheads.set(path, fetchAhead);
+    else this.aheads.delete(path);
+  }
+
+  /** Asks for the data the route's page first shows, ahead of the push; nothing for a page without. */
+  fetchAhead(path: string): void {
+    this.aheads.get(path)?.();
   }
 
   /** Fetches the code of the route's page ahead of time; resolves at once for a page without. */

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { fetchChartEngineAhead } from '../../../base/chart/chart_engine';
 import { BoardFrame, useBoardController } from '../board_view';
 import { DataBoardBusinessLogic } from './data_board_business_logic';
@@ -11,32 +12,39 @@ import { DataBoardBusinessWorktime } from './data_board_business_worktime';
 import './business_board.css';
 
 /**
+ * The six cards, built once the controller says so: at the board's first
+ * frame, with the answers that are in by then.
+ */
+const BusinessCards = observer(function BusinessCards(props: { logic: DataBoardBusinessLogic }) {
+  const { logic } = props;
+  if (!logic.cardsShown) return null;
+  return (
+    <div className="bs-cards">
+      <DataBoardBusinessSummary state={logic.state} />
+      <DataBoardBusinessTable logic={logic} />
+      <DataBoardBusinessRanking logic={logic} />
+      <DataBoardBusinessWorktime logic={logic} />
+      <DataBoardBusinessStructure logic={logic} />
+      <DataBoardBusinessSensitive state={logic.state} />
+    </div>
+  );
+});
+
+/**
  * The business board ("营业数据"): summary, real-time shops, rankings,
  * hourly trend, structure and sensitive operations, one under the other.
  * Its controller lives as long as the board is shown; the board loads once
  * it is on screen, and the chart code is fetched after its requests are out.
+ * The cards are built in the board's first frame (before it is painted),
+ * after the requests are out: answers asked for ahead are in them from the
+ * start, so they are drawn once, with their figures.
  */
 export function DataBoardBusiness(props: { logic?: DataBoardBusinessLogic }) {
   const logic = useBoardController(DataBoardBusinessLogic, () => props.logic ?? new DataBoardBusinessLogic());
   useEffect(fetchChartEngineAhead, []);
-  // The cards are built in a second pass of the same commit, once the
-  // board's requests are out (the controller's layout effect above runs
-  // first): the server works on them while the cards are made, and the
-  // first painted frame is the same.
-  const [built, setBuilt] = useState(false);
-  useLayoutEffect(() => setBuilt(true), []);
   return (
     <BoardFrame cls={DataBoardBusinessLogic} logic={logic} testId="board-business">
-      {built ? (
-        <div className="bs-cards">
-          <DataBoardBusinessSummary state={logic.state} />
-          <DataBoardBusinessTable logic={logic} />
-          <DataBoardBusinessRanking logic={logic} />
-          <DataBoardBusinessWorktime logic={logic} />
-          <DataBoardBusinessStructure logic={logic} />
-          <DataBoardBusinessSensitive state={logic.state} />
-        </div>
-      ) : null}
+      <BusinessCards logic={logic} />
     </BoardFrame>
   );
 }

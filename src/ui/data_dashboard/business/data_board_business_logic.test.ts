@@ -1,5 +1,6 @@
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { FrameScheduler } from '../../../util/frame_batch';
 import { Get } from '../../../util/get';
 import {
   boardDeps,
@@ -510,5 +511,92 @@ describe('DataBoardBusinessLogic: triggers and workers', () => {
     expect(logic.state.realTableList).toEqual([]);
     expect(logic.state.structureList).toEqual([]);
     expect(indicator.shown).toBe(false);
+  });
+});
+
+describe('DataBoardBusinessLogic: answers stored at the next frame', () => {
+  /** Frames the test paints by hand. */
+  function framed() {
+    const pending: (() => void)[] = [];
+    const frames: FrameScheduler = (run) => {
+      pending.push(run);
+      return () => pending.splice(pending.indexOf(run) >>> 0, 1);
+    };
+    const server = fakeBoardServer();
+    server.control.held = true;
+    const env = boardDeps(server);
+    const logic = new DataBoardBusinessLogic({ ...env.deps, frames });
+    logic.onInit();
+    const paint = async () => {
+      for (const run of pending.splice(0)) run();
+      await settle();
+    };
+    return { server, logic, paint, ...env };
+  }
+
+  it('the answers that came before a frame are stored at it together: the cards redraw once', async () => {
+    const { server, logic, paint, indicator } = framed();
+    const s = logic.state;
+    const changes: number[] = [];
+    const stop = reaction(
+      () => [
+        s.basicData,
+        s.realTableList,
+        s.lastTableTime,
+        s.workTimeList,
+        s.rankingList,
+        s.structurePieList,
+      ],
+      () => changes.push(changes.length),
+    );
+    const total = logic.queryBusinessTotalData();
+    await server.answerAll();
+    expect([s.basicData, s.realTableList, s.workTimeList]).toEqual([undefined, [], []]);
+    expect(indicator.shown).toBe(true);
+    await paint();
+    await total;
+    expect(changes).toHaveLength(1);
+    expect(s.basicData?.flowAmountTotal).toBe('23456.70');
+    expect(s.realTableList.map((r) => r.shopName)).toEqual(['旗舰店']);
+    expect(s.lastTableTime).toEqual(new Date(2024, 2, 5, 10, 0, 0));
+    expect(s.hasMoreRanking).toBe(true);
+    expect(indicator.shown).toBe(false);
+    stop();
+  });
+
+  it('a newer request started between an answer and its frame drops that answer', async () => {
+    const { server, logic, paint } = framed();
+    logic.configCurrentWorkTimeType(DataBoardWorkTimeType.passengerFlow);
+    logic.configRankingType(DataBoardRankingType.foodRanking);
+    await server.calls[0]!.answer(listText(['{"dateType":2}']));
+    await server.calls[1]!.answer(listText(['{"name":"菜"}'], { allPage: 3 }));
+    // chosen again before the frame: the answers above belong to the choices before
+    logic.configCurrentWorkTimeType(DataBoardWorkTimeType.operatingRevenue);
+    logic.configRankingType(DataBoardRankingType.department);
+    await paint();
+    expect(logic.state.workTimeList).toEqual([]);
+    expect(logic.state.rankingList).toEqual([]);
+    await server.answerAll();
+    await paint();
+    expect(logic.state.workTimeList.map((w) => w.dateTypeName)).toEqual(['当日']);
+    expect(logic.state.rankingList).toHaveLength(1);
+  });
+
+  it('the cards are shown at the first frame after the board is, with the answers in by then', async () => {
+    const { server, logic, paint } = framed();
+    logic.onShown();
+    expect(logic.cardsShown).toBe(false);
+    await server.calls[0]!.answer();
+    await paint();
+    expect([logic.cardsShown, logic.state.basicData?.flowAmountTotal]).toEqual([true, '23456.70']);
+  });
+
+  it('closed before the frame: what waited is not stored', async () => {
+    const { server, logic, paint } = framed();
+    void logic.queryBusinessTotalData();
+    await server.answerAll();
+    logic.onClose();
+    await paint();
+    expect([logic.state.basicData, logic.state.realTableList]).toEqual([undefined, []]);
   });
 });

@@ -117,21 +117,21 @@ export class DataBoardBusinessLogic extends DataBoardController {
 
   /**
    * Page 1 of the real-time shops. The rows shown stay until it succeeds;
-   * then they are replaced and the update time becomes now.
+   * then they are replaced and the update time becomes now (in the same
+   * action).
    */
-  async refreshRealTableData(): Promise<PageOutcome> {
-    const outcome = await this.state.realTable.reload(this._realTablePage);
-    if (outcome === 'stored') {
-      runInAction(() => {
-        this.state.lastTableTime = this.deps.now();
-      });
-    }
-    return outcome;
+  refreshRealTableData(): Promise<PageOutcome> {
+    return this.state.realTable.reload(this._realTablePage, {
+      storeWith: (store) =>
+        this.storeAtFrame(() => {
+          if (store() === 'stored') this.state.lastTableTime = this.deps.now();
+        }),
+    });
   }
 
   /** The next page of the real-time shops, appended. */
   loadMoreRealTableData(): Promise<PageOutcome> {
-    return this.state.realTable.loadMore(this._realTablePage);
+    return this.state.realTable.loadMore(this._realTablePage, { storeWith: this.storeWith });
   }
 
   /** The series of the hourly chart for the current measure. */
@@ -147,12 +147,12 @@ export class DataBoardBusinessLogic extends DataBoardController {
    * are emptied at once.
    */
   refreshRankingData(options: { clear?: boolean } = {}): Promise<PageOutcome> {
-    return this.state.ranking.reload(this._rankingPage, options);
+    return this.state.ranking.reload(this._rankingPage, { ...options, storeWith: this.storeWith });
   }
 
   /** The next page of the current ranking, appended. */
   loadMoreRankingData(): Promise<PageOutcome> {
-    return this.state.ranking.loadMore(this._rankingPage);
+    return this.state.ranking.loadMore(this._rankingPage, { storeWith: this.storeWith });
   }
 
   /**

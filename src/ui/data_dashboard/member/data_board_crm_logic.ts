@@ -9,6 +9,7 @@ import { CrmMemberAnalyzeRechargeCodec } from '../../../entity/crm_member_analyz
 import { CrmRankingItemCodec } from '../../../entity/crm_ranking_item';
 import { CrmSensitiveDataCodec } from '../../../entity/crm_sensitive_data';
 import { ApiPath } from '../../../net/api_config';
+import { atOnce } from '../../../util/frame_batch';
 import { AnswerGuard, type PageOutcome } from '../../../util/paged_list';
 import {
   DataBoardMemberAnalyzeType,
@@ -105,7 +106,8 @@ export class DataBoardCrmLogic extends DataBoardController {
   private readonly _sensitive = new AnswerGuard();
 
   constructor(deps: Partial<DataBoardDeps> = {}) {
-    super(deps);
+    // The member board stores each answer as it comes (its requests wait for its first frame instead).
+    super({ ...deps, frames: atOnce });
     this.state = new DataBoardCrmState(this.deps.now());
     makeObservable(this, {
       configCurrentStructureSortType: action,
