@@ -355,8 +355,11 @@ test('the structure: the dimension drop-down and the measure segment reload both
   const measures = card.getByRole('tab');
   await expect(card.getByTestId('structure-pie')).toHaveAttribute('data-chart-ready', '');
   await expect(measures).toHaveText(['单数', '流水', '实收', '优惠']);
+  // The two structure requests leave in one task; the stand-in may log them in either order.
   const structureBodies = async (since: number) =>
-    (await s.boardRequests(since)).map((r) => [r.path, r.body.type, r.body.amountType ?? r.body.sortType]);
+    (await s.boardRequests(since))
+      .map((r) => [r.path, r.body.type, r.body.amountType ?? r.body.sortType])
+      .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
 
   let since = await s.mark();
   await card.getByTestId('structure-dimension').selectOption('orderChannel');
@@ -381,8 +384,8 @@ test('the structure: the dimension drop-down and the measure segment reload both
     .poll(async () => await structureBodies(since))
     .toEqual([
       ['/report/assistant/businessStructure', 2, 2],
-      ['/report/assistant/businessStructureList', 2, 2],
       ['/report/assistant/businessStructure', 2, 2],
+      ['/report/assistant/businessStructureList', 2, 2],
       ['/report/assistant/businessStructureList', 2, 2],
     ]);
 
