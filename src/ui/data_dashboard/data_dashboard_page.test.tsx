@@ -191,7 +191,8 @@ describe('with the index permission', () => {
     act(() => Get.find(DataBoardLogic).configCurrentTime(day, day));
     await act(settle);
     expect(count(BUSINESS)).toBe(2);
-    expect(screen.getByTestId('board-date-chip').textContent).toBe('03-01');
+    // The board's cards come with its first frame.
+    await waitFor(() => expect(screen.getByTestId('board-date-chip').textContent).toBe('03-01'));
     act(() => Get.find(DataBoardLogic).configCurrentTime(new Date(2024, 2, 1, 15), new Date(2024, 2, 1, 15)));
     await act(settle);
     expect(count(BUSINESS)).toBe(2);
