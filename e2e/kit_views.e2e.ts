@@ -6,13 +6,16 @@ interface Alignment {
   scrolled: boolean;
   edgeShown: boolean;
   rowsChecked: number;
+  /** Rows in view taller than the least row height (a name on several lines). */
+  tallRows: number;
 }
 
 /**
  * Measures the table as drawn: every row's cells stand under the header's
  * cells of their column, the frozen cells stay at the left edge and on top
- * of the cells scrolled under them, the header stays at the top, and the
- * view below the header is covered by rows.
+ * of the cells scrolled under them, the header stays at the top, the
+ * view below the header is covered by rows, and each drawn row starts where
+ * the one before it ends (a row grown with its text pushes the next one).
  */
 async function alignment(page: Page): Promise<Alignment> {
   return page.evaluate(() => {
@@ -33,10 +36,24 @@ async function alignment(page: Page): Promise<Alignment> {
         problems.push(`frozen header ${j} at ${heads[j]!.left}`);
     }
     let rowsChecked = 0;
-    for (const row of box.querySelectorAll<HTMLElement>('.dbf-row:not([data-spare])')) {
+    let tallRows = 0;
+    const drawn = [...box.querySelectorAll<HTMLElement>('.dbf-row:not([data-spare])')].sort(
+      (a, b) => Number(a.dataset.row) - Number(b.dataset.row),
+    );
+    drawn.forEach((row, k) => {
+      const before = drawn[k - 1];
+      if (before === undefined) return;
+      if (Number(before.dataset.row) !== Number(row.dataset.row) - 1)
+        problems.push(`rows ${before.dataset.row} and ${row.dataset.row} drawn with none between`);
+      else if (!near(before.getBoundingClientRect().bottom, row.getBoundingClientRect().top))
+        problems.push(`row ${row.dataset.row} does not start where row ${before.dataset.row} ends`);
+    });
+    const least = Math.min(...drawn.map((row) => row.getBoundingClientRect().height));
+    for (const row of drawn) {
       const r = row.getBoundingClientRect();
       if (r.bottom <= headRect.bottom || r.top >= view.bottom) continue;
       rowsChecked++;
+      if (r.height > least + 10) tallRows++;
       const cellElements = [...row.querySelectorAll<HTMLElement>('.dbf-cell')];
       const cells = cellElements.map((c) => c.getBoundingClientRect());
       // a cell in view is drawn with its content, not left for later
@@ -77,7 +94,7 @@ async function alignment(page: Page): Promise<Alignment> {
       if (!near(e.left, frozenRight))
         problems.push(`shadow line at ${e.left}, frozen part ends at ${frozenRight}`);
     }
-    return { problems, scrolled: box.scrollLeft > 0, edgeShown, rowsChecked };
+    return { problems, scrolled: box.scrollLeft > 0, edgeShown, rowsChecked, tallRows };
   });
 }
 
@@ -115,6 +132,8 @@ test('the table keeps its header and frozen columns aligned with the rows when s
     const found = await alignment(page);
     expect(found.problems, `at ${left}, ${top}`).toEqual([]);
     expect(found.rowsChecked).toBeGreaterThan(10);
+    // every 13th row's name takes three lines: some row in view has grown
+    expect(found.tallRows).toBeGreaterThan(0);
     expect(found.scrolled).toBe(scrolled);
     expect(found.edgeShown).toBe(scrolled);
     await page.screenshot({ path: testInfo.outputPath(`table-${i}.png`) });

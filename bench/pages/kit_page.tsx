@@ -9,7 +9,7 @@ import { DataCardWidget } from '../../src/base/cards/data_card_widget';
 import { ChartView } from '../../src/base/chart/chart_view';
 import { richPart, tooltipHtml, type ChartOption } from '../../src/base/chart/chart_option';
 import { u } from '../../src/base/screen_util';
-import { DataBoardForm, DataBoardFormLess, formText } from '../../src/base/table/data_board_form';
+import { DataBoardForm, DataBoardFormLess, formFloat, formText } from '../../src/base/table/data_board_form';
 import { REPORT_HEADERS, ROW_COLORS } from './sample_rows';
 
 const params = new URLSearchParams(location.search);
@@ -18,7 +18,14 @@ const ROWS = Number(params.get('rows') ?? 200);
 const headers = REPORT_HEADERS.filter((h) => !h.startsWith('折')).map((h) => formText(h));
 const frozen = (i: number) => [
   formText(i + 1),
-  formText(i % 9 === 4 ? `<b>门店</b> {x|${i}}` : `门店 ${i + 1}`),
+  // every 13th shop's name takes three lines, so its row is taller
+  formText(
+    i % 9 === 4
+      ? `<b>门店</b> {x|${i}}`
+      : i % 13 === 6
+        ? `沐禾餐饮城市广场购物中心旗舰店（第${i}号）`
+        : `门店 ${i + 1}`,
+  ),
 ];
 const cells = (i: number) => [
   formText(((i * 7919) % 100_000) / 100),
@@ -26,8 +33,8 @@ const cells = (i: number) => [
   formText(i % 5 === 0 ? undefined : ((i * 13) % 900) / 10),
   formText((i * 7) % 300),
   formText(null),
-  <DataBoardFloat key="y" text={`${((i % 41) - 20) / 10}%`} fontSize={12} arrowFirst />,
-  <DataBoardFloat key="w" text={i % 7 === 0 ? 'abc' : `${((i % 23) - 11) / 10}%`} fontSize={12} arrowFirst />,
+  formFloat(`${((i % 41) - 20) / 10}%`),
+  formFloat(i % 7 === 0 ? 'abc' : `${((i % 23) - 11) / 10}%`),
 ];
 
 const HOURS = Array.from({ length: 25 }, (_, h) => String(h));

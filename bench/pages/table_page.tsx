@@ -4,8 +4,7 @@
 import '../../src/app/app.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { DataBoardFloat } from '../../src/base/cards/data_board_float';
-import { DataBoardForm, DataBoardFormLess, formText } from '../../src/base/table/data_board_form';
+import { DataBoardForm, DataBoardFormLess, formFloat, formText } from '../../src/base/table/data_board_form';
 import { u } from '../../src/base/screen_util';
 import { REPORT_HEADERS, ROW_COLORS } from './sample_rows';
 
@@ -38,8 +37,8 @@ const cells = (i: number) => [
   formText(amount(i, 4)),
   formText(amount(i, 5)),
   formText(amount(i, 6)),
-  <DataBoardFloat key="y" text={change(i, 0)} fontSize={12} arrowFirst />,
-  <DataBoardFloat key="w" text={change(i, 1)} fontSize={12} arrowFirst />,
+  formFloat(change(i, 0)),
+  formFloat(change(i, 1)),
 ];
 
 type Mode = 'virtual' | 'plain';

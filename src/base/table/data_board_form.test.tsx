@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { getFormKey } from '../cards/form_key';
-import { DataBoardForm, DataBoardFormLess, formText, type DataBoardFormProps } from './data_board_form';
+import {
+  DataBoardForm,
+  DataBoardFormLess,
+  formFloat,
+  formText,
+  type DataBoardFormProps,
+} from './data_board_form';
 
 const HEADERS = ['序号', '门店', '流水', '实收', '优惠'];
 
@@ -149,7 +155,14 @@ describe('DataBoardForm', () => {
     expect(screen.getAllByTestId('dbf-row').length).toBeLessThan(100);
     const row = rows().find((r) => r.getAttribute('data-row') === '5000')!;
     expect(texts(row)).toEqual(['5001', '门店5000', '50000', '100000', '150000']);
-    expect(row.style.top).toBe(`${45 * 5000}px`);
+    // The drawn rows follow one another in index order from the first one's
+    // offset, so row 5000 lies at 5000 rows of 45 px.
+    const first = Math.min(...shown);
+    expect(screen.getByTestId('dbf-window').style.top).toBe(`${45 * first}px`);
+    expect(shown.filter((i) => i < 5000).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 5000 - first }, (_, k) => first + k),
+    );
+    expect(row.style.order).toBe('5000');
   });
 
   it('in a long table, keeps every row and its frozen part on the stripe of its row after jumps', () => {
@@ -187,21 +200,22 @@ describe('DataBoardForm', () => {
     scrollTo(scroller(), { top: 45 * 500 });
     const row = rows().find((r) => r.getAttribute('data-row') === '500')!;
     expect(cell(row, 11).hasAttribute('data-later')).toBe(true);
-    expect(texts(row).slice(0, 6)).toEqual(['501', '门店500', '500:0', '500:1', '500:2', '500:3']);
+    expect(texts(row).slice(0, 5)).toEqual(['501', '门店500', '500:0', '500:1', '500:2']);
     await waitFor(() => expect(texts(row)[11]).toBe('500:9'), { timeout: 3000 });
     expect(cell(row, 11).hasAttribute('data-later')).toBe(false);
   });
 
   it('in a long table, fills the columns in view first, columns scrolled into view at once, the rest when idle', async () => {
     renderWideLongTable();
-    // 430 px wide: 2 frozen columns of 90 and the first scrolling columns (and one beyond) in view
+    // 430 px wide: 2 frozen columns of 90 and the first three scrolling columns in view
     const later = (row: Element) =>
       [...row.querySelectorAll('.dbf-cell')].flatMap((c, j) => (c.hasAttribute('data-later') ? [j] : []));
-    expect(later(rows()[0]!)).toEqual([6, 7, 8, 9, 10, 11]);
-    expect(texts(rows()[0]!).slice(0, 6)).toEqual(['1', '门店0', '0:0', '0:1', '0:2', '0:3']);
+    expect(later(rows()[0]!)).toEqual([5, 6, 7, 8, 9, 10, 11]);
+    expect(texts(rows()[0]!).slice(0, 5)).toEqual(['1', '门店0', '0:0', '0:1', '0:2']);
     // every cell keeps its box, content or not
     expect(rows()[0]!.querySelectorAll('.dbf-cell')).toHaveLength(12);
 
+    // scrolled sideways: the columns in view and one beyond each side
     scrollTo(scroller(), { left: 400 });
     expect(later(rows()[0]!)).toEqual([11]);
 
@@ -235,6 +249,51 @@ describe('DataBoardForm', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(1);
     rerender(table({ hasMoreData: false, onLoadMore }));
     expect(screen.queryByTestId('dbf-load-more')).toBeNull();
+  });
+});
+
+describe('cells of text and change figures', () => {
+  it('lays a text or a change figure out in the cell itself, the arrow first, in the figure colour', () => {
+    render(
+      table({
+        rowCount: 1,
+        rowsBuilder: () => [
+          formFloat('12%'),
+          formFloat('-3.1%'),
+          formFloat('abc'),
+          formFloat(''),
+          formText(7),
+        ],
+      }),
+    );
+    const cells = [...rows()[0]!.querySelectorAll<HTMLElement>('.dbf-cell')];
+    expect(cells.map((c) => c.textContent)).toEqual(['1', '门店0', '↑12%', '↓3.1%', 'abc', '--', '7']);
+    expect(cells.map((c) => c.style.color)).toEqual([
+      '',
+      '',
+      'rgb(224, 10, 10)',
+      'rgb(42, 174, 103)',
+      'rgb(0, 0, 0)',
+      'rgb(0, 0, 0)',
+      '',
+    ]);
+    expect(cells.map((c) => c.getAttribute('data-arrow'))).toEqual([null, null, '↑', '↓', null, null, null]);
+    // one box and its text: no element inside the cell
+    for (const c of cells) expect(c.children).toHaveLength(0);
+  });
+
+  it('shows other views in a cell as they are', () => {
+    render(table({ rowCount: 1, rowsBuilder: () => [<b key="b">粗</b>, formFloat('1%')] }));
+    const cells = rows()[0]!.querySelectorAll<HTMLElement>('.dbf-cell');
+    expect(cells[2]!.querySelector('b')?.textContent).toBe('粗');
+    expect(cells[3]!.textContent).toBe('↑1%');
+  });
+
+  it('outside a cell, a change figure is one text in its colour', () => {
+    render(<div data-testid="f">{formFloat('-2%')}</div>);
+    const figure = screen.getByTestId('f').firstElementChild as HTMLElement;
+    expect(figure.textContent).toBe('↓2%');
+    expect(figure.style.color).toBe('rgb(42, 174, 103)');
   });
 });
 

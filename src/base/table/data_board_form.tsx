@@ -1,8 +1,17 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  isValidElement,
+  memo,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { localizationString } from '../../i18n/localization_string';
 import { CustomButton } from '../buttons/custom_button';
 import { DataBoardEmptyForm } from '../cards/data_board_empty_form';
+import { dataBoardFloatFigure, type FloatFigure } from '../cards/data_board_float';
 import { sp, u } from '../screen_util';
 import { RowHeights } from './row_heights';
 import './data_board_form.css';
@@ -44,7 +53,45 @@ export interface DataBoardFormProps {
 
 /** The standard text of a table cell: black, size 12, centred; a missing value shows blank. */
 export function formText(text: unknown): ReactNode {
-  return <span className="form-text">{text === null || text === undefined ? '' : String(text)}</span>;
+  return <FormText text={text === null || text === undefined ? '' : String(text)} />;
+}
+
+function FormText(props: { text: string }) {
+  return <span className="form-text">{props.text}</span>;
+}
+
+/**
+ * A change figure in a table cell: the arrow and the figure as one text in
+ * the figure's colour (a rise red "↑", a fall green "↓", size 12), as
+ * `DataBoardFloat` draws it with the arrow first.
+ */
+export function formFloat(text: string | null | undefined): ReactNode {
+  return <FormFloat figure={dataBoardFloatFigure(text)} />;
+}
+
+function FormFloat(props: { figure: FloatFigure }) {
+  const { arrow, shown, color } = props.figure;
+  return (
+    <span className="form-text form-float" style={{ color }} data-arrow={arrow || undefined}>
+      {arrow}
+      {shown}
+    </span>
+  );
+}
+
+/**
+ * What a cell drawn as text shows: a cell holding only a table text or a
+ * change figure lays its text out in itself (one box and its text, no inner
+ * box), which is most of a long table's cells.
+ */
+function cellText(view: ReactNode): { text: string; color?: string; arrow?: string } | undefined {
+  if (!isValidElement(view)) return undefined;
+  if (view.type === FormText) return { text: (view.props as { text: string }).text };
+  if (view.type === FormFloat) {
+    const { arrow, shown, color } = (view.props as { figure: FloatFigure }).figure;
+    return { text: arrow + shown, color, arrow };
+  }
+  return undefined;
 }
 
 /** Rows drawn beyond each edge of the view when the rows scroll. */
@@ -222,8 +269,8 @@ interface FormRowProps {
   frozen: number;
   columns: number;
   color: string | undefined;
-  /** Offset in px of a row placed in a long table's body. */
-  top?: number | undefined;
+  /** A long table's row: its place in the drawn rows' order (its index). */
+  order?: number | undefined;
   /** A placed row outside the drawn window: kept, hidden, for the next row its place gets. */
   spare?: boolean | undefined;
   /** The scrolling columns drawn with their content (all when none). */
@@ -267,10 +314,27 @@ function cellsOf(
   const n = views === null || views === undefined ? count : views.length;
   for (let j = 0; j < n; j++) {
     const later = shown !== undefined && (j < shown.from || j >= shown.to);
+    const view = views?.[j];
+    const text = cellText(view);
     cells.push(
-      <div key={j} className="dbf-cell" role="cell" data-later={later ? '' : undefined}>
-        <CellContent view={views?.[j]} later={later} />
-      </div>,
+      text === undefined ? (
+        <div key={j} className="dbf-cell" role="cell" data-later={later ? '' : undefined}>
+          <CellContent view={view} later={later} />
+        </div>
+      ) : (
+        <div
+          key={j}
+          className={
+            text.color === undefined ? 'dbf-cell dbf-cell-text' : 'dbf-cell dbf-cell-text dbf-cell-float'
+          }
+          role="cell"
+          data-later={later ? '' : undefined}
+          data-arrow={text.arrow || undefined}
+          style={text.color === undefined ? undefined : { color: text.color }}
+        >
+          <CellContent view={text.text} later={later} />
+        </div>
+      ),
     );
   }
   return cells;
@@ -289,14 +353,14 @@ const FormRow = memo(function FormRow(props: FormRowProps) {
   return (
     <div
       ref={element}
-      className={props.top === undefined ? 'dbf-row' : 'dbf-row dbf-row-placed'}
+      className={props.order === undefined ? 'dbf-row' : 'dbf-row dbf-row-placed'}
       role="row"
       aria-rowindex={index + 2}
       aria-hidden={props.spare ? true : undefined}
       data-row={index}
       data-testid="dbf-row"
       data-spare={props.spare ? '' : undefined}
-      style={{ background: props.color, top: props.top }}
+      style={{ background: props.color, order: props.order }}
     >
       <RowCells
         index={index}
@@ -442,8 +506,9 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
   /** The scroll box's height and the header's, in px; the rows show in what the header leaves. */
   const view = useRef({ boxPx: FALLBACK_VIEW_PX, headerPx: 0 });
   const viewPx = () => Math.max(0, view.current.boxPx - view.current.headerPx);
-  /** The scrolling columns in view and one beyond each side, as last read (all before layout). */
+  /** The scrolling columns in view, as last read (all before layout), and the sideways offset read. */
   const inViewColumns = useRef<ShownColumns>({ from: 0, to: scrolling });
+  const readLeft = useRef(0);
   /** The row each place holds (-1: none yet) and the columns drawn in it; places outside the window keep theirs. */
   const places = useRef<{ row: number; shown: ShownColumns }[]>([]);
 
@@ -453,20 +518,26 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
   latest.current = drawn;
   const stopIdle = useRef<(() => void) | null>(null);
 
-  /** Reads the columns in view (with the layout clean: before any row changes). */
-  const readColumns = (element: HTMLElement) => {
+  /**
+   * Reads the columns in view (with the layout clean: before any row
+   * changes); answers whether the sideways offset moved since last read.
+   */
+  const readColumns = (element: HTMLElement): boolean => {
     const unit = layout.leastPx / props.rowHeight;
     const cell = props.cellWidth * unit;
     const width = element.clientWidth;
+    const left = element.scrollLeft;
+    const moved = left !== readLeft.current;
+    readLeft.current = left;
     if (!(cell > 0) || width === 0) {
       inViewColumns.current = { from: 0, to: scrolling };
-      return;
+      return moved;
     }
-    const left = element.scrollLeft;
     const frozenPx = frozen * cell + (frozen > 0 ? unit : 0);
-    const from = Math.max(0, Math.floor(left / cell) - 1);
-    const to = Math.min(scrolling, Math.ceil((left + width - frozenPx) / cell) + 1);
+    const from = Math.max(0, Math.floor(left / cell));
+    const to = Math.min(scrolling, Math.ceil((left + width - frozenPx) / cell));
     inViewColumns.current = { from, to: Math.max(from, to) };
+    return moved;
   };
 
   /**
@@ -548,6 +619,7 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
           const box = scroller();
           let least = layout.leastPx;
           let changed = false;
+          let grew = false;
           for (const entry of entries) {
             const target = entry.target as HTMLElement;
             const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
@@ -558,7 +630,7 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
             } else if (target.classList.contains('dbf-header')) view.current.headerPx = size;
             else if (target === probe.current) least = size || least;
             else if (!target.hasAttribute('data-spare') && layout.measure(Number(target.dataset.row), size))
-              changed = true;
+              grew = true;
           }
           if (least !== layout.leastPx) {
             layout.reset(layout.count, least);
@@ -566,9 +638,13 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
           }
           const widened = work.current.widen(inViewColumns.current, Infinity);
           const next = work.current.nextWindow(false);
-          // Rows below one that grew move down.
           if (next !== undefined || changed || widened) {
             flushSync(() => setDrawn(next ?? (latest.current === null ? null : { ...latest.current })));
+          } else if (grew && body.current !== null) {
+            // The drawn rows follow one another, so the rows below one that
+            // grew have moved down with it in this very layout: only the
+            // body's height is left to follow, without drawing a row again.
+            body.current.style.height = `${layout.total}px`;
           }
         }),
   );
@@ -593,9 +669,16 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
     // Scrolling draws the rows and columns that come into view before the frame is painted.
     const onScroll = () => {
       // Read before the rows change: afterwards it would lay them out at once.
-      readColumns(element);
+      const sideways = readColumns(element);
       const next = work.current.nextWindow(true);
-      const widened = work.current.widen(inViewColumns.current, Infinity);
+      // New rows take the columns in view; a sideways scroll also draws one
+      // column beyond each side of the view in the drawn rows, ready for
+      // the next step of the same scroll.
+      const { from, to } = inViewColumns.current;
+      const widened = work.current.widen(
+        sideways ? { from: Math.max(0, from - 1), to: Math.min(scrolling, to + 1) } : inViewColumns.current,
+        Infinity,
+      );
       if (next === undefined && !widened) return;
       flushSync(() => setDrawn(next ?? (latest.current === null ? null : { ...latest.current })));
       completeLater(false);
@@ -653,7 +736,7 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
       <FormRow
         key={place}
         index={i}
-        top={layout.top(i)}
+        order={i}
         spare={i < first || i >= last}
         shownFrom={shown.from}
         shownTo={shown.to}
@@ -669,7 +752,9 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
   return (
     <div ref={body} className="dbf-body" style={{ height: layout.total }}>
       <div ref={probe} aria-hidden className="dbf-probe" style={{ height: u(props.rowHeight) }} />
-      {rows}
+      <div className="dbf-window" data-testid="dbf-window" style={{ top: layout.top(first) }}>
+        {rows}
+      </div>
     </div>
   );
 }

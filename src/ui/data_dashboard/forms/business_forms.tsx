@@ -1,9 +1,8 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { DataBoardFloat } from '../../../base/cards/data_board_float';
 import { getFormKey } from '../../../base/cards/form_key';
 import { Icon } from '../../../base/icons';
 import { sp, u } from '../../../base/screen_util';
-import { DataBoardForm, formText } from '../../../base/table/data_board_form';
+import { DataBoardForm, formFloat, formText } from '../../../base/table/data_board_form';
 import type { BusinessRankingItem } from '../../../entity/business_ranking_item';
 import type { BusinessStructureItem } from '../../../entity/business_structure_item';
 import { localizationString } from '../../../i18n/localization_string';
@@ -116,10 +115,7 @@ export function StructureFormView(props: { form: StructureForm; rows: readonly B
   const texts = useMemo(() => rows.map((row) => structureRowTexts(form, row)), [form, rows]);
   const frozen = useCallback((i: number) => [formText(texts[i]?.frozen)], [texts]);
   const cells = useCallback(
-    (i: number) =>
-      texts[i]?.cells.map((cell) =>
-        cell.change ? <DataBoardFloat text={cell.text} fontSize={12} arrowFirst /> : formText(cell.text),
-      ),
+    (i: number) => texts[i]?.cells.map((cell) => (cell.change ? formFloat(cell.text) : formText(cell.text))),
     [texts],
   );
   return (

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { CustomButton } from '../../../base/buttons/custom_button';
-import { DataBoardFloat } from '../../../base/cards/data_board_float';
 import { getFormKey } from '../../../base/cards/form_key';
 import { sp, u } from '../../../base/screen_util';
-import { DataBoardForm, formText } from '../../../base/table/data_board_form';
+import { DataBoardForm, formFloat, formText } from '../../../base/table/data_board_form';
 import { localizationString } from '../../../i18n/localization_string';
 import { DropDownArrow } from '../dashboard_pictures';
 import type { MemberCell, MemberTable, SortableTable } from './member_form_rows';
@@ -195,11 +194,7 @@ export function sortableHeaders<T, S>(
 }
 
 function cellView(cell: MemberCell): ReactNode {
-  return cell.kind === 'text' ? (
-    formText(cell.text)
-  ) : (
-    <DataBoardFloat text={cell.text} fontSize={12} arrowFirst />
-  );
+  return cell.kind === 'text' ? formText(cell.text) : formFloat(cell.text);
 }
 
 /**
