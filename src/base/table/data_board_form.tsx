@@ -173,8 +173,13 @@ function FormTable(props: DataBoardFormProps) {
     if (element === null) return;
     if (shape.current.rowCount === rowCount && shape.current.columns === columns) return;
     shape.current = { rowCount, columns };
+    // The shadow's attribute tells whether the columns are scrolled (set
+    // from each scroll event, with the layout clean): an offset read or
+    // written here, after the new rows are committed, would lay them out at
+    // once, again before the frame's own layout.
+    if (!element.hasAttribute('data-scrolled')) return;
     element.scrollLeft = 0;
-    markScrolled(element);
+    element.removeAttribute('data-scrolled');
   }, [rowCount, columns]);
 
   const style = {
@@ -509,6 +514,8 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
   /** The scrolling columns in view, as last read (all before layout), and the sideways offset read. */
   const inViewColumns = useRef<ShownColumns>({ from: 0, to: scrolling });
   const readLeft = useRef(0);
+  /** The vertical scroll offset as last read. */
+  const readTop = useRef(0);
   /** The row each place holds (-1: none yet) and the columns drawn in it; places outside the window keep theirs. */
   const places = useRef<{ row: number; shown: ShownColumns }[]>([]);
 
@@ -544,12 +551,15 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
    * The window to draw now, or undefined when the drawn one serves: it
    * covers the view and the rows beyond, or `extend` is off and it covers the
    * view. A window that shares no row with the drawn one holds the view only.
+   * Without `fresh`, it takes the scroll offset as last read (a read after
+   * rows were committed would lay them out at once).
    */
-  const nextWindow = (extend: boolean): RowWindow | undefined => {
+  const nextWindow = (extend: boolean, fresh = true): RowWindow | undefined => {
     const element = scroller();
     if (element === null) return undefined;
     const now = latest.current;
-    const top = element.scrollTop;
+    if (fresh) readTop.current = element.scrollTop;
+    const top = readTop.current;
     // A multiple of the stripe count: each place then keeps its stripe whatever row it gets.
     const stripes = Math.max(1, props.rowColors.length);
     const needed = layout.windowCapacity(Math.max(viewPx(), window.innerHeight || 0), OVERSCAN);
@@ -598,11 +608,9 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
   };
   const work = useRef(latestWork);
   work.current = latestWork;
-  const redraw = (extend: boolean, sync: boolean) => {
-    const next = work.current.nextWindow(extend);
-    if (next === undefined) return;
-    if (sync) flushSync(() => setDrawn(next));
-    else setDrawn(next);
+  const redraw = (extend: boolean, fresh: boolean) => {
+    const next = work.current.nextWindow(extend, fresh);
+    if (next !== undefined) setDrawn(next);
   };
   /** Draws what the view does not need yet once the page is idle (after a scroll, once it has rested). */
   const completeLater = (settled: boolean) => {
@@ -661,7 +669,7 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
     const least = probe.current?.getBoundingClientRect().height;
     if (least) layout.reset(layout.count, least);
     readColumns(element);
-    redraw(false, false);
+    redraw(false, true);
     // Written after every read (redraw reads the scroll offset): a write
     // before a read would restyle and lay out the table again at once.
     showViewWidth(element);
@@ -711,6 +719,7 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
       work.current.widen(inViewColumns.current, Infinity);
       if (latest.current !== null) setDrawn({ ...latest.current });
     }
+    // A longer list keeps the offset; a shorter one's offset is clamped by the window.
     redraw(true, false);
     completeLater(true);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the helpers read refs only
