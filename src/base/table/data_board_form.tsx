@@ -480,13 +480,14 @@ function whileIdle(step: () => boolean, settleMs?: number): () => void {
 }
 
 /**
- * The rows in view and a few beyond, each placed at its offset in the body.
- * Rows sit in a fixed number of places, row i in place i modulo their
- * number: a scroll hands places new rows (new texts and offsets) and moves
- * no element, and places whose row left the window keep it, hidden, until
- * they get another. Rows grow with their content: drawn rows are measured
- * (and the rows below one that grew move down), rows never drawn count with
- * the least height.
+ * The rows in view and a few beyond, one after the other from the first
+ * one's offset in the body. Rows sit in a fixed number of places, row i in
+ * place i modulo their number, shown in the order of their index: a scroll
+ * hands places new rows (new texts and an order) and moves no element, and
+ * places whose row left the window keep it, hidden and taking no height,
+ * until they get another. Rows grow with their content, pushing the rows
+ * below them in the same layout; drawn rows are measured (for the offsets
+ * and the body's height), rows never drawn count with the least height.
  *
  * What the next frame needs is drawn first, the rest when the page is idle:
  * a new table, and a jump far from the drawn rows, draws only the rows in
@@ -627,7 +628,7 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
           const box = scroller();
           let least = layout.leastPx;
           let changed = false;
-          let grew = false;
+          let resized = false;
           for (const entry of entries) {
             const target = entry.target as HTMLElement;
             const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
@@ -638,7 +639,7 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
             } else if (target.classList.contains('dbf-header')) view.current.headerPx = size;
             else if (target === probe.current) least = size || least;
             else if (!target.hasAttribute('data-spare') && layout.measure(Number(target.dataset.row), size))
-              grew = true;
+              resized = true;
           }
           if (least !== layout.leastPx) {
             layout.reset(layout.count, least);
@@ -648,9 +649,9 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
           const next = work.current.nextWindow(false);
           if (next !== undefined || changed || widened) {
             flushSync(() => setDrawn(next ?? (latest.current === null ? null : { ...latest.current })));
-          } else if (grew && body.current !== null) {
+          } else if (resized && body.current !== null) {
             // The drawn rows follow one another, so the rows below one that
-            // grew have moved down with it in this very layout: only the
+            // grew or shrank have moved with it in this very layout: only the
             // body's height is left to follow, without drawing a row again.
             body.current.style.height = `${layout.total}px`;
           }
