@@ -12,3 +12,13 @@ export function u(n: number): string {
 
 /** Font size in design units (fonts scale with the width). */
 export const sp = u;
+
+/**
+ * n design units in CSS pixels, as --u gives them (the narrower of the
+ * window and the design width, over the design width), read without layout.
+ */
+export function unitPx(n: number): number {
+  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
+  const column = width > 0 ? Math.min(width, designSize.width) : designSize.width;
+  return (n * column) / designSize.width;
+}

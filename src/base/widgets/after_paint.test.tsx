@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint, afterPaintWhenIdle, usePainted } from './after_paint';
+import { AfterFirstFrame, afterNextPaint, afterPaintWhenIdle, usePainted } from './after_paint';
 
 describe('work after the next painted frame', () => {
   let frames: FrameRequestCallback[];
@@ -67,6 +67,16 @@ describe('work after the next painted frame', () => {
       vi.advanceTimersByTime(0);
     });
     expect(screen.getByTestId('painted').textContent).toBe('true');
+  });
+
+  it('draws the rest of a view from the frame after its first on', () => {
+    render(<AfterFirstFrame render={() => <p data-testid="rest">rest</p>} />);
+    expect(screen.queryByTestId('rest')).toBeNull();
+    act(() => {
+      paintFrame();
+      vi.advanceTimersByTime(0);
+    });
+    expect(screen.getByTestId('rest').textContent).toBe('rest');
   });
 
   describe('and then in idle time', () => {

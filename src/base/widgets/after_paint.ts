@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 /** Longest wait for a frame: a page in the background paints none, and its work must still start. */
 const FRAME_WAIT_MS = 250;
@@ -74,4 +74,9 @@ export function usePainted(options: { whenIdle?: boolean } = {}): boolean {
   const whenIdle = options.whenIdle === true;
   useEffect(() => (whenIdle ? afterPaintWhenIdle : afterNextPaint)(() => setPainted(true)), [whenIdle]);
   return painted;
+}
+
+/** Draws `render()` from the frame after the one this view first appeared in: the rest of a page, after its frame. */
+export function AfterFirstFrame(props: { render: () => ReactNode }): ReactNode {
+  return usePainted() ? props.render() : null;
 }

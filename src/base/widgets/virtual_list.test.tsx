@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { jumpToTop } from './list_extensions';
 import { ScrollController } from './scroll_controller';
 import { VirtualList } from './virtual_list';
@@ -127,5 +127,42 @@ describe('VirtualList', () => {
 
     act(() => runInAction(() => count.set(14)));
     expect(rows()).toEqual([6, 7, 8, 9, 10, 11, 12, 13]);
+  });
+
+  it('takes its size from the resize observer once laid out, never by a layout in its own commit', () => {
+    let report: (() => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const heights = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
+    try {
+      render(
+        <VirtualList
+          testId="list"
+          rowCount={2000}
+          rowHeight={100}
+          overscan={0}
+          renderRow={(i) => <span data-testid="row">{i}</span>}
+        />,
+      );
+      // Drawn for the assumed view of 800 px, with nothing read from layout.
+      expect(rows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+      expect(measured).not.toHaveBeenCalled();
+      expect(heights).not.toHaveBeenCalled();
+
+      heights.mockReturnValue(300);
+      act(() => report!());
+      expect(rows()).toEqual([0, 1, 2]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -9,7 +9,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { u } from '../screen_util';
+import { u, unitPx } from '../screen_util';
 import type { ScrollController } from './scroll_controller';
 
 export interface VirtualListProps {
@@ -49,7 +49,11 @@ export function VirtualList(props: VirtualListProps) {
   const sizer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
-  const [metrics, setMetrics] = useState({ rowPx: rowHeight, viewportPx: FALLBACK_VIEWPORT_PX });
+  // The row height from the design unit, without waiting for layout; the view's height comes with it.
+  const [metrics, setMetrics] = useState(() => ({
+    rowPx: unitPx(rowHeight),
+    viewportPx: FALLBACK_VIEWPORT_PX,
+  }));
   const countSource = typeof props.rowCount === 'function' ? props.rowCount : undefined;
   // The latest count read from `countSource`; a change that needs other rows drawn renders.
   const observedCount = useRef<number | undefined>(undefined);
@@ -63,12 +67,16 @@ export function VirtualList(props: VirtualListProps) {
     const element = scroller.current;
     if (element === null) return;
     const measure = () => {
-      const rowPx = probe.current?.getBoundingClientRect().height || rowHeight;
+      const rowPx = probe.current?.getBoundingClientRect().height || unitPx(rowHeight);
       const viewportPx = element.clientHeight || FALLBACK_VIEWPORT_PX;
       setMetrics((m) => (m.rowPx === rowPx && m.viewportPx === viewportPx ? m : { rowPx, viewportPx }));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer reports the first size once the list is laid out, in the frame that lays it out:
+    // measuring here would lay out the whole page in the middle of its commit, and draw the rows twice.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

@@ -69,12 +69,14 @@ async function setUp(options: { permission: boolean; shopList?: typeof shops }) 
   render(<OverlayHost />);
 }
 
-/** Opens the sheet; `result` settles when it closes. */
+/** Opens the sheet and lets its first frame paint (its lists fill in after it); `result` settles when it closes. */
 async function open(): Promise<{ result: Promise<unknown> }> {
   let result!: Promise<unknown>;
   await act(async () => {
     result = openShopSwitcher();
   });
+  expect(screen.queryByTestId('switcher-shop-pane')).toBeNull();
+  await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   return { result };
 }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { CustomButton } from '../../base/buttons/custom_button';
+import { AfterFirstFrame } from '../../base/widgets/after_paint';
 import { setAttr, useBoundElement } from '../../base/widgets/bound_element';
 import { sp, u } from '../../base/screen_util';
 import type { ShopPageDataRecords } from '../../entity/shop_page_data';
@@ -282,8 +283,9 @@ const ConfirmButton = observer(function ConfirmButton(props: {
 });
 
 /**
- * The "门店" tab: kind chips, search, the filter column beside the shop pane,
- * the selection bar and "确认选择", which closes the sheet with true. The
+ * The "门店" tab: kind chips, search, the filter column beside the shop pane
+ * (drawn from the tab's second frame on), the selection bar and "确认选择",
+ * which closes the sheet with true. The
  * search field starts with the kept keyword, so field and list agree.
  */
 export const ShopSwitcherShop = observer(function ShopSwitcherShop(props: { logic?: ShopPickerLogic }) {
@@ -296,12 +298,19 @@ export const ShopSwitcherShop = observer(function ShopSwitcherShop(props: { logi
       <KindChips logic={logic} scroll={scroll} />
       <SearchBar logic={logic} controller={text} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', alignItems: 'stretch' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <FilterColumn logic={logic} scroll={scroll} />
-        </div>
-        <div style={{ flex: 2, minWidth: 0 }}>
-          <ShopPane logic={logic} scroll={scroll} />
-        </div>
+        {/* The sheet comes up with its bars first; the two lists fill in from the next frame. */}
+        <AfterFirstFrame
+          render={() => (
+            <>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <FilterColumn logic={logic} scroll={scroll} />
+              </div>
+              <div style={{ flex: 2, minWidth: 0 }}>
+                <ShopPane logic={logic} scroll={scroll} />
+              </div>
+            </>
+          )}
+        />
         <LoadingCover logic={logic} />
       </div>
       <div className="switcher-bar-slot">

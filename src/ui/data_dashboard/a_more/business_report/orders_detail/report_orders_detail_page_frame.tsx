@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BasePage } from '../../../../../base/base_page';
+import { AfterFirstFrame } from '../../../../../base/widgets/after_paint';
 import { GetXWidget } from '../../../../../base/widgets/get_x_widget';
 import { localizationString } from '../../../../../i18n/localization_string';
 import { LoggerUtil } from '../../../../../platform/logger_util';
@@ -19,7 +20,7 @@ export interface OrdersDetailPageProps extends OrderDetailArguments {
  * The frame both bill pages share: it registers the page's own controller
  * for the page's life, hands it the bill of the route and starts the load
  * once the page is on screen, and shows the title strip and the loading
- * line above the page's main part. A page reached without a bill key (a web
+ * line above the page's main part (drawn from the page's second frame on). A page reached without a bill key (a web
  * page's bridge or a test pushing the route bare) goes back at once instead
  * of asking for a bill without a key.
  */
@@ -61,7 +62,8 @@ export function OrdersDetailPageFrame(props: {
           <div className="orders-detail-page">
             <DetailTitleStrip title={title} />
             <DetailLoadingLine state={logic.state} />
-            {hasBill ? props.main(logic) : null}
+            {/* The page slides in with its title first; the bill's parts follow in the next frame. */}
+            {hasBill ? <AfterFirstFrame render={() => props.main(logic)} /> : null}
           </div>
         )}
       />

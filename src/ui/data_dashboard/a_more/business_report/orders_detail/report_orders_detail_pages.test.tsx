@@ -61,9 +61,16 @@ async function open(
       arguments: { reportOrdersDetailOrderKey: key, reportOrdersDetailQueryShopId: shop },
     });
   });
-  await act(async () => {
-    await new Promise((r) => requestAnimationFrame(r));
-  });
+  await nextFrames(2);
+}
+
+/** Paints `count` frames: a page shows its frame in the first, its bill parts in the next. */
+async function nextFrames(count: number) {
+  for (let i = 0; i < count; i++) {
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    });
+  }
 }
 
 const rowTexts = (testId: string) =>
@@ -117,6 +124,23 @@ describe('the bill detail page', () => {
       '1宫保鸡丁2/份¥ 54',
     ]);
     expect(payTexts()).toEqual(['账单金额：¥ 268', '实收金额：¥ 250微信:250', '优惠金额：¥ 18会员折扣:18']);
+  });
+
+  it('slides in with its title and loading line first; the bill follows in the next frame', async () => {
+    await mountApp();
+    await act(async () => {
+      void NavigatorUtils.push(RoutePaths.reportOrdersDetailPage, {
+        arguments: { reportOrdersDetailOrderKey: 'OK20240501001', reportOrdersDetailQueryShopId: 10001 },
+      });
+    });
+    await nextFrames(1);
+    expect(screen.getByTestId('orders-detail-title').textContent).toBe('账单明细');
+    expect(screen.queryByTestId('orders-detail-bill')).toBeNull();
+    // The bill is asked for at once, not a frame later.
+    expect(server.calls.map((c) => c.path)).toEqual(['/report/order/detail']);
+    await nextFrames(1);
+    expect(screen.getByTestId('orders-detail-bill')).toBeTruthy();
+    expect(screen.getByTestId('orders-detail-key').textContent).toBe('');
   });
 
   it('a tap on a dish opens its lines with the operations; closing it leaves the page as it was', async () => {
