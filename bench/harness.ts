@@ -201,13 +201,18 @@ export async function startFrames(page: Page): Promise<void> {
 
 /** Stops recording; gives the longest gap between two frames starting from `from` (page clock) on. */
 export async function longestFrame(page: Page, from = 0): Promise<number> {
+  return Math.max(0, ...(await frameLengths(page, from)));
+}
+
+/** Stops the frame record and gives the length of every frame that ended after `from` (cut at `from`). */
+export async function frameLengths(page: Page, from = 0): Promise<number[]> {
   const starts = (await page.evaluate('window.__bench.stopFrames()')) as number[];
-  let longest = 0;
+  const lengths: number[] = [];
   for (let i = 1; i < starts.length; i++) {
     if (starts[i]! < from) continue;
-    longest = Math.max(longest, starts[i]! - Math.max(from, starts[i - 1]!));
+    lengths.push(starts[i]! - Math.max(from, starts[i - 1]!));
   }
-  return longest;
+  return lengths;
 }
 
 /** Selects an element in page script: `byTestId('switcher-shop-pane')`. */

@@ -14,7 +14,7 @@ import {
   frameBudget,
   freePortBlock,
   launchBenchBrowser,
-  longestFrame,
+  frameLengths,
   newBenchPage,
   printReference,
   referenceFigure,
@@ -33,6 +33,8 @@ interface Figure {
   total: number;
   afterAnswer: number;
   longest: number;
+  /** Every frame between the input and the paint, to count those over the budget once it is known. */
+  frames: number[];
 }
 
 /** Last month, whole, as the filter's script hands it over. */
@@ -62,7 +64,8 @@ async function measure(page: Page, action: string, predicate: string, answerPath
   await startFrames(page);
   const timed = await timeUntil(page, action, predicate);
   if (!timed.changed) throw new Error(`nothing drawn within 30 s: ${predicate}`);
-  const longest = await longestFrame(page, timed.t0);
+  const frames = await frameLengths(page, timed.t0);
+  const longest = Math.max(0, ...frames);
   const answerEnd = (await page.evaluate(
     ([path, t0]) =>
       performance
@@ -72,7 +75,7 @@ async function measure(page: Page, action: string, predicate: string, answerPath
         .at(-1) ?? NaN,
     [answerPath, timed.t0] as const,
   )) as number;
-  return { total: timed.ms, afterAnswer: timed.t0 + timed.ms - answerEnd, longest };
+  return { total: timed.ms, afterAnswer: timed.t0 + timed.ms - answerEnd, longest, frames };
 }
 
 const clickScript = (selector: string) => `() => document.querySelector(${JSON.stringify(selector)}).click()`;
@@ -254,6 +257,13 @@ try {
     console.log(`    input to paint     ${formatSpread(spread(figures.map((f) => f.total)))}`);
     console.log(`    answer to paint    ${formatSpread(spread(figures.map((f) => f.afterAnswer)))}`);
     console.log(`    longest frame      ${formatSpread(longest)}: median ${verdict(longest.median, budget)}`);
+    // A long frame: one over the budget. An answer may cost one, never more.
+    const long = figures.map((f) => f.frames.filter((ms) => ms > budget).length);
+    const most = Math.max(...long);
+    console.log(
+      `    long frames        ${long.join('/')} per run (over ${budget.toFixed(1)} ms): ` +
+        (most <= 1 ? 'at most one' : `OVER: up to ${most}`),
+    );
   }
 } finally {
   await browser.close();
