@@ -8,7 +8,7 @@ import type { ShopPageDataRecords } from '../../entity/shop_page_data';
 import { HttpUtil } from '../../net/http_util';
 import { Get, type Lifecycle } from '../../util/get';
 import { FrameBatch, nextFrame, type FrameScheduler } from '../../util/frame_batch';
-import type { AnswerGuard, StoreWith } from '../../util/paged_list';
+import type { AnswerGuard } from '../../util/paged_list';
 import { loadingHolds } from '../../util/overlay/loading_holds';
 import { OverlayToast } from '../../util/overlay/toast';
 import { AppConfig } from '../../util/preferences';
@@ -276,13 +276,11 @@ export abstract class DataBoardController implements Lifecycle {
     });
   }
 
-  /** How a paged list of the board stores its pages: with the frame's other answers. */
-  protected readonly storeWith: StoreWith = (store) => this._batch.store(store);
-
-  /** Runs `store` with the frame's other answers; resolves once it has run. */
-  protected storeAtFrame(store: () => void): Promise<void> {
-    return this._batch.store(store);
-  }
+  /**
+   * Runs `store` with the frame's other answers; resolves once it has run.
+   * A paged list of the board takes it as its `storeWith`.
+   */
+  protected readonly storeAtFrame = (store: () => void): Promise<void> => this._batch.store(store);
 
   /** The selected shops' ids, read as the request is built. */
   protected shopIdList(): (Num | null)[] {

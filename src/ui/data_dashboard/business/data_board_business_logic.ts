@@ -131,7 +131,7 @@ export class DataBoardBusinessLogic extends DataBoardController {
 
   /** The next page of the real-time shops, appended. */
   loadMoreRealTableData(): Promise<PageOutcome> {
-    return this.state.realTable.loadMore(this._realTablePage, { storeWith: this.storeWith });
+    return this.state.realTable.loadMore(this._realTablePage, { storeWith: this.storeAtFrame });
   }
 
   /** The series of the hourly chart for the current measure. */
@@ -147,12 +147,12 @@ export class DataBoardBusinessLogic extends DataBoardController {
    * are emptied at once.
    */
   refreshRankingData(options: { clear?: boolean } = {}): Promise<PageOutcome> {
-    return this.state.ranking.reload(this._rankingPage, { ...options, storeWith: this.storeWith });
+    return this.state.ranking.reload(this._rankingPage, { ...options, storeWith: this.storeAtFrame });
   }
 
   /** The next page of the current ranking, appended. */
   loadMoreRankingData(): Promise<PageOutcome> {
-    return this.state.ranking.loadMore(this._rankingPage, { storeWith: this.storeWith });
+    return this.state.ranking.loadMore(this._rankingPage, { storeWith: this.storeAtFrame });
   }
 
   /**
