@@ -273,6 +273,9 @@ function nextNonSpace(t: string, i: number): number {
   }
 }
 
+/** What a marked text begins with in the copy: a quote and the escaped NUL. */
+const MARK_OPEN = '"\\u0000';
+
 /** The marked text of `token` if the native parser would alter it, else undefined. */
 function markFor(token: string, zeroFraction: boolean): string | undefined {
   const lossless = zeroFraction ? ZERO_FRACTION_TOKEN.test(token) : String(Number(token)) !== token;
@@ -403,55 +406,114 @@ function tokenFlags(
   return { long, exponent, zeroFraction };
 }
 
-/** Positions inside every number token that may need a mark, found by fast searches (texts' digits too). */
-function markCandidates(t: string): number[] {
-  const at: number[] = [];
-  for (let i = t.indexOf('.0'); i >= 0; i = t.indexOf('.0', i + 2))
-    if (isDigit(t.charCodeAt(i - 1))) at.push(i);
-  LONG_DIGIT_RUN.lastIndex = 0;
-  for (let m = LONG_DIGIT_RUN.exec(t); m !== null; m = LONG_DIGIT_RUN.exec(t)) {
-    at.push(m.index);
-    LONG_DIGIT_RUN.lastIndex = tokenEnd(t, m.index + 16);
-  }
-  for (let i = t.indexOf('E'); i >= 0; i = t.indexOf('E', i + 1))
-    if (isDigit(t.charCodeAt(i - 1))) at.push(i);
+/**
+ * The number tokens that the native parser may alter, found once by the fast
+ * searches (texts' look-alikes that pass the surroundings check too): the
+ * start and end of each, in text order, each token once. The same searches
+ * and checks as `needsLosslessParse`, so the list is empty exactly where that
+ * says no. Each search gives its tokens in text order; the lists are merged.
+ */
+export function carefulTokens(t: string): number[] {
+  const lists: number[][] = [];
+  const add = (list: number[], i: number): void => {
+    const s = tokenStart(t, i);
+    // A token with two candidates (a long "1.0000000000000000"): once.
+    if (list.length > 0 && list[list.length - 2] === s) return;
+    const e = tokenEnd(t, i);
+    if (isNumberRun(t, s, e)) list.push(s, e);
+  };
+  const small: number[] = [];
   DIGIT_THEN_SMALL_E.lastIndex = 0;
-  for (let m = DIGIT_THEN_SMALL_E.exec(t); m !== null; m = DIGIT_THEN_SMALL_E.exec(t)) at.push(m.index + 1);
-  return at.sort((a, b) => a - b);
+  while (DIGIT_THEN_SMALL_E.test(t)) add(small, DIGIT_THEN_SMALL_E.lastIndex - 1);
+  lists.push(small);
+  const zeros: number[] = [];
+  for (let i = t.indexOf('.0'); i >= 0; i = t.indexOf('.0', i + 2)) {
+    if (!isDigit(t.charCodeAt(i - 1))) continue;
+    // "100.05" has a fraction of its own: if its token is long or has an exponent, the searches below find it.
+    let j = i + 2;
+    while (t.charCodeAt(j) === 0x30) j++;
+    const c = t.charCodeAt(j);
+    if (closesNumber(c) || c === 0x45 || c === 0x65) add(zeros, i);
+  }
+  lists.push(zeros);
+  // `test` instead of `exec`: the match is found by its end, and no match object is made.
+  const long: number[] = [];
+  LONG_DIGIT_RUN.lastIndex = 0;
+  while (LONG_DIGIT_RUN.test(t)) {
+    const at = LONG_DIGIT_RUN.lastIndex - 16;
+    add(long, at);
+    LONG_DIGIT_RUN.lastIndex = tokenEnd(t, at + 16);
+  }
+  lists.push(long);
+  const exponents: number[] = [];
+  for (let i = t.indexOf('E'); i >= 0; i = t.indexOf('E', i + 1))
+    if (isDigit(t.charCodeAt(i - 1))) add(exponents, i);
+  lists.push(exponents);
+  const found = lists.filter((list) => list.length > 0);
+  if (found.length <= 1) return found[0] ?? [];
+  // Merged by start; a token found by two searches is kept once.
+  const out: number[] = [];
+  const at = found.map(() => 0);
+  for (;;) {
+    let best = -1;
+    for (let k = 0; k < found.length; k++) {
+      const i = at[k] as number;
+      const list = found[k] as number[];
+      if (
+        i < list.length &&
+        (best < 0 || (list[i] as number) < ((found[best] as number[])[at[best] as number] as number))
+      )
+        best = k;
+    }
+    if (best < 0) return out;
+    const list = found[best] as number[];
+    const i = at[best] as number;
+    const s = list[i] as number;
+    if (out.length === 0 || out[out.length - 2] !== s) out.push(s, list[i + 1] as number);
+    at[best] = i + 2;
+  }
 }
 
 /**
- * The marked decoding by fast searches instead of a walk over the whole
- * text: the number tokens found are marked as `markedParse` marks them. A
- * look-alike inside a text that passed the surroundings check would be
- * marked too, but a mark inside a text always leaves text that is no JSON
- * (a quote followed by a backslash), so the native parser refuses it and the
- * careful walk decides. Undefined where that walk (or the lossless parser)
- * must decide; `marked` tells whether the value holds marked texts.
+ * The marked decoding of the tokens found by `carefulTokens`, without a walk
+ * over the whole text: the number tokens found are marked as `markedParse`
+ * marks them. A look-alike inside a text that passed the surroundings check
+ * would be marked too, but a mark inside a text always leaves text that is no
+ * JSON (a quote followed by a backslash), so the native parser refuses it and
+ * the careful walk decides. Undefined where that walk (or the lossless
+ * parser) must decide; `marked` tells whether the value holds marked texts.
  */
-function quickMarkedParse(text: string): { value: unknown; marked: boolean } | undefined {
+function quickMarkedParse(
+  text: string,
+  tokens: readonly number[],
+): { value: unknown; marked: boolean } | undefined {
   if (text.includes('\\u0000')) return undefined;
+  // The copy in one join of its pieces: a joined text followed by the tail would be a rope that the
+  // native parser flattens, copying the whole text a second time.
   const pieces: string[] = [];
   let copied = 0;
-  let lastStart = -1;
-  for (const i of markCandidates(text)) {
-    const s = tokenStart(text, i);
-    if (s <= lastStart || s < copied) continue;
-    lastStart = s;
-    const e = tokenEnd(text, i);
-    if (!isNumberRun(text, s, e)) continue;
-    const flags = tokenFlags(text, s, e);
-    if (!flags.zeroFraction && !flags.long && !flags.exponent) continue;
-    const token = text.slice(s, e);
-    const mark = markFor(token, flags.zeroFraction);
-    if (mark === undefined) continue;
-    if (!JSON_NUMBER.test(token) || nextNonSpace(text, e) === 0x3a) return undefined;
-    pieces.push(text.slice(copied, s), mark);
+  for (let k = 0; k < tokens.length; k += 2) {
+    const s = tokens[k] as number;
+    const e = tokens[k + 1] as number;
+    let mark: boolean;
+    // An integer of more than 17 significant digits is never a plain number's text: marked without converting it.
+    if (isIntegerRun(text, s, e) && significantDigits(text, s, e) > 17) {
+      mark = true;
+    } else {
+      const flags = tokenFlags(text, s, e);
+      if (!flags.zeroFraction && !flags.long && !flags.exponent) continue;
+      mark = markFor(text.slice(s, e), flags.zeroFraction) !== undefined;
+      if (mark && !JSON_NUMBER.test(text.slice(s, e))) return undefined;
+    }
+    if (!mark) continue;
+    if (nextNonSpace(text, e) === 0x3a) return undefined;
+    pieces.push(text.slice(copied, s), MARK_OPEN, text.slice(s, e), '"');
     copied = e;
   }
   try {
-    const value: unknown = JSON.parse(pieces.length === 0 ? text : pieces.join('') + text.slice(copied));
-    return { value, marked: pieces.length > 0 };
+    if (pieces.length === 0) return { value: JSON.parse(text), marked: false };
+    pieces.push(text.slice(copied));
+    return { value: JSON.parse(pieces.join('')), marked: true };
   } catch {
     return undefined;
   }
@@ -528,70 +590,82 @@ function isIntegerRun(t: string, s: number, e: number): boolean {
   return true;
 }
 
+/** 5^k for k from 0 to 15, all exact. */
+const POW5 = Array.from({ length: 16 }, (_, k) => 5 ** k);
+
+/** The value of the decimal digits from `s` to `e` (at most 15: exact). */
+function digitsValue(t: string, s: number, e: number): number {
+  let x = 0;
+  for (let i = s; i < e; i++) x = x * 10 + (t.charCodeAt(i) - 0x30);
+  return x;
+}
+
 /**
- * The exact texts of the integers that the native parser rounds in `text`,
- * by the plain numbers it makes of them (empty when it rounds none), found
- * by the fast searches of `markCandidates`. Undefined where plain numbers
- * cannot tell the exact ones apart: a number the native parser alters that
- * is no integer (100.0, 1e3, a long fraction), two integers that round to one
- * number, or one that rounds to a number that another token gives exactly
+ * `Number(t.slice(s, e))` for an integer as JSON writes one (`isIntegerRun`),
+ * without the costly general conversion for up to 20 digits: the integer is
+ * split into its first five digits H and the other k (at most 15) L, so that
+ * H * 10^k = (H * 5^k) * 2^k and L are both exact, and the one rounding of
+ * their sum is the rounding to the nearest plain number (ties to even) that
+ * the native parser makes.
+ */
+export function integerTokenValue(t: string, s: number, e: number): number {
+  const negative = t.charCodeAt(s) === 0x2d;
+  const from = negative ? s + 1 : s;
+  const length = e - from;
+  let n: number;
+  if (length <= 15) n = digitsValue(t, from, e);
+  else if (length <= 20) {
+    const k = length - 5;
+    n = digitsValue(t, from, from + 5) * (POW5[k] as number) * 2 ** k + digitsValue(t, from + 5, e);
+  } else n = Math.abs(Number(t.slice(s, e)));
+  return negative ? -n : n;
+}
+
+/**
+ * The exact texts of the integers that the native parser rounds in `t`, by
+ * the plain numbers it makes of them (empty when it rounds none), from the
+ * tokens of `carefulTokens`. Undefined where plain numbers cannot tell the
+ * exact ones apart: a number the native parser alters that is no integer
+ * (100.0, 1e3, a long fraction), two integers that round to one number, or
+ * one that rounds to a number that another token gives exactly
  * (9007199254740993 beside 9007199254740992). Digits inside texts that pass
  * the surroundings check may add an entry, which matters only when a real
  * number rounds to the same value; then the texts differ and the answer is
  * undefined too.
  */
-function roundedIntegers(t: string): Map<number, string> | undefined {
+function roundedIntegers(t: string, tokens: readonly number[]): Map<number, string> | undefined {
   const rounded = new Map<number, string>();
   let kept: number[] | undefined;
-  // False when the token around position `i` settles the answer as undefined.
-  const visit = (i: number): boolean => {
-    const s = tokenStart(t, i);
-    const e = tokenEnd(t, i);
-    if (!isNumberRun(t, s, e)) return true;
-    const token = t.slice(s, e);
-    const n = Number(token);
+  for (let k = 0; k < tokens.length; k += 2) {
+    const s = tokens[k] as number;
+    const e = tokens[k + 1] as number;
     if (isIntegerRun(t, s, e)) {
+      const n = integerTokenValue(t, s, e);
       // The common case, told without searches: an integer, held exactly below 2^53.
-      if (!beyondSafe(n)) return true;
+      if (!beyondSafe(n)) continue;
+      const token = t.slice(s, e);
       const known = rounded.get(n);
-      if (known === token) return true;
+      if (known === token) continue;
       if (significantDigits(t, s, e) <= 17 && String(n) === token) {
         (kept ??= []).push(n);
-        return true;
+        continue;
       }
-      if (known !== undefined) return false;
+      if (known !== undefined) return undefined;
       rounded.set(n, detached(token));
-      return true;
+      continue;
     }
+    const token = t.slice(s, e);
+    const n = Number(token);
     // What the lossless parse makes a lossless number (see `parseNumberToken`).
     if (!ZERO_FRACTION_TOKEN.test(token) && (String(n) === token || !LONG_TOKEN.test(token))) {
       if (beyondSafe(n)) (kept ??= []).push(n);
-      return true;
+      continue;
     }
-    if (!INTEGER_TOKEN.test(token) || !beyondSafe(n)) return false;
+    if (!INTEGER_TOKEN.test(token) || !beyondSafe(n)) return undefined;
     const known = rounded.get(n);
-    if (known !== undefined && known !== token) return false;
+    if (known !== undefined && known !== token) return undefined;
     if (known === undefined) rounded.set(n, detached(token));
-    return true;
-  };
-  for (let i = t.indexOf('.0'); i >= 0; i = t.indexOf('.0', i + 2)) {
-    if (!isDigit(t.charCodeAt(i - 1))) continue;
-    // "100.05" has a fraction of its own: if its token is long or has an exponent, the searches below find it.
-    let j = i + 2;
-    while (t.charCodeAt(j) === 0x30) j++;
-    const c = t.charCodeAt(j);
-    if ((closesNumber(c) || c === 0x45 || c === 0x65) && !visit(i)) return undefined;
   }
-  LONG_DIGIT_RUN.lastIndex = 0;
-  for (let m = LONG_DIGIT_RUN.exec(t); m !== null; m = LONG_DIGIT_RUN.exec(t)) {
-    if (!visit(m.index)) return undefined;
-    LONG_DIGIT_RUN.lastIndex = tokenEnd(t, m.index + 16);
-  }
-  for (let i = t.indexOf('E'); i >= 0; i = t.indexOf('E', i + 1))
-    if (isDigit(t.charCodeAt(i - 1)) && !visit(i)) return undefined;
-  DIGIT_THEN_SMALL_E.lastIndex = 0;
-  for (let m = DIGIT_THEN_SMALL_E.exec(t); m !== null; m = DIGIT_THEN_SMALL_E.exec(t))
-    if (!visit(m.index + 1)) return undefined;
   if (kept !== undefined && rounded.size > 0 && kept.some((n) => rounded.has(n))) return undefined;
   return rounded;
 }
@@ -605,8 +679,10 @@ function roundedIntegers(t: string): Map<number, string> | undefined {
  * marked in a copy of the text. Throws a `SyntaxError` for text that is not JSON.
  */
 export function parseJsonTextMarked(text: string): MarkedJson {
-  if (!needsLosslessParse(text)) return { value: JSON.parse(text), marked: false };
-  const rounded = roundedIntegers(text);
+  // One set of searches serves every step below.
+  const tokens = carefulTokens(text);
+  if (tokens.length === 0) return { value: JSON.parse(text), marked: false };
+  const rounded = roundedIntegers(text, tokens);
   if (rounded !== undefined) {
     let value: unknown;
     let parsed = false;
@@ -618,7 +694,7 @@ export function parseJsonTextMarked(text: string): MarkedJson {
     }
     if (parsed) return rounded.size === 0 ? { value, marked: false } : { value, marked: false, rounded };
   }
-  const quick = quickMarkedParse(text);
+  const quick = quickMarkedParse(text, tokens);
   if (quick !== undefined) return quick;
   const decoded = markedParse(text);
   return { value: decoded !== undefined ? decoded : losslessParseText(text), marked: false };

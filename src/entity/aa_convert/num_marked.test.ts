@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseJsonText, parseJsonTextCarefully, parseJsonTextMarked, unmarkJson } from './num';
+import {
+  carefulTokens,
+  integerTokenValue,
+  needsLosslessParse,
+  parseJsonText,
+  parseJsonTextCarefully,
+  parseJsonTextMarked,
+  unmarkJson,
+} from './num';
 
 /** Number tokens in the written forms the native parser keeps or alters. */
 const numberToken = fc.oneof(
@@ -106,5 +114,60 @@ describe('the marked decoding by fast searches', () => {
     });
     // A real beside it keeps the marks; then an escaped NUL sends the text the careful way.
     expect(parseJsonTextMarked(`{"a":${big},"b":"\\u0000x","c":1.0}`).marked).toBe(false);
+  });
+});
+
+describe('the searches and conversions the decoding shares', () => {
+  it('finds number tokens exactly where the lossless parse is needed, each once and in text order', () => {
+    fc.assert(
+      fc.property(json, (t) => {
+        const tokens = carefulTokens(t);
+        expect(tokens.length > 0).toBe(needsLosslessParse(t));
+        for (let k = 2; k < tokens.length; k += 2)
+          expect(tokens[k]).toBeGreaterThanOrEqual(tokens[k - 1] as number);
+      }),
+      { numRuns: 3000 },
+    );
+    // One token that several searches find ("1.0E5" by ".0" and "E", a long one with a zero fraction) comes once.
+    expect(carefulTokens('[1.0E5,2.5e3,12345678901234567890.0,"1.0E5"]')).toEqual([1, 6, 7, 12, 13, 35]);
+  });
+
+  it('converts integer tokens as the native parser does', () => {
+    const digits = fc
+      .tuple(
+        fc.boolean(),
+        fc.integer({ min: 1, max: 9 }),
+        fc.array(fc.integer({ min: 0, max: 9 }), { maxLength: 24 }),
+      )
+      .map(([negative, first, rest]) => `${negative ? '-' : ''}${first}${rest.join('')}`);
+    const check = (token: string): void => {
+      const t = `[${token}]`;
+      expect(integerTokenValue(t, 1, t.length - 1)).toBe(Number(token));
+    };
+    fc.assert(
+      fc.property(digits, (token) => check(token)),
+      { numRuns: 5000 },
+    );
+    // Halfway cases round to even, from 2^53 to beyond 2^64.
+    for (const n of [
+      2n ** 53n + 1n,
+      2n ** 53n + 3n,
+      2n ** 60n + 2n ** 7n,
+      2n ** 60n + 3n * 2n ** 7n,
+      2n ** 64n + 2n ** 11n,
+    ]) {
+      check(String(n));
+      check(String(-n));
+      check(String(n - 1n));
+      check(String(n + 1n));
+    }
+    for (const token of [
+      '9007199254740993',
+      '99999999999999999999',
+      '10000000000000000000',
+      '18446744073709551615',
+      '123456789012345678901',
+    ])
+      check(token);
   });
 });
