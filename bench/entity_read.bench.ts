@@ -12,7 +12,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { z, type ZodType } from 'zod';
 import { F, type FieldTable, type Kind, type RecordCodec } from '../src/entity/aa_convert/record';
-import { needsLosslessParse, parseJsonTextMarked } from '../src/entity/aa_convert/num';
+import { carefulTokens, needsLosslessParse, parseJsonTextMarked } from '../src/entity/aa_convert/num';
 import { ReportOrdersItemCodec } from '../src/entity/report_orders_item';
 import { ShopPageDataRecordsCodec } from '../src/entity/shop_page_data';
 import { ResponseModel } from '../src/net/response_model';
@@ -53,6 +53,13 @@ export interface EntityReadBenchResult {
   shopBytes: number;
   shopWholeMs: number;
   shopLongestRunMs: number;
+  /**
+   * Where the time of the big ids goes beside JSON.parse: median ms of the
+   * searches for numbers that need care (every answer pays them), and of one
+   * copy of the answer text (the marked copy's least cost).
+   */
+  scanMs: number;
+  copyMs: number;
   /** Median ms of a fixed script loop: this machine's reference figure. */
   referenceMs: number;
 }
@@ -326,6 +333,12 @@ export async function runEntityReadBench(rows = 5000, runs = 21): Promise<Entity
     () => zodSchema.safeParse(data),
     runs,
   );
+  const half = textBig.length >> 1;
+  const [scanMs, copyMs] = compare(
+    () => carefulTokens(textBig),
+    () => [textBig.slice(0, half), textBig.slice(half)].join(''),
+    runs,
+  );
   const shopText = buildShopPageText(1000);
   const readShopsWhole = () => {
     const model = ResponseModel.fromMarkedJson(parseJsonTextMarked(shopText));
@@ -356,6 +369,8 @@ export async function runEntityReadBench(rows = 5000, runs = 21): Promise<Entity
     shopBytes: shopText.length,
     shopWholeMs,
     shopLongestRunMs,
+    scanMs,
+    copyMs,
     referenceMs: referenceLoop(),
   };
 }
@@ -376,6 +391,9 @@ if (entry !== undefined && import.meta.url === pathToFileURL(entry).href) {
     );
     console.log(
       `  big ids, neighbours (marked copy): JSON.parse ${f(r.parseBigMs)} ms, parse + read ${f(r.readBigMs)} ms: ${x(r.ratioBig)} (target at most ${TARGET_RATIO}x)`,
+    );
+    console.log(
+      `  beside JSON.parse: the searches for numbers that need care ${f(r.scanMs)} ms, a copy of the text ${f(r.copyMs)} ms`,
     );
     console.log(
       `  read step alone ${f(r.stepMs)} ms, with zod ${f(r.zodMs)} ms: ${x(r.zodSpeedup)} faster (target at least ${TARGET_ZOD_SPEEDUP}x)`,
