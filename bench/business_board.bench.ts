@@ -179,27 +179,29 @@ const median = (values: number[]) => spread(values).median;
 const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '-');
 
 try {
-  // 1. Sign-in to the shown board.
+  // 1. Sign-in to the shown board (BOARD_SIGN_IN=0 skips it, for the updates alone).
   const runs: SignInRun[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await signInOnce());
-  const total = spread(runs.map((r) => r.total));
-  console.log(
-    `SMS sign-in (one group) to the business board with its figures and charts, CPU slowed ${SLOWDOWN}x, ` +
-      `from the tap on "登录" to the end of the painted frame (budget ${SIGN_IN_BUDGET_MS} ms, ${WAIT_MS} ms of it the sign-in's wait):`,
-  );
-  console.log(`  total   ${formatSpread(total)}: median ${verdict(total.median, SIGN_IN_BUDGET_MS)}`);
-  console.log(
-    `  medians after the tap: sign-in answered ${ms(median(runs.map((r) => r.signIn)))}, ` +
-      `the wait over ${ms(median(runs.map((r) => r.waitEnd)))}, ` +
-      `board code fetched from ${ms(median(runs.map((r) => r.boardCode)))}, ` +
-      `chart code fetched ${ms(median(runs.map((r) => r.chartCode[0])))}–${ms(median(runs.map((r) => r.chartCode[1])))}, ` +
-      `board requests started ${ms(median(runs.map((r) => r.requests[0])))}–${ms(median(runs.map((r) => r.requests[1])))}`,
-  );
-  console.log(
-    `  the total query: ${runs.map((r) => r.count).join('/')} board requests per run, the first eleven started ` +
-      `in ${runs.map((r) => r.tasks).join('/')} task(s) (1: all at once, none waiting for another's answer), ` +
-      `their start times within ${formatSpread(spread(runs.map((r) => r.requests[1] - r.requests[0])))} of each other`,
-  );
+  if (process.env.BOARD_SIGN_IN !== '0') for (let i = 0; i < RUNS; i++) runs.push(await signInOnce());
+  if (runs.length > 0) {
+    const total = spread(runs.map((r) => r.total));
+    console.log(
+      `SMS sign-in (one group) to the business board with its figures and charts, CPU slowed ${SLOWDOWN}x, ` +
+        `from the tap on "登录" to the end of the painted frame (budget ${SIGN_IN_BUDGET_MS} ms, ${WAIT_MS} ms of it the sign-in's wait):`,
+    );
+    console.log(`  total   ${formatSpread(total)}: median ${verdict(total.median, SIGN_IN_BUDGET_MS)}`);
+    console.log(
+      `  medians after the tap: sign-in answered ${ms(median(runs.map((r) => r.signIn)))}, ` +
+        `the wait over ${ms(median(runs.map((r) => r.waitEnd)))}, ` +
+        `board code fetched from ${ms(median(runs.map((r) => r.boardCode)))}, ` +
+        `chart code fetched ${ms(median(runs.map((r) => r.chartCode[0])))}–${ms(median(runs.map((r) => r.chartCode[1])))}, ` +
+        `board requests started ${ms(median(runs.map((r) => r.requests[0])))}–${ms(median(runs.map((r) => r.requests[1])))}`,
+    );
+    console.log(
+      `  the total query: ${runs.map((r) => r.count).join('/')} board requests per run, the first eleven started ` +
+        `in ${runs.map((r) => r.tasks).join('/')} task(s) (1: all at once, none waiting for another's answer), ` +
+        `their start times within ${formatSpread(spread(runs.map((r) => r.requests[1] - r.requests[0])))} of each other`,
+    );
+  }
 
   // 2. Updates of the loaded board (BOARD_UPDATES=0 skips them; the reference figure stays).
   const reference = await referenceFigure(browser, SLOWDOWN);

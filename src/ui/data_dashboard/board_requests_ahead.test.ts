@@ -66,3 +66,27 @@ describe('BoardRequestsAhead', () => {
     expect(server.calls).toHaveLength(2);
   });
 });
+
+describe('BoardRequestsAhead with another way for the other requests', () => {
+  it('takes an answer asked for ahead at once and sends any other request the other way', async () => {
+    const server = fakeBoardServer();
+    const later = fakeBoardServer();
+    const requests = new BoardRequestsAhead(
+      server.request,
+      () => 1_000,
+      () => 'ta',
+      later.request,
+    );
+    const ahead = requests.ahead(PATH, { params: params(), codec: BusinessBasicDataCodec });
+    expect(await requests.request(PATH, { params: params(), codec: BusinessBasicDataCodec })).toBe(
+      await ahead,
+    );
+    void requests.request(PATH, { params: params([7]), codec: BusinessBasicDataCodec });
+    void requests.request(PATH, { params: params(), codec: BusinessBasicDataCodec });
+    expect(server.calls).toHaveLength(1);
+    expect(later.calls.map((c) => c.body)).toEqual([
+      '{"requestId":"","shopIdList":[7],"dateType":3}',
+      '{"requestId":"","shopIdList":[],"dateType":3}',
+    ]);
+  });
+});

@@ -23,7 +23,8 @@ interface Ahead {
  * answer on its way instead of asking again. Each answer is taken once; any
  * other request goes out as usual. The board still makes every request at
  * its build, so what it shows and when it reloads is unchanged: the requests
- * only left earlier.
+ * only left earlier. A request that finds no answer asked for ahead goes
+ * through `otherwise` (by default `send`: at once).
  */
 export class BoardRequestsAhead {
   private readonly _entries = new Map<string, Ahead>();
@@ -32,6 +33,7 @@ export class BoardRequestsAhead {
     private readonly send: BoardRequest,
     private readonly now: () => number = () => Date.now(),
     private readonly token: () => string = getSessionToken,
+    private readonly otherwise: BoardRequest = send,
   ) {}
 
   /** Sends a request now, for the board's same request to take. */
@@ -49,13 +51,16 @@ export class BoardRequestsAhead {
   /** The board's request: the answer asked for ahead when there is one, else a new request. */
   readonly request: BoardRequest = <T>(path: string, options: RequestOptions<T>) => {
     this._dropOld();
-    const key = this._key(path, options);
-    const entry = this._entries.get(key);
-    if (entry !== undefined && entry.codec === options.codec) {
-      this._entries.delete(key);
-      return entry.answer as Promise<ResponseModel<T>>;
+    // Most requests find nothing waiting: they build no key (the body written out) for it.
+    if (this._entries.size > 0) {
+      const key = this._key(path, options);
+      const entry = this._entries.get(key);
+      if (entry !== undefined && entry.codec === options.codec) {
+        this._entries.delete(key);
+        return entry.answer as Promise<ResponseModel<T>>;
+      }
     }
-    return this.send(path, options);
+    return this.otherwise(path, options);
   };
 
   /** How many answers asked for ahead are still waiting (tests). */

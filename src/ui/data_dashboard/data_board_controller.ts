@@ -13,6 +13,7 @@ import { loadingHolds } from '../../util/overlay/loading_holds';
 import { OverlayToast } from '../../util/overlay/toast';
 import { AppConfig } from '../../util/preferences';
 import { SwitcherLogic } from '../switch/switcher_logic';
+import { afterPaintRequest } from './board_request_after_paint';
 import { BoardRequestsAhead, type BoardRequest } from './board_requests_ahead';
 import { DataBoardLogic } from './data_board_logic';
 import type { DataBoardState } from './data_board_state';
@@ -49,8 +50,17 @@ export interface DataBoardDeps {
 /** The app's report server client. */
 export const appRequest: BoardRequest = (path, options) => HttpUtil.request(path, options);
 
-/** The boards' requests asked for ahead of a board (see `BoardRequestsAhead`). */
-export const boardRequestsAhead = new BoardRequestsAhead(appRequest);
+/**
+ * The boards' requests asked for ahead of a board (see `BoardRequestsAhead`);
+ * a board's request that finds none goes out after the frame of the tap
+ * that asked for it.
+ */
+export const boardRequestsAhead = new BoardRequestsAhead(
+  appRequest,
+  undefined,
+  undefined,
+  afterPaintRequest(appRequest),
+);
 
 /** The app's toasts. */
 export const appToast = (text: string): void => OverlayToast.show(text);

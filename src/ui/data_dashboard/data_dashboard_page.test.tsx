@@ -19,7 +19,7 @@ import { DataBoardBusinessLogic } from './business/data_board_business_logic';
 import { DataBoardType } from './data_board_enum';
 import { DataBoardLogic } from './data_board_logic';
 import { DataDashboardPage } from './data_dashboard_page';
-import { sendMemberRequestsAtOnce } from './member/member_request';
+import { sendBoardRequestsAtOnce } from './board_request_after_paint';
 import { DataBoardCrmLogic } from './member/data_board_crm_logic';
 
 const switcherResult = vi.hoisted(() => ({ next: undefined as (() => Promise<unknown>) | undefined }));
@@ -92,8 +92,8 @@ async function tap(testId: string) {
   });
 }
 
-// The test page paints no frames: member board requests go out at once.
-sendMemberRequestsAtOnce();
+// The test page paints no frames: board requests go out at once.
+sendBoardRequestsAtOnce();
 
 beforeEach(() => {
   Get.resetForTests();

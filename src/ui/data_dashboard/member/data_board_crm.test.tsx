@@ -14,7 +14,7 @@ import { FAILED_TEXT, fakeBoardServer, GROUP_A, listText, settle, shopOf } from 
 import { DataBoardLogic } from '../data_board_logic';
 import { DataBoardCrm } from './data_board_crm';
 import { DataBoardCrmLogic } from './data_board_crm_logic';
-import { sendMemberRequestsAtOnce } from './member_request';
+import { sendBoardRequestsAtOnce } from '../board_request_after_paint';
 
 const P = {
   basic: '/report/assistant/member/order/basicData',
@@ -91,8 +91,8 @@ const headerCell = (formId: string, index: number) =>
 const chosenHeaders = (formId: string) =>
   [...screen.getByTestId(formId).querySelectorAll('[data-chosen]')].map((h) => h.textContent);
 
-// The test page paints no frames: member board requests go out at once.
-sendMemberRequestsAtOnce();
+// The test page paints no frames: board requests go out at once.
+sendBoardRequestsAtOnce();
 
 beforeEach(() => {
   Get.resetForTests();

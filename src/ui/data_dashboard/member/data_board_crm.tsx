@@ -7,7 +7,6 @@ import { DataBoardCrmSalespersent } from './data_board_crm_salespersent';
 import { DataBoardCrmSensitive } from './data_board_crm_sensitive';
 import { DataBoardCrmSrranking } from './data_board_crm_srranking';
 import { DataBoardCrmTransaction } from './data_board_crm_transaction';
-import { memberRequest } from './member_request';
 import './member_cards.css';
 
 /**
@@ -16,10 +15,7 @@ import './member_cards.css';
  * other. Its controller lives as long as the board is shown.
  */
 export const DataBoardCrm = observer(function DataBoardCrm() {
-  const logic = useBoardController(
-    DataBoardCrmLogic,
-    () => new DataBoardCrmLogic({ request: memberRequest }),
-  );
+  const logic = useBoardController(DataBoardCrmLogic, () => new DataBoardCrmLogic());
   return (
     <BoardFrame cls={DataBoardCrmLogic} logic={logic} testId="board-crm">
       <div className="member-board">

@@ -1,21 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil } from '../../../net/http_util';
-import { settle } from '../board_test_support';
-import { memberRequest, sendMemberRequestsAtOnce } from './member_request';
+import { settle } from './board_test_support';
+import { afterPaintRequest, sendBoardRequestsAtOnce } from './board_request_after_paint';
 
-describe('the member board requests', () => {
+describe('board requests after the paint', () => {
   afterEach(() => {
-    sendMemberRequestsAtOnce(false);
+    sendBoardRequestsAtOnce(false);
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
   it('go out once the frame of their tap is painted', async () => {
-    sendMemberRequestsAtOnce(false);
-    const sent = vi.spyOn(HttpUtil, 'request').mockResolvedValue(undefined as never);
+    sendBoardRequestsAtOnce(false);
+    const sent = vi.fn().mockResolvedValue(undefined);
+    const request = afterPaintRequest(sent);
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    const answered = memberRequest('/report/x', { params: { a: 1 } });
+    const answered = request('/report/x', { params: { a: 1 } });
     await settle();
     expect(sent).not.toHaveBeenCalled();
     // The frame callback runs before the frame is painted; the request goes in the task after it.
@@ -26,10 +26,11 @@ describe('the member board requests', () => {
   });
 
   it('go out at once when asked to', async () => {
-    sendMemberRequestsAtOnce();
-    const sent = vi.spyOn(HttpUtil, 'request').mockResolvedValue(undefined as never);
+    sendBoardRequestsAtOnce();
+    const sent = vi.fn().mockResolvedValue(undefined);
+    const request = afterPaintRequest(sent);
     vi.stubGlobal('requestAnimationFrame', () => 0);
-    void memberRequest('/report/y', { params: {} });
+    void request('/report/y', { params: {} });
     expect(sent).toHaveBeenCalledWith('/report/y', { params: {} });
   });
 });
