@@ -1,37 +1,36 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { CustomButton } from '../../../base/buttons/custom_button';
 import { DataCardWidget } from '../../../base/cards/data_card_widget';
-import { sp, u } from '../../../base/screen_util';
+import { u } from '../../../base/screen_util';
 import { localizationString } from '../../../i18n/localization_string';
 import { DataBoardRankingType, type DataBoardRankingAmountType } from '../data_board_enum';
 import { rankingForm } from '../forms/business_form_rows';
 import { RankingFormView } from '../forms/business_forms';
+import { BoardTab } from './board_tab';
 import type { DataBoardBusinessLogic } from './data_board_business_logic';
 import './business_board.css';
 
+const TAB_PADDING = `${u(10)} ${u(2)}`;
+
 /** The five tabs; a tap loads page 1 of the tab (also the one shown), sorted by turnover. */
 const RankingTabs = observer(function RankingTabs(props: { logic: DataBoardBusinessLogic }) {
-  const current = props.logic.state.currentRankingType;
+  const { logic } = props;
+  const current = logic.state.currentRankingType;
+  const onChoose = useCallback((type: DataBoardRankingType) => logic.configRankingType(type), [logic]);
   return (
     <div className="bs-tabs" role="tablist">
-      {DataBoardRankingType.values.map((type) => {
-        const chosen = type === current;
-        return (
-          <CustomButton
-            key={type.name}
-            testId={`ranking-tab-${type.name}`}
-            className={chosen ? 'bs-tab is-chosen' : 'bs-tab'}
-            padding={`${u(10)} ${u(2)}`}
-            style={{ fontSize: sp(13) }}
-            onPressed={() => props.logic.configRankingType(type)}
-          >
-            <span role="tab" aria-selected={chosen}>
-              {localizationString(type.label)}
-            </span>
-          </CustomButton>
-        );
-      })}
+      {DataBoardRankingType.values.map((type) => (
+        <BoardTab
+          key={type.name}
+          choice={type}
+          chosen={type === current}
+          testIdPrefix="ranking-tab"
+          className="bs-tab"
+          padding={TAB_PADDING}
+          fontSize={13}
+          onChoose={onChoose}
+        />
+      ))}
     </div>
   );
 });

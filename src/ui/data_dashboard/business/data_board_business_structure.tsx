@@ -1,45 +1,48 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
-import { CustomButton } from '../../../base/buttons/custom_button';
+import { useCallback, useMemo } from 'react';
 import { DataCardWidget } from '../../../base/cards/data_card_widget';
 import { ChartView } from '../../../base/chart/chart_view';
-import { sp, u } from '../../../base/screen_util';
+import { u } from '../../../base/screen_util';
 import { localizationString } from '../../../i18n/localization_string';
-import { DataBoardStructureType } from '../data_board_enum';
+import { DataBoardStructureType, type DataBoardStructureSortType } from '../data_board_enum';
 import { structureForm } from '../forms/business_form_rows';
 import { StructureFormView } from '../forms/business_forms';
 import { BoardSelect } from './board_select';
+import { BoardTab } from './board_tab';
 import { structureMeasures } from './business_rows';
 import type { DataBoardBusinessLogic } from './data_board_business_logic';
 import { structurePieOption } from './structure_chart';
 import './business_board.css';
+
+const SEGMENT_PADDING = `${u(6)} ${u(2)}`;
 
 /** The pie's height in design units. */
 export const STRUCTURE_PIE_HEIGHT = 260;
 
 /** The measure segment; a tap reloads both structure requests, also for the measure chosen. */
 const StructureMeasures = observer(function StructureMeasures(props: { logic: DataBoardBusinessLogic }) {
-  const { state } = props.logic;
+  const { logic } = props;
+  const { state } = logic;
   const current = state.currentStructureSortType;
+  const onChoose = useCallback(
+    (measure: DataBoardStructureSortType) => logic.configCurrentStructureSortType(measure),
+    [logic],
+  );
   return (
     <div className="bs-segment" role="tablist" style={{ borderRadius: u(5) }}>
-      {structureMeasures(state.currentStructureType).map((measure) => {
-        const chosen = measure === current;
-        return (
-          <CustomButton
-            key={measure.name}
-            testId={`structure-measure-${measure.name}`}
-            className={chosen ? 'bs-segment-item is-chosen' : 'bs-segment-item'}
-            padding={`${u(6)} ${u(2)}`}
-            style={{ fontSize: sp(12), borderRadius: u(5) }}
-            onPressed={() => props.logic.configCurrentStructureSortType(measure)}
-          >
-            <span role="tab" aria-selected={chosen}>
-              {localizationString(measure.label)}
-            </span>
-          </CustomButton>
-        );
-      })}
+      {structureMeasures(state.currentStructureType).map((measure) => (
+        <BoardTab
+          key={measure.name}
+          choice={measure}
+          chosen={measure === current}
+          testIdPrefix="structure-measure"
+          className="bs-segment-item"
+          padding={SEGMENT_PADDING}
+          fontSize={12}
+          radius={5}
+          onChoose={onChoose}
+        />
+      ))}
     </div>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { DataBoardEmptyForm } from '../../../base/cards/data_board_empty_form';
 import { DataCardWidget } from '../../../base/cards/data_card_widget';
 import { ChartView } from '../../../base/chart/chart_view';
@@ -12,8 +12,37 @@ import type { DataBoardBusinessLogic } from './data_board_business_logic';
 import { workTimeChartOption, workTimeColor } from './work_time_chart';
 import './business_board.css';
 
+const LEGEND_PADDING = `${u(4)} ${u(6)}`;
+
 /** The chart's height in design units. */
 export const WORK_TIME_CHART_HEIGHT = 260;
+
+/** One legend entry; its props are plain values, so a tap draws again only the entry it changed. */
+const WorkTimeLegendEntry = observer(function WorkTimeLegendEntry(props: {
+  index: number;
+  name: string;
+  shown: boolean;
+  onToggle: (index: number) => void;
+}) {
+  const { index, shown } = props;
+  const color = shown ? workTimeColor(index) : '#CCCCCC';
+  return (
+    <CustomButton
+      testId={`work-time-legend-${index}`}
+      className="bs-legend-item"
+      padding={LEGEND_PADDING}
+      style={{ gap: u(4), fontSize: sp(12), color: shown ? '#333333' : '#AAAAAA' }}
+      onPressed={() => props.onToggle(index)}
+    >
+      <span
+        className="bs-legend-mark"
+        aria-hidden
+        style={{ width: u(18), height: u(8), background: color, borderRadius: u(4) }}
+      />
+      <span data-shown={shown ? '' : undefined}>{props.name}</span>
+    </CustomButton>
+  );
+});
 
 /**
  * The legend: one entry per series in the series' colour; a tap shows or
@@ -21,28 +50,18 @@ export const WORK_TIME_CHART_HEIGHT = 260;
  */
 const WorkTimeLegend = observer(function WorkTimeLegend(props: { logic: DataBoardBusinessLogic }) {
   const { logic } = props;
+  const onToggle = useCallback((index: number) => logic.toggleWorkTimeSeries(index), [logic]);
   return (
     <div className="bs-legend" role="group" aria-label={localizationString('营业时段分析')}>
-      {logic.state.workTimeList.map((series, index) => {
-        const color = series.isSeriesVisible ? workTimeColor(index) : '#CCCCCC';
-        return (
-          <CustomButton
-            key={index}
-            testId={`work-time-legend-${index}`}
-            className="bs-legend-item"
-            padding={`${u(4)} ${u(6)}`}
-            style={{ gap: u(4), fontSize: sp(12), color: series.isSeriesVisible ? '#333333' : '#AAAAAA' }}
-            onPressed={() => logic.toggleWorkTimeSeries(index)}
-          >
-            <span
-              className="bs-legend-mark"
-              aria-hidden
-              style={{ width: u(18), height: u(8), background: color, borderRadius: u(4) }}
-            />
-            <span data-shown={series.isSeriesVisible ? '' : undefined}>{series.dateTypeName}</span>
-          </CustomButton>
-        );
-      })}
+      {logic.state.workTimeList.map((series, index) => (
+        <WorkTimeLegendEntry
+          key={index}
+          index={index}
+          name={series.dateTypeName}
+          shown={series.isSeriesVisible}
+          onToggle={onToggle}
+        />
+      ))}
     </div>
   );
 });
