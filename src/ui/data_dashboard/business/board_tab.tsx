@@ -8,33 +8,42 @@ interface TabChoice {
   readonly label: string;
 }
 
+/** How a card's row of choices looks: tabs (the rankings) or a segment (the structure's measures). */
+const TAB_LOOKS = {
+  tabs: { row: 'bs-tabs', item: 'bs-tab', padding: `${u(10)} ${u(2)}`, fontSize: 13, radius: undefined },
+  segment: {
+    row: 'bs-segment',
+    item: 'bs-segment-item',
+    padding: `${u(6)} ${u(2)}`,
+    fontSize: 12,
+    radius: 5,
+  },
+} as const;
+
+type TabLook = (typeof TAB_LOOKS)[keyof typeof TAB_LOOKS];
+
 /**
- * One entry of a card's row of tabs or segments: its label translated, "is-chosen"
- * while it is the chosen one. Its props are plain values and a handler that
- * stays, so a new choice draws again only the two entries whose state changed.
+ * One entry of a row of choices: its label translated, "is-chosen" while it
+ * is the chosen one. Its props are plain values and a handler that stays, so
+ * a new choice draws again only the two entries whose state changed.
  */
-export const BoardTab = observer(function BoardTab<T extends TabChoice>(props: {
+const BoardTab = observer(function BoardTab<T extends TabChoice>(props: {
   choice: T;
   chosen: boolean;
-  /** The test id is this prefix, "-" and the choice's name. */
-  testIdPrefix: string;
-  className: string;
-  padding: string;
-  fontSize: number;
-  /** Corner radius in design units (none when absent). */
-  radius?: number | undefined;
+  testId: string;
+  look: TabLook;
   onChoose: (choice: T) => void;
 }) {
-  const { choice, chosen } = props;
+  const { choice, chosen, look } = props;
   return (
     <CustomButton
-      testId={`${props.testIdPrefix}-${choice.name}`}
-      className={chosen ? `${props.className} is-chosen` : props.className}
-      padding={props.padding}
+      testId={props.testId}
+      className={chosen ? `${look.item} is-chosen` : look.item}
+      padding={look.padding}
       style={
-        props.radius === undefined
-          ? { fontSize: sp(props.fontSize) }
-          : { fontSize: sp(props.fontSize), borderRadius: u(props.radius) }
+        look.radius === undefined
+          ? { fontSize: sp(look.fontSize) }
+          : { fontSize: sp(look.fontSize), borderRadius: u(look.radius) }
       }
       onPressed={() => props.onChoose(choice)}
     >
@@ -44,3 +53,36 @@ export const BoardTab = observer(function BoardTab<T extends TabChoice>(props: {
     </CustomButton>
   );
 });
+
+/**
+ * A card's row of choices, the chosen one marked; each entry's test id is
+ * `testIdPrefix`, "-" and its name. `onChoose` must stay the same function
+ * from draw to draw (a `useCallback`), also for the chosen entry's taps.
+ */
+export function BoardTabRow<T extends TabChoice>(props: {
+  look: keyof typeof TAB_LOOKS;
+  choices: readonly T[];
+  current: T;
+  testIdPrefix: string;
+  onChoose: (choice: T) => void;
+}) {
+  const look = TAB_LOOKS[props.look];
+  return (
+    <div
+      className={look.row}
+      role="tablist"
+      style={look.radius === undefined ? undefined : { borderRadius: u(look.radius) }}
+    >
+      {props.choices.map((choice) => (
+        <BoardTab
+          key={choice.name}
+          choice={choice}
+          chosen={choice === props.current}
+          testId={`${props.testIdPrefix}-${choice.name}`}
+          look={look}
+          onChoose={props.onChoose}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,16 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { DataCardWidget } from '../../../base/cards/data_card_widget';
-import { u } from '../../../base/screen_util';
 import { localizationString } from '../../../i18n/localization_string';
 import { DataBoardRankingType, type DataBoardRankingAmountType } from '../data_board_enum';
 import { rankingForm } from '../forms/business_form_rows';
 import { RankingFormView } from '../forms/business_forms';
-import { BoardTab } from './board_tab';
+import { BoardTabRow } from './board_tab';
 import type { DataBoardBusinessLogic } from './data_board_business_logic';
 import './business_board.css';
-
-const TAB_PADDING = `${u(10)} ${u(2)}`;
 
 /** The five tabs; a tap loads page 1 of the tab (also the one shown), sorted by turnover. */
 const RankingTabs = observer(function RankingTabs(props: { logic: DataBoardBusinessLogic }) {
@@ -18,20 +15,13 @@ const RankingTabs = observer(function RankingTabs(props: { logic: DataBoardBusin
   const current = logic.state.currentRankingType;
   const onChoose = useCallback((type: DataBoardRankingType) => logic.configRankingType(type), [logic]);
   return (
-    <div className="bs-tabs" role="tablist">
-      {DataBoardRankingType.values.map((type) => (
-        <BoardTab
-          key={type.name}
-          choice={type}
-          chosen={type === current}
-          testIdPrefix="ranking-tab"
-          className="bs-tab"
-          padding={TAB_PADDING}
-          fontSize={13}
-          onChoose={onChoose}
-        />
-      ))}
-    </div>
+    <BoardTabRow
+      look="tabs"
+      choices={DataBoardRankingType.values}
+      current={current}
+      testIdPrefix="ranking-tab"
+      onChoose={onChoose}
+    />
   );
 });
 

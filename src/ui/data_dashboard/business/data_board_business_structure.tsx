@@ -2,19 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { DataCardWidget } from '../../../base/cards/data_card_widget';
 import { ChartView } from '../../../base/chart/chart_view';
-import { u } from '../../../base/screen_util';
 import { localizationString } from '../../../i18n/localization_string';
 import { DataBoardStructureType, type DataBoardStructureSortType } from '../data_board_enum';
 import { structureForm } from '../forms/business_form_rows';
 import { StructureFormView } from '../forms/business_forms';
 import { BoardSelect } from './board_select';
-import { BoardTab } from './board_tab';
+import { BoardTabRow } from './board_tab';
 import { structureMeasures } from './business_rows';
 import type { DataBoardBusinessLogic } from './data_board_business_logic';
 import { structurePieOption } from './structure_chart';
 import './business_board.css';
-
-const SEGMENT_PADDING = `${u(6)} ${u(2)}`;
 
 /** The pie's height in design units. */
 export const STRUCTURE_PIE_HEIGHT = 260;
@@ -29,21 +26,13 @@ const StructureMeasures = observer(function StructureMeasures(props: { logic: Da
     [logic],
   );
   return (
-    <div className="bs-segment" role="tablist" style={{ borderRadius: u(5) }}>
-      {structureMeasures(state.currentStructureType).map((measure) => (
-        <BoardTab
-          key={measure.name}
-          choice={measure}
-          chosen={measure === current}
-          testIdPrefix="structure-measure"
-          className="bs-segment-item"
-          padding={SEGMENT_PADDING}
-          fontSize={12}
-          radius={5}
-          onChoose={onChoose}
-        />
-      ))}
-    </div>
+    <BoardTabRow
+      look="segment"
+      choices={structureMeasures(state.currentStructureType)}
+      current={current}
+      testIdPrefix="structure-measure"
+      onChoose={onChoose}
+    />
   );
 });
 
