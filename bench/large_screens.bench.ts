@@ -125,6 +125,10 @@ const REPORTS: ReportCase[] = [
   },
 ];
 
+// LARGE_REPORTS=1-1,1-5 measures only those reports (the menu and the switcher always run).
+const only = process.env.LARGE_REPORTS?.split(',').map((c) => c.trim());
+const reports = only === undefined ? REPORTS : REPORTS.filter((r) => only.includes(r.code));
+
 const standIn = await startLargeStandIn(await freePortBlock(5));
 const browser = await launchBenchBrowser();
 const results: [string, Figure[]][] = [];
@@ -177,7 +181,7 @@ try {
     await page.getByTestId('shop-switcher').waitFor({ state: 'detached' });
   }
 
-  for (const r of REPORTS) {
+  for (const r of reports) {
     for (let i = 0; i <= RUNS; i++) {
       const menuItem = `.route-top [data-testid="report-menu-item-${r.code}"]`;
       const opened =
