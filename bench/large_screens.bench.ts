@@ -222,7 +222,9 @@ try {
         const detail = await measure(
           page,
           clickScript('.route-top [data-testid="dbf-row"][data-row="2"]:not([data-spare]) button'),
+          // The whole bill: its dish and payment parts follow the head a frame later.
           `() => document.querySelector('.route-top [data-testid="orders-detail-head"]') !== null &&
+            document.querySelector('.route-top [data-testid="orders-detail-bill"][data-drawn="whole"]') !== null &&
             document.querySelector('[data-testid="loading"]') === null`,
           r.code === '1-5' ? '/order/detail' : '/fjzAudit/detail',
         );

@@ -36,6 +36,8 @@ test('the bill detail page under faults: the toasts, the placeholders kept, the 
   const [shown, ...others] = await billsOfDay(request, token, 1, 20);
   await pushBill(page, BILL_DETAIL_PATH, shown!);
   await expect(top(page).getByTestId('orders-detail-key')).toHaveText(shown!.orderKey);
+  // The dishes follow the head a frame later.
+  await expect(top(page).getByTestId('orders-detail-bill')).toHaveAttribute('data-drawn', 'whole');
   const foods = await top(page).getByTestId('orders-detail-food').allTextContents();
   expect(foods.length).toBeGreaterThan(0);
 

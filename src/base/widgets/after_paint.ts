@@ -86,6 +86,22 @@ export function usePainted(options: { whenIdle?: boolean } = {}): boolean {
   return painted;
 }
 
+/**
+ * `value` from the frame after it was handed in: until the frame that shows
+ * the view with it has been painted, `initial` (a placeholder, never an
+ * earlier value). The heavier part of a view follows the rest a frame
+ * later, so that drawing it is split over two frames.
+ */
+export function useValueAfterPaint<T>(value: T, initial: T): T {
+  const [drawn, setDrawn] = useState<{ value: T }>({ value: initial });
+  const current = Object.is(drawn.value, value);
+  useEffect(() => {
+    if (current) return undefined;
+    return afterNextPaint(() => setDrawn({ value }));
+  }, [value, current]);
+  return current ? value : initial;
+}
+
 /** Draws `render()` from the frame after the one this view first appeared in: the rest of a page, after its frame. */
 export function AfterFirstFrame(props: { render: () => ReactNode }): ReactNode {
   return usePainted() ? props.render() : null;

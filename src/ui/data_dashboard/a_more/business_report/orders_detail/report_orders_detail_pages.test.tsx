@@ -111,6 +111,12 @@ describe('the bill detail page', () => {
     await act(() => server.calls[0]!.answer());
     expect(screen.queryByTestId('orders-detail-loading')).toBeNull();
     expect(screen.getByTestId('orders-detail-key').textContent).toBe('OK20240501001');
+    // The dishes and payments follow the head in the next frame: their placeholders until then.
+    expect(screen.getByTestId('orders-detail-bill').dataset.drawn).toBe('head');
+    expect(screen.queryAllByTestId('orders-detail-food')).toHaveLength(0);
+    expect(payTexts()).toEqual(['账单金额：¥ 0', '实收金额：¥ 0', '优惠金额：¥ 0']);
+    await nextFrames(1);
+    expect(screen.getByTestId('orders-detail-bill').dataset.drawn).toBe('whole');
     expect(screen.getByTestId('order-type-tag').textContent).toBe('堂食');
     const status = screen.getByTestId('orders-detail-status');
     expect([status.textContent, status.dataset.fill]).toEqual(['已结账', '#64F975']);
@@ -147,6 +153,7 @@ describe('the bill detail page', () => {
     await mountApp();
     await open(RoutePaths.reportOrdersDetailPage, 'OK20240501001', 10001);
     await act(() => server.calls[0]!.answer());
+    await nextFrames(1);
     fireEvent.click(screen.getByTestId('orders-detail-food'));
     const dialog = await screen.findByTestId('orders-food-dialog');
     expect(within(dialog).getByTestId('orders-food-basic').textContent).toContain('菜品名称：宫保鸡丁');
@@ -214,6 +221,7 @@ describe('the re-settlement detail page', () => {
     expect(screen.getByTestId('orders-detail-empty').textContent).toBe('加载中...');
     expect(screen.queryByTestId('orders-detail-segments')).toBeNull();
     await act(() => server.calls[0]!.answer());
+    await nextFrames(1);
     const segments = within(screen.getByTestId('orders-detail-segments')).getAllByRole('tab');
     expect(segments.map((s) => [s.textContent, s.getAttribute('aria-selected')])).toEqual([
       ['原单', 'true'],
@@ -228,11 +236,15 @@ describe('the re-settlement detail page', () => {
 
     fireEvent.click(screen.getByTestId('orders-detail-segment-1'));
     expect(screen.getByTestId('orders-detail-status').textContent).toBe('部分退');
+    // Another settlement's dishes never show under this one's head: placeholders for a frame.
+    expect(screen.queryAllByTestId('orders-detail-food')).toHaveLength(0);
+    await nextFrames(1);
     expect(screen.queryByTestId('orders-detail-pay-section')).toBeNull();
     expect(screen.getAllByTestId('orders-detail-food').map((e) => e.textContent)).toEqual([
       '1红烧牛肉面1.5/碗¥ 96.5',
     ]);
     fireEvent.click(screen.getByTestId('orders-detail-segment-0'));
+    await nextFrames(1);
     expect(payTexts()).toHaveLength(3);
     expect(server.calls).toHaveLength(1);
   });

@@ -5,6 +5,7 @@ import type {
   ReportOrderDetailOrderFoodList,
 } from '../../../../../entity/report_order_detail';
 import { BackArrow } from '../../../../../base/base_page';
+import { useValueAfterPaint } from '../../../../../base/widgets/after_paint';
 import { CustomButton } from '../../../../../base/buttons/custom_button';
 import { sp, u } from '../../../../../base/screen_util';
 import { buildColonSubTitle } from '../../../../../base/widgets/colon_sub_title';
@@ -166,24 +167,33 @@ export function PayInfoBar(props: { bar: PayBar }) {
 /**
  * One bill: the head line, "账单信息", "菜品信息" with a bar per dish line
  * and, with `withPayInfo`, "支付信息" with its three bars. An absent bill
- * shows the placeholders of every part.
+ * shows the placeholders of every part. A bill that comes (or replaces
+ * another) is drawn over two frames: the head line and "账单信息" first,
+ * the dish and payment parts in the next frame (until then they show their
+ * placeholders); `data-drawn` says "whole" once every part shows the bill.
  */
 export function OrderDetailView(props: { detail: ReportOrderDetail | undefined; withPayInfo: boolean }) {
   const { detail } = props;
-  const lines = detail?.orderFoodList ?? [];
+  // The dish and payment parts: the bill as of the frame after it came.
+  const below = useValueAfterPaint(detail, undefined);
+  const lines = below?.orderFoodList ?? [];
   let payInfo: ReactNode = null;
   if (props.withPayInfo) {
     payInfo = (
       <section data-testid="orders-detail-pay-section">
         {buildTitleBar(localizationString('支付信息'))}
-        {payInfoBars(detail).map((bar) => (
+        {payInfoBars(below).map((bar) => (
           <PayInfoBar key={bar.label} bar={bar} />
         ))}
       </section>
     );
   }
   return (
-    <div className="orders-detail-bill" data-testid="orders-detail-bill">
+    <div
+      className="orders-detail-bill"
+      data-testid="orders-detail-bill"
+      data-drawn={below === detail ? 'whole' : 'head'}
+    >
       <HeadLine detail={detail} />
       {buildTitleBar(localizationString('账单信息'))}
       <InfoRows rows={orderInfoRows(detail?.order)} testId="orders-detail-info" />
