@@ -293,6 +293,8 @@ function billPage(
       bill = await ofDay(s, await token());
       await pushBill(s.page, route, bill);
       await expect(top(s.page).getByTestId('orders-detail-key')).toHaveText(bill.orderKey);
+      // The dish and payment parts follow the head a frame later.
+      await expect(top(s.page).getByTestId('orders-detail-bill')).toHaveAttribute('data-drawn', 'whole');
     },
     ask: async (s) => {
       await pushBill(s.page, route, bill!);
@@ -318,6 +320,7 @@ function billPage(
     },
     recovered: async (s, before) => {
       await expect(top(s.page).getByTestId('orders-detail-key')).toHaveText(bill!.orderKey);
+      await expect(top(s.page).getByTestId('orders-detail-bill')).toHaveAttribute('data-drawn', 'whole');
       expect(await pageText(s.page)).toEqual(before);
       await shownBelow(s, before);
     },
