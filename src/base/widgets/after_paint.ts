@@ -32,16 +32,6 @@ export function afterNextPaint(work: () => void): () => void {
   };
 }
 
-/**
- * A wait for the page's next idle time (at most `timeoutMs`), for background
- * work that must not land in the frames of what the user is looking at; none
- * where idle callbacks are missing (the work then goes on at once).
- */
-export function idleTurn(timeoutMs: number): (() => Promise<void>) | undefined {
-  if (typeof requestIdleCallback !== 'function') return undefined;
-  return () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: timeoutMs }));
-}
-
 /** Longest wait for idle time after the paint: on a page that is never idle the work still starts. */
 const IDLE_WAIT_MS = 1000;
 

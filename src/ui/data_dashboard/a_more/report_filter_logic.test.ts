@@ -294,47 +294,6 @@ describe('paging of the option lists', () => {
     expect(notified()).toBe(1);
   });
 
-  it('asks each later page only once the page has had its idle turn; a refresh meanwhile asks nothing more', async () => {
-    const pages = pagedOptions(350, (p) => ({ allPage: 4, pageNo: p, totalCount: 350 }));
-    const server = fakeServer(pages);
-    const turns: (() => void)[] = [];
-    const pace = () => new Promise<void>((resolve) => turns.push(resolve));
-    const logic = new ReportFilterLogic({ request: server.request, pace });
-    logic.state.conditionMap = new Map();
-    const loaded = logic.requestReportConditions('staff', 1);
-    await settle();
-    // The first page is asked at once; the next waits for its turn.
-    expect(server.calls.map((c) => c.params.pageNo)).toEqual([1]);
-    expect(turns).toHaveLength(1);
-    turns.shift()!();
-    await settle();
-    expect(server.calls.map((c) => c.params.pageNo)).toEqual([1, 2]);
-    turns.shift()!();
-    await settle();
-    turns.shift()!();
-    await loaded;
-    expect(server.calls.map((c) => c.params.pageNo)).toEqual([1, 2, 3, 4]);
-    expect(logic.state.conditionMap.get('staff')).toHaveLength(350);
-
-    // A new generation while a turn is awaited: the old list asks no further page.
-    logic.configReportMoreType(DataBoardFormsMoreType.businessReport, 1);
-    const before = server.calls.length;
-    const again = logic.requestReportConditions('staff', 1);
-    await settle();
-    logic.refreshReportConditions();
-    const asked = server.calls.length;
-    for (const turn of turns.splice(0)) turn();
-    await again;
-    await settle();
-    expect(
-      server.calls
-        .slice(before, asked)
-        .filter((c) => c.params.fieldName === 'staff')
-        .map((c) => c.params.pageNo),
-    ).toEqual([1]);
-    expect(server.calls.slice(asked).filter((c) => c.params.fieldName === 'staff')).toEqual([]);
-  });
-
   it('later pages of an earlier refresh, arriving after the new lists, are dropped unread', async () => {
     const waiting: (() => void)[] = [];
     const request: ConditionRequest = (_path, params) => {

@@ -9,7 +9,6 @@ import type { ResponseModel } from '../../../net/response_model';
 import type { Lifecycle } from '../../../util/get';
 import { AnswerGuard, type AnswerTicket } from '../../../util/paged_list';
 import { LoggerUtil } from '../../../platform/logger_util';
-import { idleTurn } from '../../../base/widgets/after_paint';
 import { appToast, REQUEST_FAILED_TEXT } from '../data_board_controller';
 import { DataBoardFormsMoreType, ReportFilterDateType, type ReportCategoryName } from './report_enum';
 import {
@@ -23,8 +22,6 @@ import {
 export const CONDITION_PAGE_SIZE = 100;
 /** Pages of one option list on their way at once, after its first page. */
 export const CONDITION_PAGES_IN_FLIGHT = 4;
-/** Longest wait for idle time before a later page of an option list is asked. */
-const CONDITION_IDLE_WAIT_MS = 500;
 
 const TAG = 'ReportFilter';
 
@@ -216,30 +213,17 @@ export class ReportFilterLogic implements Lifecycle {
   readonly changedState: ReportFilterState;
   private readonly request: ConditionRequest;
   private readonly toast: (text: string) => void;
-  /**
-   * Waits before each later page of an option list: the lists load in the
-   * background while a report, a bill or the sheet opens, and each page's
-   * asking and reading stays out of their frames.
-   */
-  private readonly pace: (() => Promise<void>) | undefined;
   /** One generation per refresh of the option lists; the answers of an earlier one are dropped. */
   private readonly answers = new AnswerGuard();
   private generation: AnswerTicket = this.answers.begin();
   /** The shops the option lists in the applied state were last requested for. */
   private conditionShops = '';
 
-  constructor(
-    deps: {
-      request?: ConditionRequest;
-      toast?: (text: string) => void;
-      pace?: () => Promise<void>;
-    } = {},
-  ) {
+  constructor(deps: { request?: ConditionRequest; toast?: (text: string) => void } = {}) {
     this.state = new ReportFilterState();
     this.changedState = new ReportFilterState();
     this.request = deps.request ?? httpRequest;
     this.toast = deps.toast ?? appToast;
-    this.pace = deps.pace ?? idleTurn(CONDITION_IDLE_WAIT_MS);
     makeObservable(this, {
       configReportMoreType: action,
       refreshReportConditions: action,
@@ -364,10 +348,6 @@ export class ReportFilterLogic implements Lifecycle {
     let next = pageNo + 1;
     for (let at = pageNo + 1; at <= last; at++) {
       for (; next <= last && next < at + CONDITION_PAGES_IN_FLIGHT; next++) {
-        if (this.pace !== undefined) {
-          await this.pace();
-          if (!generation.isCurrent) return;
-        }
         asked.set(next, this.askConditionPage(key, next, isTree));
       }
       const model = await asked.get(at)!;
