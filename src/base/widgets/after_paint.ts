@@ -80,11 +80,12 @@ export function usePainted(options: { whenIdle?: boolean } = {}): boolean {
  * `value` from the frame after it was handed in: until the frame that shows
  * the view with it has been painted, `initial` (a placeholder, never an
  * earlier value). The heavier part of a view follows the rest a frame
- * later, so that drawing it is split over two frames.
+ * later, so that drawing it is split over two frames. With `split` false,
+ * `value` at once (nothing waits for a frame).
  */
-export function useValueAfterPaint<T>(value: T, initial: T): T {
+export function useValueAfterPaint<T>(value: T, initial: T, split = true): T {
   const [drawn, setDrawn] = useState<{ value: T }>({ value: initial });
-  const current = Object.is(drawn.value, value);
+  const current = !split || Object.is(drawn.value, value);
   useEffect(() => {
     if (current) return undefined;
     return afterNextPaint(() => setDrawn({ value }));

@@ -221,7 +221,8 @@ describe('the re-settlement detail page', () => {
     expect(screen.getByTestId('orders-detail-empty').textContent).toBe('加载中...');
     expect(screen.queryByTestId('orders-detail-segments')).toBeNull();
     await act(() => server.calls[0]!.answer());
-    await nextFrames(1);
+    // The whole settlement at once, dishes and payments with the head.
+    expect(screen.getByTestId('orders-detail-bill').dataset.drawn).toBe('whole');
     const segments = within(screen.getByTestId('orders-detail-segments')).getAllByRole('tab');
     expect(segments.map((s) => [s.textContent, s.getAttribute('aria-selected')])).toEqual([
       ['原单', 'true'],
@@ -236,15 +237,11 @@ describe('the re-settlement detail page', () => {
 
     fireEvent.click(screen.getByTestId('orders-detail-segment-1'));
     expect(screen.getByTestId('orders-detail-status').textContent).toBe('部分退');
-    // Another settlement's dishes never show under this one's head: placeholders for a frame.
-    expect(screen.queryAllByTestId('orders-detail-food')).toHaveLength(0);
-    await nextFrames(1);
     expect(screen.queryByTestId('orders-detail-pay-section')).toBeNull();
     expect(screen.getAllByTestId('orders-detail-food').map((e) => e.textContent)).toEqual([
       '1红烧牛肉面1.5/碗¥ 96.5',
     ]);
     fireEvent.click(screen.getByTestId('orders-detail-segment-0'));
-    await nextFrames(1);
     expect(payTexts()).toHaveLength(3);
     expect(server.calls).toHaveLength(1);
   });

@@ -171,11 +171,18 @@ export function PayInfoBar(props: { bar: PayBar }) {
  * another) is drawn over two frames: the head line and "账单信息" first,
  * the dish and payment parts in the next frame (until then they show their
  * placeholders); `data-drawn` says "whole" once every part shows the bill.
+ * With `inOneFrame` every part is drawn at once (the re-settlement page,
+ * whose segments swap settlements in place: there the split only put the
+ * whole bill a frame later without sparing a long frame).
  */
-export function OrderDetailView(props: { detail: ReportOrderDetail | undefined; withPayInfo: boolean }) {
+export function OrderDetailView(props: {
+  detail: ReportOrderDetail | undefined;
+  withPayInfo: boolean;
+  inOneFrame?: boolean;
+}) {
   const { detail } = props;
   // The dish and payment parts: the bill as of the frame after it came.
-  const below = useValueAfterPaint(detail, undefined);
+  const below = useValueAfterPaint(detail, undefined, props.inOneFrame !== true);
   const lines = below?.orderFoodList ?? [];
   let payInfo: ReactNode = null;
   if (props.withPayInfo) {

@@ -70,7 +70,7 @@ const ReportOrdersFjzDetailPageContent = observer(function ReportOrdersFjzDetail
         {shown === undefined ? (
           <EmptySettlements loading={state.isLoading && state.orderFjzDetailList === undefined} />
         ) : (
-          <OrderDetailView detail={shown.detail} withPayInfo={shown.index === 0} />
+          <OrderDetailView detail={shown.detail} withPayInfo={shown.index === 0} inOneFrame />
         )}
       </div>
     </>
