@@ -223,6 +223,27 @@ describe('DataBoardForm', () => {
     expect(texts(rows()[3]!)[11]).toBe('3:9');
   });
 
+  it('in a long table under another page (inert), leaves the idle work until the page is on top again', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(430);
+    const wide = Array.from({ length: 12 }, (_, j) => formText(`h${j}`));
+    const { container } = render(
+      <div data-testid="page" inert>
+        {table({
+          headers: wide,
+          rowCount: 1000,
+          scrollable: true,
+          rowsBuilder: (i) => Array.from({ length: 10 }, (_, j) => formText(`${i}:${j}`)),
+        })}
+      </div>,
+    );
+    expect(container.querySelectorAll('[data-later]').length).toBeGreaterThan(0);
+    const left = container.querySelectorAll('[data-later]').length;
+    await new Promise((r) => setTimeout(r, 600));
+    expect(container.querySelectorAll('[data-later]')).toHaveLength(left);
+    screen.getByTestId('page').removeAttribute('inert');
+    await waitFor(() => expect(container.querySelectorAll('[data-later]')).toHaveLength(0), { timeout: 3000 });
+  });
+
   it('in a long table, draws the columns a new column count adds, also once the idle work is done', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1600);
     const long = (columns: number) =>

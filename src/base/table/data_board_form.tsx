@@ -445,13 +445,16 @@ const ROWS_PER_SLICE = 2;
 /** How long a scroll must have rested before idle work resumes. */
 const SETTLE_MS = 120;
 
+/** How often idle work held by an inert page (one under another) looks again. */
+const HELD_RETRY_MS = 400;
+
 /**
  * Runs `step` in idle time after the next frame (or, with `settleMs`, once
  * that long has passed), again and again while it answers true (a little
- * later each time where idle callbacks are missing); the returned function
- * stops it.
+ * later each time where idle callbacks are missing); while `held` answers
+ * true the step waits and looks again later. The returned function stops it.
  */
-function whileIdle(step: () => boolean, settleMs?: number): () => void {
+function whileIdle(step: () => boolean, held: () => boolean, settleMs?: number): () => void {
   let stopped = false;
   let cancel = () => {};
   const next = () => {
@@ -464,7 +467,13 @@ function whileIdle(step: () => boolean, settleMs?: number): () => void {
     }
   };
   const run = () => {
-    if (!stopped && step()) next();
+    if (stopped) return;
+    if (held()) {
+      const id = setTimeout(next, HELD_RETRY_MS);
+      cancel = () => clearTimeout(id);
+      return;
+    }
+    if (step()) next();
   };
   if (settleMs === undefined) {
     const frame = requestAnimationFrame(next);
@@ -613,10 +622,19 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
     const next = work.current.nextWindow(extend, fresh);
     if (next !== undefined) setDrawn(next);
   };
-  /** Draws what the view does not need yet once the page is idle (after a scroll, once it has rested). */
+  /**
+   * Draws what the view does not need yet once the page is idle (after a
+   * scroll, once it has rested). A table in a page under another (inert)
+   * waits until its page is on top again: drawing into a page nobody sees
+   * would only cost the top page's frames a style pass of the hidden one.
+   */
   const completeLater = (settled: boolean) => {
     stopIdle.current?.();
-    stopIdle.current = whileIdle(() => work.current.idleStep(), settled ? undefined : SETTLE_MS);
+    stopIdle.current = whileIdle(
+      () => work.current.idleStep(),
+      () => body.current?.closest('[inert]') != null,
+      settled ? undefined : SETTLE_MS,
+    );
   };
 
   // Sizes as each frame's layout finds them: the scroll box, the header,
