@@ -27,6 +27,8 @@ import {
 import { signInDemo, startLargeStandIn } from './support';
 
 const RUNS = Number(process.env.LARGE_RUNS ?? 10);
+/** Only these report codes ("1-5,1-7"), and then neither the menu nor the switcher; all when unset. */
+const ONLY = process.env.LARGE_ONLY?.split(',').filter((c) => c !== '');
 const MENU = '/ui/data_dashboard/a_more/DataBoardMoreForms';
 
 interface Figure {
@@ -148,36 +150,38 @@ try {
   const month = JSON.stringify(lastMonth());
 
   // The report menu, pushed over the dashboard.
-  await page.evaluate('window.__appTest.back()');
-  await page.getByTestId('report-menu-card-businessReport').waitFor({ state: 'detached' });
-  for (let i = 0; i <= RUNS; i++) {
-    const f = await measure(
-      page,
-      hook(`push(${JSON.stringify(MENU)})`),
-      `() => document.querySelector('.route-top [data-testid="report-menu-card-businessReport"]') !== null`,
-      '/nothing-asked/',
-    );
-    if (i > 0) add('report menu: open', f);
+  if (ONLY === undefined) {
     await page.evaluate('window.__appTest.back()');
     await page.getByTestId('report-menu-card-businessReport').waitFor({ state: 'detached' });
-  }
-  await page.evaluate(`window.__appTest.push(${JSON.stringify(MENU)})`);
-  await page.getByTestId('report-menu-card-businessReport').waitFor();
+    for (let i = 0; i <= RUNS; i++) {
+      const f = await measure(
+        page,
+        hook(`push(${JSON.stringify(MENU)})`),
+        `() => document.querySelector('.route-top [data-testid="report-menu-card-businessReport"]') !== null`,
+        '/nothing-asked/',
+      );
+      if (i > 0) add('report menu: open', f);
+      await page.evaluate('window.__appTest.back()');
+      await page.getByTestId('report-menu-card-businessReport').waitFor({ state: 'detached' });
+    }
+    await page.evaluate(`window.__appTest.push(${JSON.stringify(MENU)})`);
+    await page.getByTestId('report-menu-card-businessReport').waitFor();
 
-  // The shop switcher, opened over the dashboard below the menu.
-  for (let i = 0; i <= RUNS; i++) {
-    const f = await measure(
-      page,
-      hook('openShopSwitcher()'),
-      `() => document.querySelector('[data-testid="switcher-shop-pane"]')?.getAttribute('data-row-count') === '2001'`,
-      '/shop/',
-    );
-    if (i > 0) add('shop switcher: open, 2,000 shops drawn', f);
-    await page.getByTestId('shop-switcher-close').click();
-    await page.getByTestId('shop-switcher').waitFor({ state: 'detached' });
+    // The shop switcher, opened over the dashboard below the menu.
+    for (let i = 0; i <= RUNS; i++) {
+      const f = await measure(
+        page,
+        hook('openShopSwitcher()'),
+        `() => document.querySelector('[data-testid="switcher-shop-pane"]')?.getAttribute('data-row-count') === '2001'`,
+        '/shop/',
+      );
+      if (i > 0) add('shop switcher: open, 2,000 shops drawn', f);
+      await page.getByTestId('shop-switcher-close').click();
+      await page.getByTestId('shop-switcher').waitFor({ state: 'detached' });
+    }
   }
 
-  for (const r of REPORTS) {
+  for (const r of REPORTS.filter((c) => ONLY === undefined || ONLY.includes(c.code))) {
     for (let i = 0; i <= RUNS; i++) {
       const menuItem = `.route-top [data-testid="report-menu-item-${r.code}"]`;
       const opened =

@@ -66,6 +66,16 @@ export function afterPaintWhenIdle(work: () => void): () => void {
 }
 
 /**
+ * `afterPaintWhenIdle` where the browser has idle callbacks; where it has
+ * none (a document without frames) `work` runs at once.
+ */
+export function afterPaintWhenIdleOrNow(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') return afterPaintWhenIdle(work);
+  work();
+  return () => undefined;
+}
+
+/**
  * False until the first frame of the view that asks has been painted (with
  * `whenIdle`, and the page has been idle after it).
  */

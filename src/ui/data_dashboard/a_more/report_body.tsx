@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { AfterFirstFrame } from '../../../base/widgets/after_paint';
 import type { ReportController } from './report_controller';
 import type { SubReportType } from './report_enum';
 import { ReportFilterSingleDate } from './report_filter_single_date';
@@ -26,12 +27,20 @@ export const ReportDateBarOf = observer(function ReportDateBarOf(props: { logic:
   );
 });
 
-/** A report body: the date bar above the sub-report's form, which fills the rest of the height. */
+/**
+ * A report body: the date bar above the sub-report's form, which fills the
+ * rest of the height. The form (a table's mount is the costliest part of the
+ * page) is drawn from the frame after the page's first, so that the title
+ * and the date bar show at once.
+ */
 export function ReportWithDateBar(props: { logic: ReportController; children?: ReactNode }) {
+  const { children } = props;
   return (
     <div className="report-body">
       <ReportDateBarOf logic={props.logic} />
-      <div className="report-body-form">{props.children}</div>
+      <div className="report-body-form">
+        <AfterFirstFrame render={() => children} />
+      </div>
     </div>
   );
 }

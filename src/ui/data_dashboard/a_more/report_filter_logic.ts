@@ -9,6 +9,7 @@ import type { ResponseModel } from '../../../net/response_model';
 import type { Lifecycle } from '../../../util/get';
 import { AnswerGuard, type AnswerTicket } from '../../../util/paged_list';
 import { LoggerUtil } from '../../../platform/logger_util';
+import { afterPaintWhenIdle } from '../../../base/widgets/after_paint';
 import { appToast, REQUEST_FAILED_TEXT } from '../data_board_controller';
 import { DataBoardFormsMoreType, ReportFilterDateType, type ReportCategoryName } from './report_enum';
 import {
@@ -24,6 +25,22 @@ export const CONDITION_PAGE_SIZE = 100;
 export const CONDITION_PAGES_IN_FLIGHT = 4;
 
 const TAG = 'ReportFilter';
+
+/**
+ * What an option list waits for before it asks a further page: a promise,
+ * or nothing to ask at once.
+ */
+export type ConditionPace = () => Promise<void> | undefined;
+
+/**
+ * Each further page once a frame has been painted and the page is idle, so
+ * that a staff list of dozens of pages loads between the report's frames
+ * rather than in them; at once where the browser has no idle callbacks.
+ */
+export const idlePace: ConditionPace = () =>
+  typeof requestIdleCallback === 'function'
+    ? new Promise<void>((resolve) => afterPaintWhenIdle(resolve))
+    : undefined;
 
 function option(code: string, name: string): ReportConditionItem {
   return ReportConditionItemCodec.create({ code, name });
@@ -213,17 +230,21 @@ export class ReportFilterLogic implements Lifecycle {
   readonly changedState: ReportFilterState;
   private readonly request: ConditionRequest;
   private readonly toast: (text: string) => void;
+  private readonly pace: ConditionPace;
   /** One generation per refresh of the option lists; the answers of an earlier one are dropped. */
   private readonly answers = new AnswerGuard();
   private generation: AnswerTicket = this.answers.begin();
   /** The shops the option lists in the applied state were last requested for. */
   private conditionShops = '';
 
-  constructor(deps: { request?: ConditionRequest; toast?: (text: string) => void } = {}) {
+  constructor(
+    deps: { request?: ConditionRequest; toast?: (text: string) => void; pace?: ConditionPace } = {},
+  ) {
     this.state = new ReportFilterState();
     this.changedState = new ReportFilterState();
     this.request = deps.request ?? httpRequest;
     this.toast = deps.toast ?? appToast;
+    this.pace = deps.pace ?? idlePace;
     makeObservable(this, {
       configReportMoreType: action,
       refreshReportConditions: action,
@@ -303,7 +324,7 @@ export class ReportFilterLogic implements Lifecycle {
    * Loads a list from page `pageNo` on. The first page says how many pages
    * follow; those are asked `CONDITION_PAGES_IN_FLIGHT` at a time (a large
    * group's staff list runs to dozens of pages) and read in page order,
-   * whatever order they arrive in. The list ends at the last page, at an
+   * whatever order they arrive in, each asked once `pace` allows. The list ends at the last page, at an
    * empty page or once it holds the total; a failed page ends it with the
    * pages before it. Pages asked past the end are not read.
    */
@@ -348,6 +369,11 @@ export class ReportFilterLogic implements Lifecycle {
     let next = pageNo + 1;
     for (let at = pageNo + 1; at <= last; at++) {
       for (; next <= last && next < at + CONDITION_PAGES_IN_FLIGHT; next++) {
+        const wait = this.pace();
+        if (wait !== undefined) {
+          await wait;
+          if (!generation.isCurrent) return;
+        }
         asked.set(next, this.askConditionPage(key, next, isTree));
       }
       const model = await asked.get(at)!;

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { Get } from '../../../util/get';
 import { defineReportKind, EmptyReportLogic, type ReportKind } from './report_controller';
 import type {
@@ -76,4 +77,16 @@ export function recordingKinds(member: Recordable = MemberRecording): ReportKind
     paymentSubjectReport: kind(PayRecording),
     memberMarketingReport: kind(member),
   };
+}
+
+/**
+ * Waits until a report body under its date bar has drawn its form, which
+ * comes from the frame after the body's first (a body without a date bar
+ * draws its form at once).
+ */
+export async function formDrawn(): Promise<void> {
+  await waitFor(() => {
+    const place = document.querySelector('.report-body-form');
+    if (place !== null && place.childElementCount === 0) throw new Error('the form is not drawn yet');
+  });
 }
