@@ -46,11 +46,16 @@ function lastMonth(now = new Date()) {
   return { dateType: 'month', start: first.toISOString(), end: last.toISOString(), apply: true };
 }
 
-/** The form on top holds `least` rows, an answer of `path` asked after the input came and no load is on. */
+/**
+ * The form on top holds `least` rows, an answer of `path` asked after the
+ * input came and no load is on (neither the loading indicator nor a page of
+ * the list still waiting to be stored).
+ */
 const formReady = (form: string, least: number, path: string) => `(t0) => {
   const f = document.querySelector('.route-top [data-testid="${form}"]');
   return f !== null && Number(f.getAttribute('data-row-count')) >= ${least} &&
     document.querySelector('[data-testid="loading"]') === null &&
+    document.querySelector('.route-top [data-testid="report-list-loading"]') === null &&
     performance.getEntriesByType('resource').some((e) => e.name.includes('${path}') && e.startTime >= t0);
 }`;
 const formRows = (page: Page, form: string) =>

@@ -28,6 +28,15 @@ export const ReportDateBarOf = observer(function ReportDateBarOf(props: { logic:
 });
 
 /**
+ * A mark, not drawn, while a page of the report's open list is on its way
+ * or waits for its frame to be stored (a test or a benchmark waits for the
+ * answer to be on screen by it). Its own view: the form does not redraw for it.
+ */
+const ListLoadingMark = observer(function ListLoadingMark(props: { logic: ReportController }) {
+  return props.logic.state.listLoading === true ? <span hidden data-testid="report-list-loading" /> : null;
+});
+
+/**
  * A report body: the date bar above the sub-report's form, which fills the
  * rest of the height. The form (a table's mount is the costliest part of the
  * page) is drawn from the frame after the page's first, so that the title
@@ -38,6 +47,7 @@ export function ReportWithDateBar(props: { logic: ReportController; children?: R
   return (
     <div className="report-body">
       <ReportDateBarOf logic={props.logic} />
+      <ListLoadingMark logic={props.logic} />
       <div className="report-body-form">
         <AfterFirstFrame render={() => children} />
       </div>
