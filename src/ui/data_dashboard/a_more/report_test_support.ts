@@ -80,13 +80,16 @@ export function recordingKinds(member: Recordable = MemberRecording): ReportKind
 }
 
 /**
- * Waits until a report body under its date bar has drawn its form, which
- * comes from the frame after the body's first (a body without a date bar
- * draws its form at once).
+ * Waits until a report body under its date bar has drawn its form and the
+ * form's rows, which come from the frames after the body's first (a body
+ * without a date bar draws its form at once).
  */
 export async function formDrawn(): Promise<void> {
   await waitFor(() => {
-    const place = document.querySelector('.report-body-form');
-    if (place !== null && place.childElementCount === 0) throw new Error('the form is not drawn yet');
+    const body = document.querySelector('.report-body');
+    if (body === null || body.querySelector('.report-date-bar') === null) return;
+    if (body.querySelector('.report-body-form[data-rows-shown]') === null) {
+      throw new Error('the form is not drawn yet');
+    }
   });
 }
