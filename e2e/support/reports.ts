@@ -111,9 +111,10 @@ export class ReportSession {
     return (await this.logged(path))[n - 1]!;
   }
 
-  /** Waits until no loading indicator shows. */
+  /** Waits until no loading indicator shows and no page of a report's list waits to be stored. */
   async settled(): Promise<void> {
     await expect(this.page.getByTestId('loading')).toHaveCount(0);
+    await expect(this.page.getByTestId('report-list-loading')).toHaveCount(0);
   }
 }
 

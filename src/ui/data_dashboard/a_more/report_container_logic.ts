@@ -174,8 +174,10 @@ export class ReportContainerLogic implements Lifecycle {
    */
   async showFilterDialog(open: FilterSheetOpener): Promise<void> {
     if (this.filterOpen) return;
-    // The sheet shows the option lists: ask them now when the page has not yet.
+    // The sheet shows the option lists: they are asked now when the page has not yet, and while
+    // it is open without the pace.
     if (this.started) this.startConditions();
+    this.filter.hurry(true);
     this.syncStateToFilter();
     runInAction(() => (this.filterOpen = true));
     let result: unknown;
@@ -188,6 +190,7 @@ export class ReportContainerLogic implements Lifecycle {
       );
       result = undefined;
     } finally {
+      this.filter.hurry(false);
       runInAction(() => (this.filterOpen = false));
     }
     if (result === true) this.syncStateToLogic();

@@ -231,6 +231,10 @@ export class ReportFilterLogic implements Lifecycle {
   private readonly request: ConditionRequest;
   private readonly toast: (text: string) => void;
   private readonly pace: ConditionPace;
+  /** While true (the sheet shows the options) further pages are asked at once. */
+  private hurried = false;
+  /** The pages waiting for the pace; `hurry` lets them go. */
+  private readonly pacing = new Set<() => void>();
   /** One generation per refresh of the option lists; the answers of an earlier one are dropped. */
   private readonly answers = new AnswerGuard();
   private generation: AnswerTicket = this.answers.begin();
@@ -267,6 +271,15 @@ export class ReportFilterLogic implements Lifecycle {
       configSelectedShops: action,
       discardChangedState: action,
     });
+  }
+
+  /**
+   * While the filter sheet is open its option lists are asked without the
+   * pace (the user is looking at them); pages waiting for it go at once.
+   */
+  hurry(hurried: boolean): void {
+    this.hurried = hurried;
+    if (hurried) for (const go of [...this.pacing]) go();
   }
 
   /** The controller leaves with its page: answers still on their way change nothing. */
@@ -369,9 +382,16 @@ export class ReportFilterLogic implements Lifecycle {
     let next = pageNo + 1;
     for (let at = pageNo + 1; at <= last; at++) {
       for (; next <= last && next < at + CONDITION_PAGES_IN_FLIGHT; next++) {
-        const wait = this.pace();
+        const wait = this.hurried ? undefined : this.pace();
         if (wait !== undefined) {
-          await wait;
+          await new Promise<void>((resolve) => {
+            const go = () => {
+              this.pacing.delete(go);
+              resolve();
+            };
+            this.pacing.add(go);
+            void wait.then(go);
+          });
           if (!generation.isCurrent) return;
         }
         asked.set(next, this.askConditionPage(key, next, isTree));
