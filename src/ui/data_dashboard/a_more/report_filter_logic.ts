@@ -9,7 +9,7 @@ import type { ResponseModel } from '../../../net/response_model';
 import type { Lifecycle } from '../../../util/get';
 import { AnswerGuard, type AnswerTicket } from '../../../util/paged_list';
 import { LoggerUtil } from '../../../platform/logger_util';
-import { afterPaintWhenIdle } from '../../../base/widgets/after_paint';
+import { afterNextPaint } from '../../../base/widgets/after_paint';
 import { appToast, REQUEST_FAILED_TEXT } from '../data_board_controller';
 import { DataBoardFormsMoreType, ReportFilterDateType, type ReportCategoryName } from './report_enum';
 import {
@@ -33,13 +33,14 @@ const TAG = 'ReportFilter';
 export type ConditionPace = () => Promise<void> | undefined;
 
 /**
- * Each further page once a frame has been painted and the page is idle, so
- * that a staff list of dozens of pages loads between the report's frames
- * rather than in them; at once where the browser has no idle callbacks.
+ * Each further page once a frame has been painted, so that a staff list of
+ * dozens of pages loads a page a frame between the report's frames rather
+ * than in a burst within them; at once where the browser has no idle
+ * callbacks (a document without frames).
  */
-export const idlePace: ConditionPace = () =>
+export const framePace: ConditionPace = () =>
   typeof requestIdleCallback === 'function'
-    ? new Promise<void>((resolve) => afterPaintWhenIdle(resolve))
+    ? new Promise<void>((resolve) => afterNextPaint(resolve))
     : undefined;
 
 function option(code: string, name: string): ReportConditionItem {
@@ -248,7 +249,7 @@ export class ReportFilterLogic implements Lifecycle {
     this.changedState = new ReportFilterState();
     this.request = deps.request ?? httpRequest;
     this.toast = deps.toast ?? appToast;
-    this.pace = deps.pace ?? idlePace;
+    this.pace = deps.pace ?? framePace;
     makeObservable(this, {
       configReportMoreType: action,
       refreshReportConditions: action,
