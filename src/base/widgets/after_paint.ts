@@ -66,11 +66,11 @@ export function afterPaintWhenIdle(work: () => void): () => void {
 }
 
 /**
- * `afterPaintWhenIdle` where the browser has idle callbacks; where it has
+ * `afterNextPaint` in a browser (one with idle callbacks); where there are
  * none (a document without frames) `work` runs at once.
  */
-export function afterPaintWhenIdleOrNow(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') return afterPaintWhenIdle(work);
+export function afterNextPaintOrNow(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') return afterNextPaint(work);
   work();
   return () => undefined;
 }

@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { afterPaintWhenIdleOrNow } from '../../../base/widgets/after_paint';
+import { afterNextPaintOrNow } from '../../../base/widgets/after_paint';
 import { Get, type Lifecycle } from '../../../util/get';
 import { LoggerUtil } from '../../../platform/logger_util';
 import type { CarriedController } from '../../../base/widgets/get_x_widget';
@@ -55,7 +55,7 @@ export class ReportContainerLogic implements Lifecycle {
     filter: ReportFilterLogic = new ReportFilterLogic(),
     options: { later?: LaterWork } = {},
   ) {
-    this.later = options.later ?? afterPaintWhenIdleOrNow;
+    this.later = options.later ?? afterNextPaintOrNow;
     this.route = parseReportRoute(reportContainerType);
     this.filter = Get.put(ReportFilterLogic, filter);
     const registered: RegisteredReport[] = this.filter === filter ? [[ReportFilterLogic, filter]] : [];
@@ -88,9 +88,9 @@ export class ReportContainerLogic implements Lifecycle {
   /**
    * Once per page: the open report gets its sub-report and starts its first
    * load (with the filter at its defaults), then the filter learns the report.
-   * Its option lists are asked once the page's first frame is on screen and
-   * the page is idle (their requests would lengthen that frame), or when
-   * the filter sheet opens before that.
+   * Its option lists are asked once the page's first frame is on screen
+   * (their requests would lengthen that frame), or when the filter sheet
+   * opens before that.
    */
   start(): void {
     if (this.started) return;

@@ -9,7 +9,7 @@ import type { ResponseModel } from '../../../net/response_model';
 import type { Lifecycle } from '../../../util/get';
 import { AnswerGuard, type AnswerTicket } from '../../../util/paged_list';
 import { LoggerUtil } from '../../../platform/logger_util';
-import { afterNextPaint } from '../../../base/widgets/after_paint';
+import { afterNextPaintOrNow } from '../../../base/widgets/after_paint';
 import { appToast, REQUEST_FAILED_TEXT } from '../data_board_controller';
 import { DataBoardFormsMoreType, ReportFilterDateType, type ReportCategoryName } from './report_enum';
 import {
@@ -40,7 +40,7 @@ export type ConditionPace = () => Promise<void> | undefined;
  */
 export const framePace: ConditionPace = () =>
   typeof requestIdleCallback === 'function'
-    ? new Promise<void>((resolve) => afterNextPaint(resolve))
+    ? new Promise<void>((resolve) => afterNextPaintOrNow(resolve))
     : undefined;
 
 function option(code: string, name: string): ReportConditionItem {
