@@ -27,6 +27,8 @@ import {
 import { signInDemo, startLargeStandIn } from './support';
 
 const RUNS = Number(process.env.LARGE_RUNS ?? 10);
+/** Only these report codes ("1-5,1-7"), and then neither the menu nor the switcher; all when unset. */
+const ONLY = process.env.LARGE_ONLY?.split(',').filter((c) => c !== '');
 const MENU = '/ui/data_dashboard/a_more/DataBoardMoreForms';
 
 interface Figure {
@@ -44,11 +46,16 @@ function lastMonth(now = new Date()) {
   return { dateType: 'month', start: first.toISOString(), end: last.toISOString(), apply: true };
 }
 
-/** The form on top holds `least` rows, an answer of `path` asked after the input came and no load is on. */
+/**
+ * The form on top holds `least` rows, an answer of `path` asked after the
+ * input came and no load is on (neither the loading indicator nor a page of
+ * the list still waiting to be stored).
+ */
 const formReady = (form: string, least: number, path: string) => `(t0) => {
   const f = document.querySelector('.route-top [data-testid="${form}"]');
   return f !== null && Number(f.getAttribute('data-row-count')) >= ${least} &&
     document.querySelector('[data-testid="loading"]') === null &&
+    document.querySelector('.route-top [data-testid="report-list-loading"]') === null &&
     performance.getEntriesByType('resource').some((e) => e.name.includes('${path}') && e.startTime >= t0);
 }`;
 const formRows = (page: Page, form: string) =>
@@ -125,10 +132,6 @@ const REPORTS: ReportCase[] = [
   },
 ];
 
-// LARGE_REPORTS=1-1,1-5 measures only those reports (the menu and the switcher always run).
-const only = process.env.LARGE_REPORTS?.split(',').map((c) => c.trim());
-const reports = only === undefined ? REPORTS : REPORTS.filter((r) => only.includes(r.code));
-
 const standIn = await startLargeStandIn(await freePortBlock(5));
 const browser = await launchBenchBrowser();
 const results: [string, Figure[]][] = [];
@@ -152,36 +155,38 @@ try {
   const month = JSON.stringify(lastMonth());
 
   // The report menu, pushed over the dashboard.
-  await page.evaluate('window.__appTest.back()');
-  await page.getByTestId('report-menu-card-businessReport').waitFor({ state: 'detached' });
-  for (let i = 0; i <= RUNS; i++) {
-    const f = await measure(
-      page,
-      hook(`push(${JSON.stringify(MENU)})`),
-      `() => document.querySelector('.route-top [data-testid="report-menu-card-businessReport"]') !== null`,
-      '/nothing-asked/',
-    );
-    if (i > 0) add('report menu: open', f);
+  if (ONLY === undefined) {
     await page.evaluate('window.__appTest.back()');
     await page.getByTestId('report-menu-card-businessReport').waitFor({ state: 'detached' });
-  }
-  await page.evaluate(`window.__appTest.push(${JSON.stringify(MENU)})`);
-  await page.getByTestId('report-menu-card-businessReport').waitFor();
+    for (let i = 0; i <= RUNS; i++) {
+      const f = await measure(
+        page,
+        hook(`push(${JSON.stringify(MENU)})`),
+        `() => document.querySelector('.route-top [data-testid="report-menu-card-businessReport"]') !== null`,
+        '/nothing-asked/',
+      );
+      if (i > 0) add('report menu: open', f);
+      await page.evaluate('window.__appTest.back()');
+      await page.getByTestId('report-menu-card-businessReport').waitFor({ state: 'detached' });
+    }
+    await page.evaluate(`window.__appTest.push(${JSON.stringify(MENU)})`);
+    await page.getByTestId('report-menu-card-businessReport').waitFor();
 
-  // The shop switcher, opened over the dashboard below the menu.
-  for (let i = 0; i <= RUNS; i++) {
-    const f = await measure(
-      page,
-      hook('openShopSwitcher()'),
-      `() => document.querySelector('[data-testid="switcher-shop-pane"]')?.getAttribute('data-row-count') === '2001'`,
-      '/shop/',
-    );
-    if (i > 0) add('shop switcher: open, 2,000 shops drawn', f);
-    await page.getByTestId('shop-switcher-close').click();
-    await page.getByTestId('shop-switcher').waitFor({ state: 'detached' });
+    // The shop switcher, opened over the dashboard below the menu.
+    for (let i = 0; i <= RUNS; i++) {
+      const f = await measure(
+        page,
+        hook('openShopSwitcher()'),
+        `() => document.querySelector('[data-testid="switcher-shop-pane"]')?.getAttribute('data-row-count') === '2001'`,
+        '/shop/',
+      );
+      if (i > 0) add('shop switcher: open, 2,000 shops drawn', f);
+      await page.getByTestId('shop-switcher-close').click();
+      await page.getByTestId('shop-switcher').waitFor({ state: 'detached' });
+    }
   }
 
-  for (const r of reports) {
+  for (const r of REPORTS.filter((c) => ONLY === undefined || ONLY.includes(c.code))) {
     for (let i = 0; i <= RUNS; i++) {
       const menuItem = `.route-top [data-testid="report-menu-item-${r.code}"]`;
       const opened =

@@ -111,9 +111,21 @@ export class ReportSession {
     return (await this.logged(path))[n - 1]!;
   }
 
-  /** Waits until no loading indicator shows. */
+  /**
+   * Waits until no loading indicator shows, no page of a report's list
+   * waits to be stored, the report's table shows its rows and no cell of
+   * them is left for later (the table draws the columns out of view when
+   * the page is idle).
+   */
   async settled(): Promise<void> {
     await expect(this.page.getByTestId('loading')).toHaveCount(0);
+    await expect(this.page.getByTestId('report-list-loading')).toHaveCount(0);
+    await expect(
+      this.page.locator(
+        '.route-top .report-body:has(.report-date-bar):not(:has(.report-body-form[data-rows-shown]))',
+      ),
+    ).toHaveCount(0);
+    await expect(this.page.locator('.route-top .report-body-form .dbf-cell[data-later]')).toHaveCount(0);
   }
 }
 

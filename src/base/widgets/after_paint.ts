@@ -66,6 +66,16 @@ export function afterPaintWhenIdle(work: () => void): () => void {
 }
 
 /**
+ * `afterNextPaint` in a browser (one with idle callbacks); where there are
+ * none (a document without frames) `work` runs at once.
+ */
+export function afterNextPaintOrNow(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') return afterNextPaint(work);
+  work();
+  return () => undefined;
+}
+
+/**
  * False until the first frame of the view that asks has been painted (with
  * `whenIdle`, and the page has been idle after it).
  */

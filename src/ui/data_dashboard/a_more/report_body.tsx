@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { AfterFirstFrame, usePainted } from '../../../base/widgets/after_paint';
 import type { ReportController } from './report_controller';
 import type { SubReportType } from './report_enum';
 import { ReportFilterSingleDate } from './report_filter_single_date';
+import { ReportRowsShown } from './report_table';
 
 /**
  * The date bar of a report, built from its controller's state: a new period
@@ -26,12 +28,38 @@ export const ReportDateBarOf = observer(function ReportDateBarOf(props: { logic:
   );
 });
 
-/** A report body: the date bar above the sub-report's form, which fills the rest of the height. */
+/**
+ * A mark, not drawn, while a page of the report's open list is on its way
+ * or waits for its frame to be stored (a test or a benchmark waits for the
+ * answer to be on screen by it). Its own view: the form does not redraw for it.
+ */
+const ListLoadingMark = observer(function ListLoadingMark(props: { logic: ReportController }) {
+  return props.logic.state.listLoading === true ? <span hidden data-testid="report-list-loading" /> : null;
+});
+
+/** A report's form, its table's rows drawn from the frame after its own first. */
+function ReportForm(props: { children?: ReactNode }) {
+  const rowsShown = usePainted();
+  return (
+    <div className="report-body-form" data-rows-shown={rowsShown ? '' : undefined}>
+      <ReportRowsShown.Provider value={rowsShown}>{props.children}</ReportRowsShown.Provider>
+    </div>
+  );
+}
+
+/**
+ * A report body: the date bar above the sub-report's form, which fills the
+ * rest of the height. Opening a report is spread over three frames: the
+ * title and the date bar first, the form's table (a costly mount) from the
+ * next frame, its rows from the one after (or when they come).
+ */
 export function ReportWithDateBar(props: { logic: ReportController; children?: ReactNode }) {
+  const { children } = props;
   return (
     <div className="report-body">
       <ReportDateBarOf logic={props.logic} />
-      <div className="report-body-form">{props.children}</div>
+      <ListLoadingMark logic={props.logic} />
+      <AfterFirstFrame render={() => <ReportForm>{children}</ReportForm>} />
     </div>
   );
 }

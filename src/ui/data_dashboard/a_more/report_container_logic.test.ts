@@ -36,7 +36,7 @@ class MemberWithoutKinds {
   }
 }
 
-function page(code: string) {
+function page(code: string, later?: (work: () => void) => () => void) {
   const k = recordingKinds(MemberWithoutKinds);
   const requests: string[] = [];
   const filter = new ReportFilterLogic({
@@ -45,7 +45,7 @@ function page(code: string) {
       return { isSucceed: false } as never;
     },
   });
-  const logic = new ReportContainerLogic(code, k, filter);
+  const logic = new ReportContainerLogic(code, k, filter, { later });
   const calls = (name: keyof ReportKinds) => (logic.reports[name] as unknown as RecordingReport).calls;
   return { logic, made: k.made, requests, filter, calls };
 }
@@ -90,6 +90,44 @@ describe('set-up', () => {
       expect(p.requests).toEqual(keys);
     },
   );
+
+  it('the option lists wait for the page to be drawn: asked once, when it is or when the sheet opens first', async () => {
+    const waiting: (() => void)[] = [];
+    let cancelled = 0;
+    const later = (work: () => void) => {
+      waiting.push(work);
+      return () => cancelled++;
+    };
+    const drawn = page('1-4', later);
+    drawn.logic.start();
+    // The report's own request leaves at once; the lists wait.
+    expect(drawn.calls('businessReport')).toEqual(['subType departmentBusinessStatistics', 'refresh']);
+    expect(drawn.filter.state.moreSubType).toBe(4);
+    expect(drawn.requests).toEqual([]);
+    waiting.shift()!();
+    expect(drawn.requests).toEqual(['channel']);
+    Get.resetForTests();
+
+    const sheetFirst = page('1-4', later);
+    sheetFirst.logic.start();
+    await sheetFirst.logic.showFilterDialog(async () => {
+      // The sheet opens on the lists asked.
+      expect(sheetFirst.requests).toEqual(['channel']);
+      return undefined;
+    });
+    expect(cancelled).toBe(1);
+    // The page's own turn comes later and asks nothing again.
+    waiting.shift()!();
+    expect(sheetFirst.requests).toEqual(['channel']);
+    Get.resetForTests();
+
+    const gone = page('1-4', later);
+    gone.logic.start();
+    gone.logic.onClose();
+    expect(cancelled).toBe(2);
+    waiting.shift()!();
+    expect(gone.requests).toEqual([]);
+  });
 
   it('a controller whose type is registered already is used and left registered', () => {
     const first = page('1-1');

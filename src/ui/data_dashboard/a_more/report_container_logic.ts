@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { Get } from '../../../util/get';
+import { afterNextPaintOrNow } from '../../../base/widgets/after_paint';
+import { Get, type Lifecycle } from '../../../util/get';
 import { LoggerUtil } from '../../../platform/logger_util';
 import type { CarriedController } from '../../../base/widgets/get_x_widget';
 import type { ReportController } from './report_controller';
@@ -19,6 +20,9 @@ import type { ReportKinds } from './report_kinds';
 /** Opens the filter sheet of the open report; resolves with true when it was confirmed. */
 export type FilterSheetOpener = (moreType: DataBoardFormsMoreType, subType: number) => Promise<unknown>;
 
+/** Runs work later (the filter's option lists of a new page) and gives a function that cancels it. */
+export type LaterWork = (work: () => void) => () => void;
+
 /** A controller registered for the page, with its registry key. */
 export type RegisteredReport = CarriedController;
 
@@ -29,7 +33,7 @@ export type RegisteredReport = CarriedController;
  * kind, dates and single choices into the filter when its sheet opens and
  * back into the report when the sheet is confirmed.
  */
-export class ReportContainerLogic {
+export class ReportContainerLogic implements Lifecycle {
   readonly route: ReportRoute;
   readonly filter: ReportFilterLogic;
   readonly reports: Readonly<Record<ReportCategoryName, ReportController>>;
@@ -41,12 +45,17 @@ export class ReportContainerLogic {
   /** True while the filter sheet is open: the filter icon does not open a second one. */
   filterOpen = false;
   private started = false;
+  private conditionsStarted = false;
+  private cancelConditions: (() => void) | undefined;
+  private readonly later: LaterWork;
 
   constructor(
     reportContainerType: string,
     readonly kinds: ReportKinds,
     filter: ReportFilterLogic = new ReportFilterLogic(),
+    options: { later?: LaterWork } = {},
   ) {
+    this.later = options.later ?? afterNextPaintOrNow;
     this.route = parseReportRoute(reportContainerType);
     this.filter = Get.put(ReportFilterLogic, filter);
     const registered: RegisteredReport[] = this.filter === filter ? [[ReportFilterLogic, filter]] : [];
@@ -78,8 +87,10 @@ export class ReportContainerLogic {
 
   /**
    * Once per page: the open report gets its sub-report and starts its first
-   * load (with the filter at its defaults), then the filter learns the report
-   * and loads its option lists.
+   * load (with the filter at its defaults), then the filter learns the report.
+   * Its option lists are asked once the page's first frame is on screen
+   * (their requests would lengthen that frame), or when the filter sheet
+   * opens before that.
    */
   start(): void {
     if (this.started) return;
@@ -87,6 +98,26 @@ export class ReportContainerLogic {
     this.report.configSubType(this.route.member);
     void this.report.refreshDataList();
     this.filter.configReportMoreType(this.route.moreType, this.route.subType);
+    const cancel = this.later(() => {
+      this.cancelConditions = undefined;
+      this.startConditions();
+    });
+    if (!this.conditionsStarted) this.cancelConditions = cancel;
+  }
+
+  /** The page goes: option lists not asked yet are not asked. */
+  onClose(): void {
+    this.conditionsStarted = true;
+    this.cancelConditions?.();
+    this.cancelConditions = undefined;
+  }
+
+  /** The filter's option lists of the report, once per page. */
+  private startConditions(): void {
+    if (this.conditionsStarted) return;
+    this.conditionsStarted = true;
+    this.cancelConditions?.();
+    this.cancelConditions = undefined;
     this.filter.refreshReportConditions();
   }
 
@@ -143,6 +174,10 @@ export class ReportContainerLogic {
    */
   async showFilterDialog(open: FilterSheetOpener): Promise<void> {
     if (this.filterOpen) return;
+    // The sheet shows the option lists: they are asked now when the page has not yet, and while
+    // it is open without the pace.
+    if (this.started) this.startConditions();
+    this.filter.hurry(true);
     this.syncStateToFilter();
     runInAction(() => (this.filterOpen = true));
     let result: unknown;
@@ -155,6 +190,7 @@ export class ReportContainerLogic {
       );
       result = undefined;
     } finally {
+      this.filter.hurry(false);
       runInAction(() => (this.filterOpen = false));
     }
     if (result === true) this.syncStateToLogic();

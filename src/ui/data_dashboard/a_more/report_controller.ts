@@ -42,6 +42,8 @@ export interface ReportControllerState {
   readonly ratioDateType?: BusinessRatioDateType;
   readonly rmgType?: DishReportRMGType;
   readonly employeeType?: DishReportEmployeeType;
+  /** True while a page of the open list is on its way or not yet stored (reports with a list). */
+  readonly listLoading?: boolean;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -109,6 +111,10 @@ export abstract class ReportListState<Sub extends SubReportType> extends ReportP
   /** "加载更多" is offered (never without a list). */
   get hasMoreData(): boolean {
     return this.openList?.hasMore ?? false;
+  }
+
+  get listLoading(): boolean {
+    return this.openList?.isLoading ?? false;
   }
 }
 

@@ -294,6 +294,59 @@ describe('paging of the option lists', () => {
     expect(notified()).toBe(1);
   });
 
+  it('each further page is asked once the pace allows it; a refresh meanwhile asks nothing more of the old list', async () => {
+    const server = fakeServer(pagedOptions(450, (p) => ({ allPage: 5, pageNo: p, totalCount: 450 })));
+    const gates: (() => void)[] = [];
+    const pace = () => new Promise<void>((resolve) => gates.push(resolve));
+    const logic = new ReportFilterLogic({ request: server.request, pace });
+    logic.state.conditionMap = new Map();
+    const loaded = logic.requestReportConditions('staff', 1);
+    await settle();
+    // Page 1 went at once; page 2 waits for the pace.
+    expect(server.calls.map((c) => c.params.pageNo)).toEqual([1]);
+    gates.shift()!();
+    await settle();
+    expect(server.calls.map((c) => c.params.pageNo)).toEqual([1, 2]);
+    for (let i = 0; i < 3; i++) {
+      gates.shift()!();
+      await settle();
+    }
+    await loaded;
+    expect(server.calls.map((c) => c.params.pageNo)).toEqual([1, 2, 3, 4, 5]);
+    expect(logic.state.conditionMap.get('staff')).toHaveLength(450);
+
+    // A new generation while a page waits: the old list asks nothing more.
+    server.calls.length = 0;
+    const again = logic.requestReportConditions('staff', 1);
+    await settle();
+    logic.configReportMoreType(DataBoardFormsMoreType.businessReport, 1);
+    logic.refreshReportConditions();
+    const asked = server.calls.length;
+    for (const open of gates.splice(0)) open();
+    await again;
+    await settle();
+    expect(server.calls.slice(asked).filter((c) => c.params.fieldName === 'staff')).toEqual([]);
+  });
+
+  it('while the sheet shows the options, pages go without the pace, the one waiting at once', async () => {
+    const server = fakeServer(pagedOptions(450, (p) => ({ allPage: 5, pageNo: p, totalCount: 450 })));
+    const gates: (() => void)[] = [];
+    const logic = new ReportFilterLogic({
+      request: server.request,
+      pace: () => new Promise<void>((resolve) => gates.push(resolve)),
+    });
+    logic.state.conditionMap = new Map();
+    const loaded = logic.requestReportConditions('staff', 1);
+    await settle();
+    expect(server.calls.map((c) => c.params.pageNo)).toEqual([1]);
+    logic.hurry(true);
+    await loaded;
+    expect(server.calls.map((c) => c.params.pageNo)).toEqual([1, 2, 3, 4, 5]);
+    expect(logic.state.conditionMap.get('staff')).toHaveLength(450);
+    // Only the page that was waiting had asked for the pace.
+    expect(gates).toHaveLength(1);
+  });
+
   it('later pages of an earlier refresh, arriving after the new lists, are dropped unread', async () => {
     const waiting: (() => void)[] = [];
     const request: ConditionRequest = (_path, params) => {

@@ -9,6 +9,7 @@ import type { ResponseModel } from '../../../net/response_model';
 import type { Lifecycle } from '../../../util/get';
 import { AnswerGuard, type AnswerTicket } from '../../../util/paged_list';
 import { LoggerUtil } from '../../../platform/logger_util';
+import { afterNextPaintOrNow } from '../../../base/widgets/after_paint';
 import { appToast, REQUEST_FAILED_TEXT } from '../data_board_controller';
 import { DataBoardFormsMoreType, ReportFilterDateType, type ReportCategoryName } from './report_enum';
 import {
@@ -24,6 +25,23 @@ export const CONDITION_PAGE_SIZE = 100;
 export const CONDITION_PAGES_IN_FLIGHT = 4;
 
 const TAG = 'ReportFilter';
+
+/**
+ * What an option list waits for before it asks a further page: a promise,
+ * or nothing to ask at once.
+ */
+export type ConditionPace = () => Promise<void> | undefined;
+
+/**
+ * Each further page once a frame has been painted, so that a staff list of
+ * dozens of pages loads a page a frame between the report's frames rather
+ * than in a burst within them; at once where the browser has no idle
+ * callbacks (a document without frames).
+ */
+export const framePace: ConditionPace = () =>
+  typeof requestIdleCallback === 'function'
+    ? new Promise<void>((resolve) => afterNextPaintOrNow(resolve))
+    : undefined;
 
 function option(code: string, name: string): ReportConditionItem {
   return ReportConditionItemCodec.create({ code, name });
@@ -213,17 +231,25 @@ export class ReportFilterLogic implements Lifecycle {
   readonly changedState: ReportFilterState;
   private readonly request: ConditionRequest;
   private readonly toast: (text: string) => void;
+  private readonly pace: ConditionPace;
+  /** While true (the sheet shows the options) further pages are asked at once. */
+  private hurried = false;
+  /** The pages waiting for the pace; `hurry` lets them go. */
+  private readonly pacing = new Set<() => void>();
   /** One generation per refresh of the option lists; the answers of an earlier one are dropped. */
   private readonly answers = new AnswerGuard();
   private generation: AnswerTicket = this.answers.begin();
   /** The shops the option lists in the applied state were last requested for. */
   private conditionShops = '';
 
-  constructor(deps: { request?: ConditionRequest; toast?: (text: string) => void } = {}) {
+  constructor(
+    deps: { request?: ConditionRequest; toast?: (text: string) => void; pace?: ConditionPace } = {},
+  ) {
     this.state = new ReportFilterState();
     this.changedState = new ReportFilterState();
     this.request = deps.request ?? httpRequest;
     this.toast = deps.toast ?? appToast;
+    this.pace = deps.pace ?? framePace;
     makeObservable(this, {
       configReportMoreType: action,
       refreshReportConditions: action,
@@ -246,6 +272,15 @@ export class ReportFilterLogic implements Lifecycle {
       configSelectedShops: action,
       discardChangedState: action,
     });
+  }
+
+  /**
+   * While the filter sheet is open its option lists are asked without the
+   * pace (the user is looking at them); pages waiting for it go at once.
+   */
+  hurry(hurried: boolean): void {
+    this.hurried = hurried;
+    if (hurried) for (const go of [...this.pacing]) go();
   }
 
   /** The controller leaves with its page: answers still on their way change nothing. */
@@ -303,7 +338,7 @@ export class ReportFilterLogic implements Lifecycle {
    * Loads a list from page `pageNo` on. The first page says how many pages
    * follow; those are asked `CONDITION_PAGES_IN_FLIGHT` at a time (a large
    * group's staff list runs to dozens of pages) and read in page order,
-   * whatever order they arrive in. The list ends at the last page, at an
+   * whatever order they arrive in, each asked once `pace` allows. The list ends at the last page, at an
    * empty page or once it holds the total; a failed page ends it with the
    * pages before it. Pages asked past the end are not read.
    */
@@ -348,6 +383,18 @@ export class ReportFilterLogic implements Lifecycle {
     let next = pageNo + 1;
     for (let at = pageNo + 1; at <= last; at++) {
       for (; next <= last && next < at + CONDITION_PAGES_IN_FLIGHT; next++) {
+        const wait = this.hurried ? undefined : this.pace();
+        if (wait !== undefined) {
+          await new Promise<void>((resolve) => {
+            const go = () => {
+              this.pacing.delete(go);
+              resolve();
+            };
+            this.pacing.add(go);
+            void wait.then(go);
+          });
+          if (!generation.isCurrent) return;
+        }
         asked.set(next, this.askConditionPage(key, next, isTree));
       }
       const model = await asked.get(at)!;

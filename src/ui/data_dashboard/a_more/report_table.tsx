@@ -1,11 +1,26 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { sp, u } from '../../../base/screen_util';
 import { DataBoardFormLess, formText } from '../../../base/table/data_board_form';
 import { localizationString } from '../../../i18n/localization_string';
 import { DropDownArrow } from '../dashboard_pictures';
 import { sortTypesOf, type ReportFormColumns } from './report_columns';
 import type { DataBoardMoreReportSortType } from './report_enum';
+
+/**
+ * False while a report table is drawn without its rows: a report body draws
+ * its form's frame first and the rows from the next frame, so that the
+ * table's mount and its rows are two frames' work, not one. Outside a
+ * report body rows show at once.
+ */
+export const ReportRowsShown = createContext(true);
+
+/** The rows a table of the report body draws now: none before its rows' frame. */
+export function useShownRows<Row>(rows: readonly Row[]): readonly Row[] {
+  return useContext(ReportRowsShown) ? rows : NO_ROWS;
+}
+
+const NO_ROWS: readonly never[] = [];
 
 /** The table settings every report table shares. */
 export const ReportFormStyle = {
@@ -126,7 +141,8 @@ export interface ReportDataFormProps<Row> {
  * further page is offered, and "暂无数据" without rows.
  */
 function ReportDataFormView<Row>(props: ReportDataFormProps<Row>) {
-  const { logic, rows } = props;
+  const { logic } = props;
+  const rows = useShownRows(props.rows);
   const state = logic.state;
   const { views, sorts } = buildHeaders(props.columns, state.sortType);
   return (
@@ -147,7 +163,7 @@ function ReportDataFormView<Row>(props: ReportDataFormProps<Row>) {
           return row === undefined ? null : cellViews(props.cells(row));
         }}
         headerOnTap={sortOnTap(logic, sorts)}
-        hasMoreData={state.hasMoreData}
+        hasMoreData={rows.length > 0 && state.hasMoreData}
         onLoadMore={() => void logic.loadMoreDataList()}
         emptyTintColor={ReportFormStyle.emptyTint}
       />

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { Get } from '../../../util/get';
 import { defineReportKind, EmptyReportLogic, type ReportKind } from './report_controller';
 import type {
@@ -76,4 +77,19 @@ export function recordingKinds(member: Recordable = MemberRecording): ReportKind
     paymentSubjectReport: kind(PayRecording),
     memberMarketingReport: kind(member),
   };
+}
+
+/**
+ * Waits until a report body under its date bar has drawn its form and the
+ * form's rows, which come from the frames after the body's first (a body
+ * without a date bar draws its form at once).
+ */
+export async function formDrawn(): Promise<void> {
+  await waitFor(() => {
+    const body = document.querySelector('.report-body');
+    if (body === null || body.querySelector('.report-date-bar') === null) return;
+    if (body.querySelector('.report-body-form[data-rows-shown]') === null) {
+      throw new Error('the form is not drawn yet');
+    }
+  });
 }

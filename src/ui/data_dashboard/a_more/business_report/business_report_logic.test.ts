@@ -1,8 +1,9 @@
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { numText } from '../../../../entity/aa_convert/num';
 import { ApiPath } from '../../../../net/api_config';
 import { local, pinTime } from '../../../../test_support/pinned_time';
+import type { FrameScheduler } from '../../../../util/frame_batch';
 import { FAILED_TEXT, listText, settle, shopOf } from '../../board_test_support';
 import { getMondayAndSunday, getMonthFirstAndLastDay } from '../report_date_util';
 import {
@@ -37,8 +38,24 @@ const ANSWERS: Record<string, string> = {
 };
 
 /** A business report over a fake server, with its filter, indicator and toasts. */
-function setUp(subType = DataBoardMoreBusinessType.storeBusinessRank) {
-  return businessReportOver(ANSWERS, subType);
+function setUp(subType = DataBoardMoreBusinessType.storeBusinessRank, frames?: FrameScheduler) {
+  return businessReportOver(ANSWERS, subType, frames);
+}
+
+/** Frames run by hand: `frame()` runs what waits for the next one. */
+function handFrames() {
+  let waiting: (() => void)[] = [];
+  const frames: FrameScheduler = (run) => {
+    waiting.push(run);
+    return () => (waiting = waiting.filter((w) => w !== run));
+  };
+  return {
+    frames,
+    pending: () => waiting.length,
+    frame: () => {
+      for (const run of waiting.splice(0)) run();
+    },
+  };
 }
 
 /** A list answer of `n` rows named by `prefix`, with page info. */
@@ -416,6 +433,44 @@ describe('the bill list and the re-settlement audit list', () => {
     expect(numText(logic.state.ordersTotalSum!.amountTotal!)).toBe('300.0');
     expect(server.calls.map((c) => c.params.pageNo)).toEqual([1, 2, 2]);
   });
+
+  it.each([
+    ['the bill list', DataBoardMoreBusinessType.billDetailStatistics],
+    ['the audit list', DataBoardMoreBusinessType.sensitiveOperationStatistics],
+    ['a statistics list', DataBoardMoreBusinessType.departmentBusinessStatistics],
+  ])(
+    '%s stores an answer at the next frame, rows and totals in one change; closed first, never',
+    async (_name, subType) => {
+      const hand = handFrames();
+      const { server, logic } = setUp(subType, hand.frames);
+      const list = () => logic.state.openList!;
+      let changes = 0;
+      reaction(
+        () => [list().rows, logic.state.ordersTotalSum],
+        () => changes++,
+      );
+      server.control.held = true;
+      const loaded = logic.refreshDataList();
+      await server.calls[0]!.answer();
+      // Decoded, not yet stored: the rows wait for the frame, the list still counts as loading.
+      expect([list().rows.length, logic.state.listLoading, hand.pending()]).toEqual([0, true, 1]);
+      hand.frame();
+      await loaded;
+      expect(list().rows.length).toBeGreaterThan(0);
+      expect(logic.state.listLoading).toBe(false);
+      if (subType === DataBoardMoreBusinessType.billDetailStatistics) {
+        expect(numText(logic.state.ordersTotalSum!.amountTotal!)).toBe('268');
+      }
+      expect(changes).toBe(1);
+
+      void logic.refreshDataList();
+      await server.calls[1]!.answer();
+      logic.onClose();
+      hand.frame();
+      await settle();
+      expect(changes).toBe(1);
+    },
+  );
 
   it('a dropped bill page brings no totals', async () => {
     const { server, logic } = setUp(DataBoardMoreBusinessType.billDetailStatistics);

@@ -13,7 +13,14 @@ import {
 } from '../../../../entity/report_orders_item';
 import { ApiPath } from '../../../../net/api_config';
 import { Get, type Lifecycle } from '../../../../util/get';
-import { AnswerGuard, type FetchPage, type PageAnswer, type PageOutcome } from '../../../../util/paged_list';
+import { FrameBatch, nextFrame, type FrameScheduler } from '../../../../util/frame_batch';
+import {
+  AnswerGuard,
+  type FetchPage,
+  type PageAnswer,
+  type PageOutcome,
+  type StoreWith,
+} from '../../../../util/paged_list';
 import { ReportPeriodLogic } from '../report_controller';
 import {
   DataBoardMoreBusinessType,
@@ -56,6 +63,8 @@ export interface BusinessReportDeps extends ReportRequestDeps {
   /** The report filter: every query reads its applied state. */
   filter: { readonly state: ReportFilterState };
   now: () => Date;
+  /** When an answer of a list is stored (by default at the next frame, apart from its decoding). */
+  frames: FrameScheduler;
 }
 
 /** One page of the bill list with the totals of its answer. */
@@ -92,6 +101,7 @@ export class BusinessReportLogic
   private readonly _now: () => Date;
   private readonly _requester: ReportRequester;
   private readonly _ratio = new AnswerGuard();
+  private readonly _batch: FrameBatch;
   /** The page requests of each list's current query; "加载更多" uses them. */
   private _statisticsPages: FetchPage<ReportMoreBusinessItem> | undefined;
   private _ordersPages: FetchPage<ReportOrdersItemAggList> | undefined;
@@ -103,6 +113,7 @@ export class BusinessReportLogic
     this._now = now;
     this._filter = deps.filter ?? Get.find(ReportFilterLogic);
     this._requester = new ReportRequester(resolveReportRequestDeps(deps));
+    this._batch = new FrameBatch(deps.frames ?? nextFrame);
     makeObservable(this, {
       configRatioLastTime: action,
       configRatioDateType: action,
@@ -114,6 +125,7 @@ export class BusinessReportLogic
   /** Ends the controller: requests on their way are dropped and the loading indicator released. */
   onClose(): void {
     this._requester.close();
+    this._batch.clear();
     this._ratio.invalidate();
     this.state.statistics.invalidate();
     this.state.orders.invalidate();
@@ -233,7 +245,7 @@ export class BusinessReportLogic
       return answer;
     };
     this._ordersPages = pages;
-    return this._withTotals(this.state.orders.reload(pages), () => totals);
+    return this.state.orders.reload(pages, { storeWith: this._storeWithTotals(() => totals) });
   }
 
   loadMoreShouyinmingxiList(): Promise<PageOutcome> {
@@ -245,20 +257,20 @@ export class BusinessReportLogic
       totals = answer.totalSum;
       return answer;
     };
-    return this._withTotals(this.state.orders.loadMore(withTotals), () => totals);
+    return this.state.orders.loadMore(withTotals, { storeWith: this._storeWithTotals(() => totals) });
   }
 
   refreshFjzAuditList(): Promise<PageOutcome> {
     const query = this._query();
     const pages: FetchPage<ReportFjzItem> = (page) => this.queryFjzAuditList(query, page);
     this._fjzPages = pages;
-    return this.state.fjzAudit.reload(pages);
+    return this.state.fjzAudit.reload(pages, { storeWith: this._storeAtFrame });
   }
 
   loadMoreFjzAuditList(): Promise<PageOutcome> {
     const pages = this._fjzPages;
     if (pages === undefined) return Promise.resolve('skipped');
-    return this.state.fjzAudit.loadMore(pages);
+    return this.state.fjzAudit.loadMore(pages, { storeWith: this._storeAtFrame });
   }
 
   /** The comparison of the current and the previous period; only the latest request's answer is stored. */
@@ -340,27 +352,31 @@ export class BusinessReportLogic
     const query = this._query();
     const pages: FetchPage<ReportMoreBusinessItem> = (page) => queryPage(query, page);
     this._statisticsPages = pages;
-    return this.state.statistics.reload(pages);
+    return this.state.statistics.reload(pages, { storeWith: this._storeAtFrame });
   }
 
   private _loadMoreStatistics(): Promise<PageOutcome> {
     const pages = this._statisticsPages;
     if (pages === undefined) return Promise.resolve('skipped');
-    return this.state.statistics.loadMore(pages);
+    return this.state.statistics.loadMore(pages, { storeWith: this._storeAtFrame });
   }
 
-  /** Stores the totals of a bill page once the page itself was stored. */
-  private async _withTotals(
-    loading: Promise<PageOutcome>,
-    totals: () => ReportOrdersItemTotalSum | undefined,
-  ): Promise<PageOutcome> {
-    const outcome = await loading;
-    if (outcome === 'stored') {
-      runInAction(() => {
-        this.state.ordersTotalSum = totals();
+  /**
+   * Stores a list's page with the frame's other answers, apart from the task
+   * that decoded it: the decoding and the drawing of its rows are two
+   * frames' work, not one.
+   */
+  private readonly _storeAtFrame: StoreWith = (store) =>
+    this._batch.store(() => {
+      store();
+    });
+
+  /** Stores a bill page and, when it was stored, its totals, in one action: the list redraws once. */
+  private _storeWithTotals(totals: () => ReportOrdersItemTotalSum | undefined): StoreWith {
+    return (store) =>
+      this._batch.store(() => {
+        if (store() === 'stored') this.state.ordersTotalSum = totals();
       });
-    }
-    return outcome;
   }
 
   private _query(): BusinessReportQuery {

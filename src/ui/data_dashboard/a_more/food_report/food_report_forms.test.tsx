@@ -1,3 +1,4 @@
+import { formDrawn } from '../report_test_support';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LoadingHolds } from '../../../../util/overlay/loading_holds';
@@ -17,7 +18,7 @@ const METHODS = '/report/foodMethodTongJi/search';
 const dish = (name: string, amount = '100.0') =>
   `{"foodName":"${name}","amount":${amount},"number":2,"numberYes":"5.00%"}`;
 
-function setup(sub: DataBoardMoreDishType, answers: Parameters<typeof fakeBoardServer>[0] = {}) {
+async function setup(sub: DataBoardMoreDishType, answers: Parameters<typeof fakeBoardServer>[0] = {}) {
   const server = fakeBoardServer({
     [DISHES]: listText([dish('宫保鸡丁'), dish('拍黄瓜', '12')], { allPage: 1, totalCount: 2 }),
     [CATEGORIES]: listText(['{"name":"热菜","amount":88.0,"number":3}'], { allPage: 1 }),
@@ -36,6 +37,7 @@ function setup(sub: DataBoardMoreDishType, answers: Parameters<typeof fakeBoardS
   );
   logic.configSubType(sub);
   render(<FoodReportContainer subType={sub} logic={logic} />);
+  await formDrawn();
   return { server, logic };
 }
 
@@ -56,7 +58,7 @@ const active = () =>
 
 describe('the dish report forms', () => {
   it('the dish ranking: its headers, the business amount highlighted first, cells as received', async () => {
-    const { logic } = setup(DataBoardMoreDishType.dishSalesRank);
+    const { logic } = await setup(DataBoardMoreDishType.dishSalesRank);
     await load(logic);
     expect(headTexts()).toHaveLength(20);
     expect(headTexts().slice(0, 3)).toEqual(['序号', '菜品名称(规格)', '销售数量']);
@@ -68,7 +70,7 @@ describe('the dish report forms', () => {
   });
 
   it('a tap on "实收金额" highlights it and reloads page 1 sorted by code 2; a plain header does nothing', async () => {
-    const { server, logic } = setup(DataBoardMoreDishType.dishSalesRank);
+    const { server, logic } = await setup(DataBoardMoreDishType.dishSalesRank);
     await load(logic);
     await act(async () => {
       fireEvent.click(headCells()[2]!);
@@ -91,7 +93,9 @@ describe('the dish report forms', () => {
       listText([dish('a1'), dish('a2')], { allPage: 2, totalCount: 3 }),
       listText([dish('b1')], { allPage: 2, totalCount: 3 }),
     ];
-    const { server, logic } = setup(DataBoardMoreDishType.dishSalesRank, { [DISHES]: () => pages.shift()! });
+    const { server, logic } = await setup(DataBoardMoreDishType.dishSalesRank, {
+      [DISHES]: () => pages.shift()!,
+    });
     await load(logic);
     await act(async () => {
       fireEvent.click(screen.getByTestId('dbf-load-more'));
@@ -107,7 +111,9 @@ describe('the dish report forms', () => {
   });
 
   it('no rows: the empty view in the tint of the reports, without header or "加载更多"', async () => {
-    const { logic } = setup(DataBoardMoreDishType.dishSalesRank, { [DISHES]: listText([], { allPage: 1 }) });
+    const { logic } = await setup(DataBoardMoreDishType.dishSalesRank, {
+      [DISHES]: listText([], { allPage: 1 }),
+    });
     await load(logic);
     const empty = screen.getByTestId('data-board-empty');
     expect(empty.textContent).toBe('暂无数据');
@@ -117,7 +123,7 @@ describe('the dish report forms', () => {
   });
 
   it('the category ranking: headers never highlight and a tap never reloads', async () => {
-    const { server, logic } = setup(DataBoardMoreDishType.categorySalesStatistics);
+    const { server, logic } = await setup(DataBoardMoreDishType.categorySalesStatistics);
     await load(logic);
     expect(screen.queryAllByTestId('report-sort-header')).toEqual([]);
     for (const cell of headCells()) fireEvent.click(cell);
@@ -127,7 +133,7 @@ describe('the dish report forms', () => {
   });
 
   it('the method statistics: two sortable headers, the sort sent as "addPriceMethodType", amounts with two decimals', async () => {
-    const { server, logic } = setup(DataBoardMoreDishType.formsStatistics);
+    const { server, logic } = await setup(DataBoardMoreDishType.formsStatistics);
     await load(logic);
     expect(screen.getAllByTestId('report-sort-header').map((e) => e.textContent)).toEqual([
       '流水金额',
@@ -142,7 +148,7 @@ describe('the dish report forms', () => {
   });
 
   it('the return/change/gift summary: 15 rows of the kind\u2019s texts, headers following the kind, nothing asked', async () => {
-    const { server, logic } = setup(DataBoardMoreDishType.returnChangeGiftSummary);
+    const { server, logic } = await setup(DataBoardMoreDishType.returnChangeGiftSummary);
     await load(logic);
     expect(headTexts()).toHaveLength(10);
     expect(rows()).toHaveLength(15);
@@ -172,7 +178,7 @@ describe('the dish report forms', () => {
   });
 
   it('the staff commission table follows the staff kind', async () => {
-    const { server, logic } = setup(DataBoardMoreDishType.employeeSalesCommissionTable);
+    const { server, logic } = await setup(DataBoardMoreDishType.employeeSalesCommissionTable);
     expect(headTexts()[1]).toBe('下单人');
     expect(active()).toEqual([]);
     act(() => logic.configEmployeeType(DishReportEmployeeType.openTableUser));

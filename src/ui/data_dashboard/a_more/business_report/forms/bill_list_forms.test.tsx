@@ -1,3 +1,4 @@
+import { formDrawn } from '../../report_test_support';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LosslessNumber } from '../../../../../entity/aa_convert/num';
@@ -137,6 +138,7 @@ function setUp(subType: DataBoardMoreBusinessType, answers: Record<string, strin
 async function show(subType: DataBoardMoreBusinessType, answers?: Record<string, string>) {
   const page = setUp(subType, answers);
   render(<BusinessReportContainer subType={subType} logic={page.logic} />);
+  await formDrawn();
   await act(async () => {
     await page.logic.refreshDataList();
     await settle();

@@ -10,7 +10,7 @@ import { localizationString } from '../../../../../i18n/localization_string';
 import { useController } from '../../../../../util/get';
 import { NavigatorUtils } from '../../../../../util/navigation/navigator';
 import { RoutePaths } from '../../../../../util/navigation/routes';
-import { ReportFormFrame, ReportFormStyle } from '../../report_table';
+import { ReportFormFrame, ReportFormStyle, useShownRows } from '../../report_table';
 import { ForwardArrow, getOrderType } from '../../report_util';
 import { ReportColors } from '../../report_styles';
 import { BusinessReportLogic } from '../business_report_logic';
@@ -223,7 +223,7 @@ function FjzAuditItem(props: { row: ReportFjzItem }) {
 export const OrdersListForm = observer(function OrdersListForm() {
   const logic = useController(BusinessReportLogic);
   const state = logic.state;
-  const rows = state.ordersAggList;
+  const rows = useShownRows(state.ordersAggList);
   return (
     <BillListTable
       testId="orders-list-form"
@@ -234,7 +234,7 @@ export const OrdersListForm = observer(function OrdersListForm() {
         const row = rows[i];
         return row === undefined ? null : <OrdersItem row={row} />;
       }}
-      hasMore={state.hasMoreData}
+      hasMore={rows.length > 0 && state.hasMoreData}
       onLoadMore={() => void logic.loadMoreShouyinmingxiList()}
     />
   );
@@ -248,7 +248,7 @@ export const OrdersListForm = observer(function OrdersListForm() {
 export const FjzAuditListForm = observer(function FjzAuditListForm() {
   const logic = useController(BusinessReportLogic);
   const state = logic.state;
-  const rows = state.fjzAuditList;
+  const rows = useShownRows(state.fjzAuditList);
   return (
     <BillListTable
       testId="fjz-audit-list-form"
@@ -258,7 +258,7 @@ export const FjzAuditListForm = observer(function FjzAuditListForm() {
         const row = rows[i];
         return row === undefined ? null : <FjzAuditItem row={row} />;
       }}
-      hasMore={state.hasMoreData}
+      hasMore={rows.length > 0 && state.hasMoreData}
       onLoadMore={() => void logic.loadMoreFjzAuditList()}
     />
   );

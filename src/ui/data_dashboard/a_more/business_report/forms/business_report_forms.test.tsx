@@ -1,3 +1,5 @@
+import { formDrawn } from '../../report_test_support';
+import { atOnce } from '../../../../../util/frame_batch';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LosslessNumber } from '../../../../../entity/aa_convert/num';
@@ -110,6 +112,7 @@ function setUp(subType: DataBoardMoreBusinessType, answers: Record<string, strin
     toast: () => {},
     filter: { state: new ReportFilterState() },
     now: () => new Date(),
+    frames: atOnce,
   });
   Get.put(BusinessReportLogic, logic);
   logic.configSubType(subType);
@@ -119,6 +122,7 @@ function setUp(subType: DataBoardMoreBusinessType, answers: Record<string, strin
 async function show(subType: DataBoardMoreBusinessType, answers?: Record<string, string>) {
   const page = setUp(subType, answers);
   render(<BusinessReportContainer subType={subType} logic={page.logic} />);
+  await formDrawn();
   await act(async () => {
     await page.logic.refreshDataList();
     await settle();
