@@ -404,6 +404,23 @@ describe('shops and option lists', () => {
     expect(screen.getAllByTestId(/^report-filter-option-/).map((o) => o.textContent)).toEqual(['收银员4']);
   });
 
+  it('a list dialog opened while its options are on their way shows them once they come', async () => {
+    const held = server.hold();
+    await openReport('1-5');
+    await openSheet();
+    await tap('report-filter-list-orderCheckoutUser');
+    const dialog = screen.getByTestId('report-filter-table-area');
+    const shown = () =>
+      within(dialog)
+        .queryAllByTestId(/^report-filter-option-/)
+        .map((o) => o.textContent);
+    expect(shown()).toEqual([]);
+    held.stop();
+    await act(async () => held.release());
+    await settle();
+    expect(shown()).toEqual(['收银员1', '收银员2', '收银员3', '收银员4']);
+  });
+
   it('options loaded for shops that were not applied are loaded again for the applied ones', async () => {
     const { page } = await openReport('1-7');
     await openSheet();

@@ -352,12 +352,12 @@ const ConditionRow = observer(function ConditionRow(props: {
         const args = {
           title: localizationString(condition.title),
           selected: logic.changedState.readList(field),
-          options: conditionOptions(logic.state.conditionMap, condition),
         };
+        const options = () => conditionOptions(logic.state.conditionMap, condition);
         const shown =
           valueType === undefined
-            ? showReportFilterTableArea(args)
-            : showReportFilterMutipleSelect({ ...args, valueType });
+            ? showReportFilterTableArea({ ...args, options })
+            : showReportFilterMutipleSelect({ ...args, options: options(), valueType });
         void shown.then((list) => {
           if (list === undefined) return;
           picker.renewDataRequestId();

@@ -9,7 +9,7 @@ const ABC = [option('A'), option('B'), option('C')];
 
 describe('the list dialog', () => {
   it('"全选" with nothing selected selects every code in option order; again, it empties the selection', () => {
-    const s = new ReportFilterTableAreaState([], ABC);
+    const s = new ReportFilterTableAreaState([], () => ABC);
     expect(s.isSelectAll).toBe(false);
     s.tapSelectAll();
     expect(s.result).toEqual(['A', 'B', 'C']);
@@ -19,7 +19,7 @@ describe('the list dialog', () => {
   });
 
   it('counts, not values, make "全选" ticked: A, B and a value no longer offered', () => {
-    const s = new ReportFilterTableAreaState(['A', 'B', 'X'], ABC);
+    const s = new ReportFilterTableAreaState(['A', 'B', 'X'], () => ABC);
     expect(s.isSelectAll).toBe(true);
     expect(s.selectedCodes.has('C')).toBe(false);
     s.tapSelectAll();
@@ -27,20 +27,20 @@ describe('the list dialog', () => {
   });
 
   it('"全选" over A and X puts all codes in place of the selection, X dropped', () => {
-    const s = new ReportFilterTableAreaState(['A', 'X'], ABC);
+    const s = new ReportFilterTableAreaState(['A', 'X'], () => ABC);
     s.tapSelectAll();
     expect(s.result).toEqual(['A', 'B', 'C']);
   });
 
   it('no options and no selection: ticked, a tap leaves it empty, confirming gives an empty list', () => {
-    const s = new ReportFilterTableAreaState([], []);
+    const s = new ReportFilterTableAreaState([], () => []);
     expect(s.isSelectAll).toBe(true);
     s.tapSelectAll();
     expect(s.result).toEqual([]);
   });
 
   it('toggles codes in the order tapped; an option without a code under the empty text', () => {
-    const s = new ReportFilterTableAreaState(['B'], [...ABC, option(undefined, 'none')]);
+    const s = new ReportFilterTableAreaState(['B'], () => [...ABC, option(undefined, 'none')]);
     s.toggleItem('');
     s.toggleItem('A');
     s.toggleItem('B');
@@ -51,7 +51,7 @@ describe('the list dialog', () => {
 
   it('works on a copy: the row keeps its selection until the dialog is confirmed', () => {
     const row = ['A'];
-    const s = new ReportFilterTableAreaState(row, ABC);
+    const s = new ReportFilterTableAreaState(row, () => ABC);
     s.toggleItem('B');
     expect(row).toEqual(['A']);
     const result = s.result;

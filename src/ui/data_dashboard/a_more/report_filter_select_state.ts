@@ -10,16 +10,17 @@ export function optionCode(option: ReportConditionItem): string {
 /**
  * The state of the list dialog: the working selection of option codes, a
  * copy of the row's selection made when the dialog opens. Nothing reaches
- * the filter until the dialog is confirmed.
+ * the filter until the dialog is confirmed. The options are read from the
+ * filter as they stand, so a list still loading its later pages (a large
+ * group's staff) grows in the open dialog.
  */
 export class ReportFilterTableAreaState {
   selected: readonly string[];
+  private readonly readOptions: () => readonly ReportConditionItem[];
 
-  constructor(
-    selected: readonly string[],
-    readonly options: readonly ReportConditionItem[],
-  ) {
+  constructor(selected: readonly string[], options: () => readonly ReportConditionItem[]) {
     this.selected = [...selected];
+    this.readOptions = options;
     makeObservable(this, {
       selected: observableRef,
       selectedCodes: computed,
@@ -29,6 +30,10 @@ export class ReportFilterTableAreaState {
       reset: action,
       tapSelectAll: action,
     });
+  }
+
+  get options(): readonly ReportConditionItem[] {
+    return this.readOptions();
   }
 
   get selectedCodes(): ReadonlySet<string> {

@@ -20,7 +20,8 @@ export interface ReportFilterTableAreaProps {
   /** Already translated. */
   readonly title: string;
   readonly selected: readonly string[];
-  readonly options: readonly ReportConditionItem[];
+  /** The options as they stand (read again while the dialog shows). */
+  readonly options: () => readonly ReportConditionItem[];
 }
 
 /**
