@@ -241,7 +241,9 @@ describe('DataBoardForm', () => {
     await new Promise((r) => setTimeout(r, 600));
     expect(container.querySelectorAll('[data-later]')).toHaveLength(left);
     screen.getByTestId('page').removeAttribute('inert');
-    await waitFor(() => expect(container.querySelectorAll('[data-later]')).toHaveLength(0), { timeout: 3000 });
+    await waitFor(() => expect(container.querySelectorAll('[data-later]')).toHaveLength(0), {
+      timeout: 3000,
+    });
   });
 
   it('in a long table, draws the columns a new column count adds, also once the idle work is done', async () => {
