@@ -9,7 +9,7 @@ import type { ResponseModel } from '../../../net/response_model';
 import type { Lifecycle } from '../../../util/get';
 import { AnswerGuard, type AnswerTicket } from '../../../util/paged_list';
 import { LoggerUtil } from '../../../platform/logger_util';
-import { afterNextPaintOrNow } from '../../../base/widgets/after_paint';
+import { afterNextPaint } from '../../../base/widgets/after_paint';
 import { appToast, REQUEST_FAILED_TEXT } from '../data_board_controller';
 import { DataBoardFormsMoreType, ReportFilterDateType, type ReportCategoryName } from './report_enum';
 import {
@@ -40,7 +40,7 @@ export type ConditionPace = () => Promise<void> | undefined;
  */
 export const framePace: ConditionPace = () =>
   typeof requestIdleCallback === 'function'
-    ? new Promise<void>((resolve) => afterNextPaintOrNow(resolve))
+    ? new Promise<void>((resolve) => afterNextPaint(resolve))
     : undefined;
 
 function option(code: string, name: string): ReportConditionItem {
@@ -338,9 +338,10 @@ export class ReportFilterLogic implements Lifecycle {
    * Loads a list from page `pageNo` on. The first page says how many pages
    * follow; those are asked `CONDITION_PAGES_IN_FLIGHT` at a time (a large
    * group's staff list runs to dozens of pages) and read in page order,
-   * whatever order they arrive in, each asked once `pace` allows. The list ends at the last page, at an
-   * empty page or once it holds the total; a failed page ends it with the
-   * pages before it. Pages asked past the end are not read.
+   * whatever order they arrive in, each asked once `pace` allows. The list
+   * ends at the last page, at an empty page or once it holds the total; a
+   * failed page ends it with the pages before it. Pages asked past the end
+   * are not read.
    */
   private async loadConditionPage(
     key: string,

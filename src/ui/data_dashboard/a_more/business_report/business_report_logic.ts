@@ -366,10 +366,7 @@ export class BusinessReportLogic
    * that decoded it: the decoding and the drawing of its rows are two
    * frames' work, not one.
    */
-  private readonly _storeAtFrame: StoreWith = (store) =>
-    this._batch.store(() => {
-      store();
-    });
+  private readonly _storeAtFrame: StoreWith = (store) => this._batch.store(store);
 
   /** Stores a bill page and, when it was stored, its totals, in one action: the list redraws once. */
   private _storeWithTotals(totals: () => ReportOrdersItemTotalSum | undefined): StoreWith {
