@@ -7,13 +7,17 @@ const MOBILE = 'http://127.0.0.1:8083';
 
 let web: IframeWebViewController;
 
-function setup() {
+async function setup() {
   web = new IframeWebViewController({
     allowedOrigins: [BACK_OFFICE, MOBILE],
     channels: ['flutter_invoke'],
     greetingGraceMs: 0,
   });
+  // The test DOM loads the new frame's blank document on its own, some time after it is placed: wait for that
+  // load, so it never lands among the load events a test drives itself.
+  const blankLoaded = new Promise((r) => web.element.addEventListener('load', r, { once: true }));
   document.body.appendChild(web.element);
+  await blankLoaded;
   const seen: string[] = [];
   web.setCallbacks({
     onChannelMessage: (channel, message, page) => seen.push(`${page.origin} ${channel}:${message}`),
@@ -31,8 +35,8 @@ afterEach(() => {
 });
 
 describe('messages from the frame', () => {
-  it('takes the messages of a greeted document of an allowed origin', () => {
-    const { seen, post } = setup();
+  it('takes the messages of a greeted document of an allowed origin', async () => {
+    const { seen, post } = await setup();
     post({ kind: 'hello', docId: 'd1', href: `${MOBILE}/#/staging` });
     post({ kind: 'pageFinished', docId: 'd1', href: `${MOBILE}/#/staging` });
     post({ kind: 'channel', docId: 'd1', channel: 'flutter_invoke', message: '""' });
@@ -45,8 +49,8 @@ describe('messages from the frame', () => {
     ['https of the same host', { origin: 'https://127.0.0.1:8083' }],
     ['another window', { source: window }],
     ['no window', { source: null }],
-  ])('ignores %s', (_name, over: { origin?: string; source?: Window | null }) => {
-    const { seen, post, frameWindow } = setup();
+  ])('ignores %s', async (_name, over: { origin?: string; source?: Window | null }) => {
+    const { seen, post, frameWindow } = await setup();
     const origin = over.origin ?? MOBILE;
     const source = 'source' in over ? over.source! : frameWindow;
     post({ kind: 'hello', docId: 'd1', href: `${origin}/` }, origin, source);
@@ -55,8 +59,8 @@ describe('messages from the frame', () => {
     expect(web.currentPage).toBeNull();
   });
 
-  it('ignores messages of a document it was not greeted by, and a greeting for another origin', () => {
-    const { seen, post } = setup();
+  it('ignores messages of a document it was not greeted by, and a greeting for another origin', async () => {
+    const { seen, post } = await setup();
     post({ kind: 'hello', docId: 'd1', href: `${BACK_OFFICE}/` }, MOBILE);
     post({ kind: 'hello', docId: 'd2', href: `${MOBILE}/` });
     post({ kind: 'channel', docId: 'forged', channel: 'flutter_invoke', message: '""' });
@@ -67,7 +71,7 @@ describe('messages from the frame', () => {
 
 describe('commands to the frame', () => {
   it('posts to the exact origin of the document, and not at all once it is gone', async () => {
-    const { post, frameWindow } = setup();
+    const { post, frameWindow } = await setup();
     const sent = vi.spyOn(frameWindow, 'postMessage').mockImplementation(() => undefined);
     post({ kind: 'hello', docId: 'd1', href: `${BACK_OFFICE}/#/historyData` }, BACK_OFFICE);
     const page = web.currentPage!;
@@ -100,7 +104,7 @@ describe('same document', () => {
 
 describe('load events', () => {
   it('keeps the document when the frame fires a load event for a fragment change', async () => {
-    const { seen, post } = setup();
+    const { seen, post } = await setup();
     post({ kind: 'hello', docId: 'd1', href: `${MOBILE}/#/staging` });
     // The document's own load.
     web.element.dispatchEvent(new Event('load'));
@@ -115,7 +119,7 @@ describe('load events', () => {
   });
 
   it('drops a document that no longer answers after a load without a greeting', async () => {
-    const { post } = setup();
+    const { post } = await setup();
     post({ kind: 'hello', docId: 'd1', href: `${MOBILE}/#/staging` });
     web.element.dispatchEvent(new Event('load'));
     await new Promise((r) => setTimeout(r, 5));
@@ -128,8 +132,8 @@ describe('load events', () => {
 describe('failed loads', () => {
   const tick = () => new Promise((r) => setTimeout(r, 5));
 
-  function watch() {
-    const { post } = setup();
+  async function watch() {
+    const { post } = await setup();
     // The test drives the frame's load events itself (the test DOM would fire its own for a new address).
     Object.defineProperty(web.element, 'src', { set: () => undefined, get: () => '' });
     const failed: string[] = [];
@@ -143,7 +147,7 @@ describe('failed loads', () => {
     ['a page of an allowed host, greeted', `${MOBILE}/#/staging`, true, false],
     ['a page of another host, not greeted', 'http://127.0.0.1:8084/', false, false],
   ])('%s: failed %s', async (_name, address, greets, fails) => {
-    const { post, failed } = watch();
+    const { post, failed } = await watch();
     web.loadRequest(address);
     if (greets) post({ kind: 'hello', docId: 'd1', href: address });
     web.element.dispatchEvent(new Event('load'));
@@ -152,7 +156,7 @@ describe('failed loads', () => {
   });
 
   it('a reload after a failed load that greets is no failure; the address is the one that failed', async () => {
-    const { post, failed } = watch();
+    const { post, failed } = await watch();
     const address = `${BACK_OFFICE}/#/historyData?token=t`;
     web.loadRequest(address);
     web.element.dispatchEvent(new Event('load'));
@@ -166,7 +170,7 @@ describe('failed loads', () => {
   });
 
   it('a document the page moved to without the bridge is no failed load of the app', async () => {
-    const { post, failed } = watch();
+    const { post, failed } = await watch();
     post({ kind: 'hello', docId: 'd1', href: `${MOBILE}/#/staging` });
     web.element.dispatchEvent(new Event('load'));
     await tick();
