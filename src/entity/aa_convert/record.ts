@@ -4,6 +4,7 @@ import {
   isLosslessNumber,
   isMarkedNumber,
   isUnboundedInt,
+  LosslessNumber,
   markedNumber,
   type MarkedJson,
   type Num,
@@ -411,7 +412,19 @@ function prefixFail(segment: string): Fail {
   return FAIL;
 }
 
+/**
+ * A lossless number that lives as long as the readers. When no lossless
+ * number is left at a full collection, the engine forgets their shape and
+ * drops the optimised code of every function that made or took one (the
+ * readers, the number helpers): the next answer with big ids would be read by
+ * code not optimised again yet, three to four times slower (the bill list's
+ * read step of 5,000 rows: 15 to 25 ms instead of 4 to 6). The readers'
+ * environment holds it, so that no build step drops it as unused.
+ */
+const keptLosslessNumber = new LosslessNumber('0');
+
 const readerEnv = {
+  keptLosslessNumber,
   FAIL,
   fail,
   prefixFail,
