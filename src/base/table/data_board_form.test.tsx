@@ -141,6 +141,26 @@ describe('DataBoardForm', () => {
     expect(rows()).toHaveLength(300);
   });
 
+  it('in a short table, draws the rows again for new builders, not for a new header list', () => {
+    const frozen = (i: number) => [formText(i + 1), formText(`门店${i}`)];
+    const cells = vi.fn((i: number) => [formText(i * 10), formText(i * 20), formText(i * 30)]);
+    const { rerender } = render(table({ rowsFreezeBuilder: frozen, rowsBuilder: cells }));
+    expect(cells).toHaveBeenCalledTimes(4);
+    rerender(
+      table({
+        rowsFreezeBuilder: frozen,
+        rowsBuilder: cells,
+        headers: HEADERS.map((h) => formText(`${h}!`)),
+      }),
+    );
+    expect(cells).toHaveBeenCalledTimes(4);
+    expect(texts(header())[2]).toBe('流水!');
+    const other = vi.fn((i: number) => [formText(i), formText(i), formText(`新${i}`)]);
+    rerender(table({ rowsFreezeBuilder: frozen, rowsBuilder: other }));
+    expect(other).toHaveBeenCalledTimes(4);
+    expect(texts(rows()[3]!)).toEqual(['4', '门店3', '3', '3', '新3']);
+  });
+
   it('draws a bounded number of rows when it scrolls, and the rows in view after a scroll', () => {
     render(table({ rowCount: 10_000, scrollable: true }));
     const drawn = screen.getAllByTestId('dbf-row').length;

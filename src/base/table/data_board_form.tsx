@@ -310,10 +310,16 @@ const CellContent = memo(
   (before, next) => next.later || (!before.later && before.view === next.view),
 );
 
+/**
+ * The cells of a row part; the scrolling columns outside `shown` are left
+ * for later. `plain` (a short table's rows, always whole) puts each view in
+ * its cell as it is.
+ */
 function cellsOf(
   views: readonly ReactNode[] | null | undefined,
   count: number,
   shown?: ShownColumns,
+  plain = false,
 ): ReactNode[] {
   const cells: ReactNode[] = [];
   const n = views === null || views === undefined ? count : views.length;
@@ -324,7 +330,7 @@ function cellsOf(
     cells.push(
       text === undefined ? (
         <div key={j} className="dbf-cell" role="cell" data-later={later ? '' : undefined}>
-          <CellContent view={view} later={later} />
+          {plain ? view : <CellContent view={view} later={later} />}
         </div>
       ) : (
         <div
@@ -337,7 +343,7 @@ function cellsOf(
           data-arrow={text.arrow || undefined}
           style={text.color === undefined ? undefined : { color: text.color }}
         >
-          <CellContent view={text.text} later={later} />
+          {plain ? text.text : <CellContent view={text.text} later={later} />}
         </div>
       ),
     );
@@ -406,22 +412,53 @@ const RowCells = memo(function RowCells(
   );
 });
 
-function PlainRows(props: RowsProps) {
+/**
+ * A short table's rows, all drawn, as plain elements (a cell's text is its
+ * element's own): the rows are drawn again only together, when their
+ * builders change, so they need no views of their own to skip, and a new
+ * list or another tab mounts and unmounts as few views as there are
+ * elements.
+ */
+const PlainRows = memo(function PlainRows(props: RowsProps) {
+  const { frozen, rowsBuilder, rowsFreezeBuilder } = props;
+  const scrolling = props.columns - frozen;
   const rows: ReactNode[] = [];
   for (let i = 0; i < props.rowCount; i++) {
+    const color = stripe(props.rowColors, i);
+    // The frozen part takes the row's colour itself (see RowCells).
     rows.push(
-      <FormRow
+      <div
         key={i}
-        index={i}
-        frozen={props.frozen}
-        columns={props.columns}
-        color={stripe(props.rowColors, i)}
-        rowsBuilder={props.rowsBuilder}
-        rowsFreezeBuilder={props.rowsFreezeBuilder}
-      />,
+        className="dbf-row"
+        role="row"
+        aria-rowindex={i + 2}
+        data-row={i}
+        data-testid="dbf-row"
+        style={{ background: color }}
+      >
+        {frozen > 0 ? (
+          <div className="dbf-frozen" style={{ background: color }}>
+            {cellsOf(rowsFreezeBuilder?.(i), frozen, undefined, true)}
+          </div>
+        ) : null}
+        {cellsOf(rowsBuilder(i), scrolling, undefined, true)}
+      </div>,
     );
   }
   return <div className="dbf-body-plain">{rows}</div>;
+}, sameRows);
+
+/** Rows props that draw the same rows (stripe colours compared by their values). */
+function sameRows(before: RowsProps, next: RowsProps): boolean {
+  return (
+    before.rowCount === next.rowCount &&
+    before.frozen === next.frozen &&
+    before.columns === next.columns &&
+    before.rowsBuilder === next.rowsBuilder &&
+    before.rowsFreezeBuilder === next.rowsFreezeBuilder &&
+    before.rowColors.length === next.rowColors.length &&
+    before.rowColors.every((color, i) => color === next.rowColors[i])
+  );
 }
 
 interface RowWindow {
