@@ -129,6 +129,35 @@ describe('set-up', () => {
     expect(gone.requests).toEqual([]);
   });
 
+  it("the option lists wait for the report's first answer to be stored (or to fail), then for `later`", async () => {
+    const waiting: (() => void)[] = [];
+    const later = (work: () => void) => {
+      waiting.push(work);
+      return () => undefined;
+    };
+    for (const outcome of ['stored', 'failed'] as const) {
+      const p = page('1-5', later);
+      let answer!: () => void;
+      const report = p.logic.report as unknown as RecordingReport;
+      report.refreshDataList = () => {
+        report.calls.push('refresh');
+        return new Promise<void>((resolve, reject) => {
+          answer = outcome === 'stored' ? resolve : () => reject(new Error('no answer'));
+        }) as never;
+      };
+      p.logic.start();
+      await Promise.resolve();
+      expect(waiting).toHaveLength(0);
+      answer();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(waiting).toHaveLength(1);
+      expect(p.requests).toEqual([]);
+      waiting.shift()!();
+      expect(p.requests).toEqual(['channel', 'areaName', 'subjectName', 'order-checkoutUser']);
+      Get.resetForTests();
+    }
+  });
+
   it('a controller whose type is registered already is used and left registered', () => {
     const first = page('1-1');
     const second = page('1-2');
