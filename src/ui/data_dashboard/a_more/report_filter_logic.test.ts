@@ -411,11 +411,15 @@ describe('paging of the option lists', () => {
       hurriedPace: () => new Promise<void>((resolve) => frames.push(resolve)),
     });
     logic.state.conditionMap = new Map();
-    logic.hurry(true);
     const loaded = logic.requestReportConditions('staff', 1);
     server.waiting.shift()!();
     await settle();
-    // Page 2 waits for its frame, the others behind it.
+    // The sheet closed: page 2 waits for the pace (which never comes here).
+    expect(server.calls).toEqual(['staff 1']);
+    expect(frames).toHaveLength(0);
+    logic.hurry(true);
+    await settle();
+    // The sheet opens: page 2 goes a frame after, not in the frame that opens it; the others behind it.
     expect(server.calls).toEqual(['staff 1']);
     expect(frames).toHaveLength(1);
     for (let frame = 2; frame <= 5; frame++) {

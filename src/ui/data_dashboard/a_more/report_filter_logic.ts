@@ -244,8 +244,8 @@ export class ReportFilterLogic implements Lifecycle {
   private readonly hurriedPace: ConditionPace;
   /** While true (the sheet shows the options) pages go a painted frame apart, without the pace. */
   private hurried = false;
-  /** The page waiting for its pace; `hurry` lets it go. */
-  private readonly pacing = new Set<() => void>();
+  /** The page waiting for its pace; `hurry` cuts the wait short (true: by the sheet). */
+  private readonly pacing = new Set<(byHurry: boolean) => void>();
   /** False where pages go at once (no pace handed in and no idle callbacks): no page waits its turn. */
   private readonly paceOn: boolean;
   /**
@@ -309,12 +309,13 @@ export class ReportFilterLogic implements Lifecycle {
   /**
    * While the filter sheet is open its option lists are asked without the
    * pace (the user is looking at them), a painted frame apart and several
-   * on their way at once; the page waiting for the pace goes at once.
+   * on their way at once; the page waiting for the pace goes a frame after
+   * the sheet opens.
    */
   hurry(hurried: boolean): void {
     this.hurried = hurried;
     if (!hurried) return;
-    for (const go of [...this.pacing]) go();
+    for (const go of [...this.pacing]) go(true);
     this.grant();
   }
 
@@ -348,14 +349,16 @@ export class ReportFilterLogic implements Lifecycle {
     }
     const wait = this.hurried ? this.hurriedPace() : this.pace();
     if (wait !== undefined) {
-      await new Promise<void>((resolve) => {
-        const go = () => {
+      const cut = await new Promise<boolean>((resolve) => {
+        const go = (byHurry: boolean) => {
           this.pacing.delete(go);
-          resolve();
+          resolve(byHurry);
         };
         if (!this.hurried) this.pacing.add(go);
-        void wait.then(go);
+        void wait.then(() => go(false));
       });
+      // The sheet opened: the page goes with the sheet's pace, not in the frame that opens it.
+      if (cut) await this.hurriedPace();
     }
     if (epoch !== this.lineEpoch) return undefined;
     this.pacingTurn = false;
