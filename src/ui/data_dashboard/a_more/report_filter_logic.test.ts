@@ -443,6 +443,48 @@ describe('paging of the option lists', () => {
     expect(logic.state.conditionMap.get('staff')).toHaveLength(900);
   });
 
+  it('a sheet closed again before the frame of a page leaves that page to the closed pace', async () => {
+    const server = heldServer(300);
+    const paces: (() => void)[] = [];
+    const frames: (() => void)[] = [];
+    const logic = new ReportFilterLogic({
+      request: server.request,
+      pace: () => new Promise<void>((resolve) => paces.push(resolve)),
+      hurriedPace: () => new Promise<void>((resolve) => frames.push(resolve)),
+    });
+    logic.state.conditionMap = new Map();
+    const loaded = logic.requestReportConditions('staff', 1);
+    server.waiting.shift()!();
+    await settle();
+    expect(paces).toHaveLength(1);
+    // A sheet open for a moment only.
+    logic.hurry(true);
+    logic.hurry(false);
+    await settle();
+    // Not asked in the sheet's frame: it waits for the closed pace again.
+    expect(server.calls).toEqual(['staff 1']);
+    expect(paces).toHaveLength(2);
+    // And a sheet that closes while the page waits for the sheet's frame.
+    logic.hurry(true);
+    await settle();
+    expect(frames).toHaveLength(1);
+    logic.hurry(false);
+    frames.shift()!();
+    await settle();
+    expect(server.calls).toEqual(['staff 1']);
+    expect(paces).toHaveLength(3);
+    paces.pop()!();
+    await settle();
+    expect(server.calls).toEqual(['staff 1', 'staff 2']);
+    server.waiting.shift()!();
+    await settle();
+    paces.pop()!();
+    await settle();
+    server.waiting.shift()!();
+    await loaded;
+    expect(logic.state.conditionMap.get('staff')).toHaveLength(300);
+  });
+
   it('later pages of an earlier refresh, arriving after the new lists, are dropped unread', async () => {
     const waiting: (() => void)[] = [];
     const request: ConditionRequest = (_path, params) => {

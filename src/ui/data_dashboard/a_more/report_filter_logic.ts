@@ -310,7 +310,7 @@ export class ReportFilterLogic implements Lifecycle {
    * While the filter sheet is open its option lists are asked without the
    * pace (the user is looking at them), a painted frame apart and several
    * on their way at once; the page waiting for the pace goes a frame after
-   * the sheet opens.
+   * the sheet opens (when the sheet is still open then).
    */
   hurry(hurried: boolean): void {
     this.hurried = hurried;
@@ -347,18 +347,21 @@ export class ReportFilterLogic implements Lifecycle {
     } else {
       this.pacingTurn = true;
     }
-    const wait = this.hurried ? this.hurriedPace() : this.pace();
-    if (wait !== undefined) {
+    for (;;) {
+      const hurried = this.hurried;
+      const wait = hurried ? this.hurriedPace() : this.pace();
+      if (wait === undefined) break;
       const cut = await new Promise<boolean>((resolve) => {
         const go = (byHurry: boolean) => {
           this.pacing.delete(go);
           resolve(byHurry);
         };
-        if (!this.hurried) this.pacing.add(go);
+        if (!hurried) this.pacing.add(go);
         void wait.then(() => go(false));
       });
-      // The sheet opened: the page goes with the sheet's pace, not in the frame that opens it.
-      if (cut) await this.hurriedPace();
+      // The sheet opened: the page goes with the sheet's pace, not in the frame that opens it;
+      // the sheet closed before the page's frame: the page waits for the closed sheet's pace.
+      if (!cut && hurried === this.hurried) break;
     }
     if (epoch !== this.lineEpoch) return undefined;
     this.pacingTurn = false;
