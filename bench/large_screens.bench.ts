@@ -257,6 +257,7 @@ try {
   }
 
   const budget = frameBudget(reference);
+  if (process.env.LARGE_DUMP) (await import('node:fs')).writeFileSync(process.env.LARGE_DUMP, JSON.stringify({ reference, results }));
   console.log(
     `reports of the large group (2,000 shops), CPU slowed ${SLOWDOWN}x, ${RUNS} runs each after a first one; ` +
       "input to the end of the frame painting the answer / from the answer's last byte to that frame's end / longest frame between:",

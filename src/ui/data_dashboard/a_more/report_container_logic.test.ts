@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { local, pinTime } from '../../../test_support/pinned_time';
 import { Get } from '../../../util/get';
@@ -156,6 +157,20 @@ describe('set-up', () => {
       expect(p.requests).toEqual(['channel', 'areaName', 'subjectName', 'order-checkoutUser']);
       Get.resetForTests();
     }
+  });
+
+  it("holds the option pages while the report's page is under another", () => {
+    const p = page('1-4');
+    const held: boolean[] = [];
+    p.filter.holdPages = (h: boolean) => held.push(h);
+    const top = observable.box(true);
+    p.logic.start(() => top.get());
+    runInAction(() => top.set(false));
+    runInAction(() => top.set(true));
+    expect(held).toEqual([false, true, false]);
+    p.logic.onClose();
+    runInAction(() => top.set(false));
+    expect(held).toEqual([false, true, false]);
   });
 
   it('a controller whose type is registered already is used and left registered', () => {

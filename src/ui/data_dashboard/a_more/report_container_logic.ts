@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
 import { afterPaintWhenIdleOrNow } from '../../../base/widgets/after_paint';
 import { Get, type Lifecycle } from '../../../util/get';
 import { LoggerUtil } from '../../../platform/logger_util';
@@ -47,6 +47,7 @@ export class ReportContainerLogic implements Lifecycle {
   private started = false;
   private conditionsStarted = false;
   private cancelConditions: (() => void) | undefined;
+  private stopHold: (() => void) | undefined;
   private readonly later: LaterWork;
 
   constructor(
@@ -91,11 +92,18 @@ export class ReportContainerLogic implements Lifecycle {
    * Its option lists are asked once the report's first answer is stored (or
    * has failed) and the page is idle after the frame that draws it (their
    * requests and answers would lengthen the frames of the page and of its
-   * rows), or when the filter sheet opens before that.
+   * rows), or when the filter sheet opens before that. While the report
+   * loads, or its page (`onTop` false) is under another, they are held.
    */
-  start(): void {
+  start(onTop: () => boolean = () => true): void {
     if (this.started) return;
     this.started = true;
+    // The option pages keep out of the frames of the report's answers and of a page pushed over it.
+    this.stopHold = reaction(
+      () => !onTop() || this.report.state.listLoading === true,
+      (held) => this.filter.holdPages(held),
+      { fireImmediately: true },
+    );
     this.report.configSubType(this.route.member);
     const loaded = this.report.refreshDataList();
     this.filter.configReportMoreType(this.route.moreType, this.route.subType);
@@ -117,6 +125,7 @@ export class ReportContainerLogic implements Lifecycle {
 
   /** The page goes: option lists not asked yet are not asked. */
   onClose(): void {
+    this.stopHold?.();
     this.conditionsStarted = true;
     this.cancelConditions?.();
     this.cancelConditions = undefined;

@@ -485,6 +485,45 @@ describe('paging of the option lists', () => {
     expect(logic.state.conditionMap.get('staff')).toHaveLength(300);
   });
 
+  it('while held (the report answers, or its page is under another) no page is asked; then the pace again', async () => {
+    const server = heldServer(300);
+    const paces: (() => void)[] = [];
+    const logic = new ReportFilterLogic({
+      request: server.request,
+      pace: () => new Promise<void>((resolve) => paces.push(resolve)),
+    });
+    logic.state.conditionMap = new Map();
+    logic.holdPages(true);
+    const loaded = logic.requestReportConditions('staff', 1);
+    await settle();
+    // Not even the first page while held.
+    expect(server.calls).toEqual([]);
+    paces.shift()!();
+    await settle();
+    expect(server.calls).toEqual([]);
+    logic.holdPages(false);
+    await settle();
+    expect(server.calls).toEqual([]);
+    paces.shift()!();
+    await settle();
+    expect(server.calls).toEqual(['staff 1']);
+    server.waiting.shift()!();
+    await settle();
+    logic.holdPages(true);
+    paces.shift()!();
+    await settle();
+    expect(server.calls).toEqual(['staff 1']);
+    // The sheet opens: the held page goes with the sheet's pace (none here), and the last beside it.
+    logic.hurry(true);
+    await settle();
+    expect(server.calls).toEqual(['staff 1', 'staff 2', 'staff 3']);
+    server.waiting.shift()!();
+    await settle();
+    server.waiting.shift()!();
+    await loaded;
+    expect(logic.state.conditionMap.get('staff')).toHaveLength(300);
+  });
+
   it('later pages of an earlier refresh, arriving after the new lists, are dropped unread', async () => {
     const waiting: (() => void)[] = [];
     const request: ConditionRequest = (_path, params) => {

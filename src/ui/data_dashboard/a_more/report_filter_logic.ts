@@ -261,6 +261,10 @@ export class ReportFilterLogic implements Lifecycle {
   private pacingTurn = false;
   /** Bumped when a refresh empties the line: the pages before it give back nothing. */
   private lineEpoch = 0;
+  /** While true (the report loads, or its page is under another) no page is asked for the closed sheet. */
+  private held = false;
+  /** The page waiting for the hold to end. */
+  private readonly holding: (() => void)[] = [];
   /** One generation per refresh of the option lists; the answers of an earlier one are dropped. */
   private readonly answers = new AnswerGuard();
   private generation: AnswerTicket = this.answers.begin();
@@ -316,7 +320,19 @@ export class ReportFilterLogic implements Lifecycle {
     this.hurried = hurried;
     if (!hurried) return;
     for (const go of [...this.pacing]) go(true);
+    for (const go of this.holding.splice(0)) go();
     this.grant();
+  }
+
+  /**
+   * Holds the closed sheet's pages while the report answers an input or its
+   * page is under another, so that they never share the frames of that
+   * answer; once the hold ends, the page held waits for a painted frame and
+   * idle time again.
+   */
+  holdPages(held: boolean): void {
+    this.held = held;
+    if (!held) for (const go of this.holding.splice(0)) go();
   }
 
   /** Pages on their way at once: one while the sheet is closed. */
@@ -361,7 +377,9 @@ export class ReportFilterLogic implements Lifecycle {
       });
       // The sheet opened: the page goes with the sheet's pace, not in the frame that opens it;
       // the sheet closed before the page's frame: the page waits for the closed sheet's pace.
-      if (!cut && hurried === this.hurried) break;
+      if (cut || hurried !== this.hurried) continue;
+      if (this.hurried || !this.held) break;
+      await new Promise<void>((resolve) => this.holding.push(resolve));
     }
     if (epoch !== this.lineEpoch) return undefined;
     this.pacingTurn = false;
@@ -403,7 +421,7 @@ export class ReportFilterLogic implements Lifecycle {
     generation: AnswerTicket,
   ): Promise<ResponseModel<ReportConditionItem[]> | undefined> {
     if (!this.paceOn) return this.askConditionPage(key, pageNo, isTree);
-    if (first && this.onWay === 0 && !this.pacingTurn && this.line.length === 0) {
+    if (first && !this.held && this.onWay === 0 && !this.pacingTurn && this.line.length === 0) {
       return this.askConditionPage(key, pageNo, isTree).finally(this.onTheWay());
     }
     return this.turn().then(async (read) => {
