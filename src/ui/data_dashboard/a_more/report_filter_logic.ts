@@ -490,7 +490,7 @@ export class ReportFilterLogic implements Lifecycle {
    * Loads a list from page `pageNo` on. The first page says how many pages
    * follow; those are asked `CONDITION_PAGES_IN_FLIGHT` at a time (a large
    * group's staff list runs to dozens of pages) and read in page order,
-   * whatever order they arrive in, each asked once `pace` allows. The list
+   * whatever order they arrive in, each asked in its turn (`askInTurn`). The list
    * ends at the last page, at an empty page or once it holds the total; a
    * failed page ends it with the pages before it. Pages asked past the end
    * are not read.
