@@ -8,6 +8,7 @@
 // beat, so a frame's length is its work). Beside the machine's reference
 // figure of the same run (a key typed into a blank page) and the frame
 // budget it sets.
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import {
   formatSpread,
@@ -257,6 +258,8 @@ try {
   }
 
   const budget = frameBudget(reference);
+  // Every run's frames as they were taken, for comparing builds at one budget (LARGE_DUMP=file.json).
+  if (process.env.LARGE_DUMP) writeFileSync(process.env.LARGE_DUMP, JSON.stringify({ reference, results }));
   console.log(
     `reports of the large group (2,000 shops), CPU slowed ${SLOWDOWN}x, ${RUNS} runs each after a first one; ` +
       "input to the end of the frame painting the answer / from the answer's last byte to that frame's end / longest frame between:",

@@ -78,8 +78,9 @@ test('the staff list of the bill list over 2,000 shops: every page asked once, e
     if (r.method() !== 'POST' || new URL(r.url()).pathname !== '/report/search/condition') return;
     if (!staff(r.postData())) return;
     const text = await (await r.response())?.text().catch(() => undefined);
-    const answer = JSON.parse(text ?? '{}') as { pageInfo?: { pageNo: number; totalCount: number } };
-    if (answer.pageInfo?.pageNo === 1) total = answer.pageInfo.totalCount;
+    const answer = JSON.parse(text ?? '{}') as { pageInfo?: { totalCount: number } };
+    // Every page carries the list's total.
+    if (answer.pageInfo !== undefined) total = answer.pageInfo.totalCount;
   });
   await signInWithPassword(page, request);
   await hooks(page, (h) => h.push('/ui/data_dashboard/a_more/DataBoardMoreForms'));

@@ -40,9 +40,10 @@ const IDLE_WAIT_MS = 1000;
  * idle (at most `IDLE_WAIT_MS` later; right after the paint where idle
  * callbacks are missing): work that neither the first frame nor the ones
  * right after it show (a board filled in at its own first frame) waits for
- * them. Returns a function that cancels the work if it has not run.
+ * them; `idleWaitMs` bounds the wait for idle time. Returns a function that
+ * cancels the work if it has not run.
  */
-export function afterPaintWhenIdle(work: () => void): () => void {
+export function afterPaintWhenIdle(work: () => void, idleWaitMs = IDLE_WAIT_MS): () => void {
   let cancelled = false;
   let idle: number | undefined;
   const cancelPaint = afterNextPaint(() => {
@@ -55,7 +56,7 @@ export function afterPaintWhenIdle(work: () => void): () => void {
         idle = undefined;
         if (!cancelled) work();
       },
-      { timeout: IDLE_WAIT_MS },
+      { timeout: idleWaitMs },
     );
   });
   return () => {
@@ -66,11 +67,11 @@ export function afterPaintWhenIdle(work: () => void): () => void {
 }
 
 /**
- * `afterNextPaint` in a browser (one with idle callbacks); where there are
- * none (a document without frames) `work` runs at once.
+ * `afterPaintWhenIdle` in a browser (one with idle callbacks); where there
+ * are none (a document without frames) `work` runs at once.
  */
-export function afterNextPaintOrNow(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') return afterNextPaint(work);
+export function afterPaintWhenIdleOrNow(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') return afterPaintWhenIdle(work);
   work();
   return () => undefined;
 }

@@ -127,12 +127,12 @@ export function DataReportContainer(props: DataReportContainerProps) {
   const [withMenu] = useState(() => menuBelow(routeKey));
   useEffect(() => {
     if (withMenu) {
-      logic.start();
+      logic.start(() => navigatorStore.top?.key === routeKey);
       return;
     }
     LoggerUtil.d('report page without its menu: back to the start page', 'Report');
     navigatorStore.popToFirst();
-  }, [logic, withMenu]);
+  }, [logic, withMenu, routeKey]);
   return (
     <GetXWidget controllers={[...logic.registered, [ReportContainerLogic, logic]]}>
       <BasePage

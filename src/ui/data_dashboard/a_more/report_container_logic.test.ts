@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { local, pinTime } from '../../../test_support/pinned_time';
 import { Get } from '../../../util/get';
@@ -127,6 +128,49 @@ describe('set-up', () => {
     expect(cancelled).toBe(2);
     waiting.shift()!();
     expect(gone.requests).toEqual([]);
+  });
+
+  it("the option lists wait for the report's first answer to be stored (or to fail), then for `later`", async () => {
+    const waiting: (() => void)[] = [];
+    const later = (work: () => void) => {
+      waiting.push(work);
+      return () => undefined;
+    };
+    for (const outcome of ['stored', 'failed'] as const) {
+      const p = page('1-5', later);
+      let answer!: () => void;
+      const report = p.logic.report as unknown as RecordingReport;
+      report.refreshDataList = () => {
+        report.calls.push('refresh');
+        return new Promise<void>((resolve, reject) => {
+          answer = outcome === 'stored' ? resolve : () => reject(new Error('no answer'));
+        }) as never;
+      };
+      p.logic.start();
+      await Promise.resolve();
+      expect(waiting).toHaveLength(0);
+      answer();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(waiting).toHaveLength(1);
+      expect(p.requests).toEqual([]);
+      waiting.shift()!();
+      expect(p.requests).toEqual(['channel', 'areaName', 'subjectName', 'order-checkoutUser']);
+      Get.resetForTests();
+    }
+  });
+
+  it("holds the option pages while the report's page is under another", () => {
+    const p = page('1-4');
+    const held: boolean[] = [];
+    p.filter.holdPages = (h: boolean) => held.push(h);
+    const top = observable.box(true);
+    p.logic.start(() => top.get());
+    runInAction(() => top.set(false));
+    runInAction(() => top.set(true));
+    expect(held).toEqual([false, true, false]);
+    p.logic.onClose();
+    runInAction(() => top.set(false));
+    expect(held).toEqual([false, true, false]);
   });
 
   it('a controller whose type is registered already is used and left registered', () => {

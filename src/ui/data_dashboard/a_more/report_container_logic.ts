@@ -1,5 +1,5 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
-import { afterNextPaintOrNow } from '../../../base/widgets/after_paint';
+import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
+import { afterPaintWhenIdleOrNow } from '../../../base/widgets/after_paint';
 import { Get, type Lifecycle } from '../../../util/get';
 import { LoggerUtil } from '../../../platform/logger_util';
 import type { CarriedController } from '../../../base/widgets/get_x_widget';
@@ -47,6 +47,7 @@ export class ReportContainerLogic implements Lifecycle {
   private started = false;
   private conditionsStarted = false;
   private cancelConditions: (() => void) | undefined;
+  private stopHold: (() => void) | undefined;
   private readonly later: LaterWork;
 
   constructor(
@@ -55,7 +56,7 @@ export class ReportContainerLogic implements Lifecycle {
     filter: ReportFilterLogic = new ReportFilterLogic(),
     options: { later?: LaterWork } = {},
   ) {
-    this.later = options.later ?? afterNextPaintOrNow;
+    this.later = options.later ?? afterPaintWhenIdleOrNow;
     this.route = parseReportRoute(reportContainerType);
     this.filter = Get.put(ReportFilterLogic, filter);
     const registered: RegisteredReport[] = this.filter === filter ? [[ReportFilterLogic, filter]] : [];
@@ -88,25 +89,43 @@ export class ReportContainerLogic implements Lifecycle {
   /**
    * Once per page: the open report gets its sub-report and starts its first
    * load (with the filter at its defaults), then the filter learns the report.
-   * Its option lists are asked once the page's first frame is on screen
-   * (their requests would lengthen that frame), or when the filter sheet
-   * opens before that.
+   * Its option lists are asked once the report's first answer is stored (or
+   * has failed) and the page is idle after the frame that draws it (their
+   * requests and answers would lengthen the frames of the page and of its
+   * rows), or when the filter sheet opens before that. While the report
+   * loads, or its page (`onTop` false) is under another, they are held.
    */
-  start(): void {
+  start(onTop: () => boolean = () => true): void {
     if (this.started) return;
     this.started = true;
+    // The option pages keep out of the frames of the report's answers and of a page pushed over it.
+    this.stopHold = reaction(
+      () => !onTop() || this.report.state.listLoading === true,
+      (held) => this.filter.holdPages(held),
+      { fireImmediately: true },
+    );
     this.report.configSubType(this.route.member);
-    void this.report.refreshDataList();
+    const loaded = this.report.refreshDataList();
     this.filter.configReportMoreType(this.route.moreType, this.route.subType);
-    const cancel = this.later(() => {
+    const conditions = () => this.conditionsLater();
+    if (loaded === undefined) conditions();
+    else void loaded.then(conditions, conditions);
+  }
+
+  /** Leaves the option lists to `later`, unless they were asked or the page went meanwhile. */
+  private conditionsLater(): void {
+    if (this.conditionsStarted) return;
+    this.cancelConditions = this.later(() => {
       this.cancelConditions = undefined;
       this.startConditions();
     });
-    if (!this.conditionsStarted) this.cancelConditions = cancel;
+    // A `later` that ran the work at once has started the lists: nothing is left to cancel.
+    if (this.conditionsStarted) this.cancelConditions = undefined;
   }
 
   /** The page goes: option lists not asked yet are not asked. */
   onClose(): void {
+    this.stopHold?.();
     this.conditionsStarted = true;
     this.cancelConditions?.();
     this.cancelConditions = undefined;

@@ -347,6 +347,183 @@ describe('paging of the option lists', () => {
     expect(gates).toHaveLength(1);
   });
 
+  /** A server whose answers wait until released one by one; how many were asked and not answered at most. */
+  function heldServer(count: number) {
+    const pages = pagedOptions(count, () => ({ allPage: Math.ceil(count / 100), totalCount: count }));
+    const waiting: (() => void)[] = [];
+    const calls: string[] = [];
+    let open = 0;
+    let most = 0;
+    const request: ConditionRequest = (_path, params) => {
+      calls.push(`${params.fieldName as string} ${params.pageNo as number}`);
+      open++;
+      most = Math.max(most, open);
+      const model = answerOfText(pages({ path: '', params }));
+      return new Promise((resolve) =>
+        waiting.push(() => {
+          open--;
+          resolve(model);
+        }),
+      );
+    };
+    return { request, calls, waiting, most: () => most };
+  }
+
+  it('while the sheet is closed the pages of all the lists take turns: one on its way, each after the pace', async () => {
+    const server = heldServer(300);
+    const gates: (() => void)[] = [];
+    const logic = new ReportFilterLogic({
+      request: server.request,
+      pace: () => new Promise<void>((resolve) => gates.push(resolve)),
+    });
+    logic.configReportMoreType(DataBoardFormsMoreType.businessReport, 5);
+    logic.refreshReportConditions();
+    await settle();
+    // The first list's first page goes at once; the other lists wait for it.
+    expect(server.calls).toEqual(['channel 1']);
+    expect(gates).toHaveLength(0);
+    for (let step = 0; server.waiting.length > 0 || gates.length > 0; step++) {
+      expect(step).toBeLessThan(40);
+      server.waiting.shift()?.();
+      await settle();
+      // Never a page asked without its pace once the first is in.
+      expect(server.waiting.length).toBeLessThanOrEqual(1);
+      gates.shift()?.();
+      await settle();
+    }
+    expect(server.most()).toBe(1);
+    expect(server.calls.sort()).toEqual(
+      ['channel', 'areaName', 'subjectName', 'order-checkoutUser']
+        .flatMap((key) => [1, 2, 3].map((p) => `${key} ${p}`))
+        .sort(),
+    );
+    for (const key of ['channel', 'areaName', 'subjectName', 'order-checkoutUser']) {
+      expect(logic.state.conditionMap.get(key)).toHaveLength(300);
+    }
+  });
+
+  it('while the sheet is open the pages go a painted frame apart, up to four on their way', async () => {
+    const server = heldServer(900);
+    const frames: (() => void)[] = [];
+    const logic = new ReportFilterLogic({
+      request: server.request,
+      pace: () => new Promise<void>(() => undefined),
+      hurriedPace: () => new Promise<void>((resolve) => frames.push(resolve)),
+    });
+    logic.state.conditionMap = new Map();
+    const loaded = logic.requestReportConditions('staff', 1);
+    server.waiting.shift()!();
+    await settle();
+    // The sheet closed: page 2 waits for the pace (which never comes here).
+    expect(server.calls).toEqual(['staff 1']);
+    expect(frames).toHaveLength(0);
+    logic.hurry(true);
+    await settle();
+    // The sheet opens: page 2 goes a frame after, not in the frame that opens it; the others behind it.
+    expect(server.calls).toEqual(['staff 1']);
+    expect(frames).toHaveLength(1);
+    for (let frame = 2; frame <= 5; frame++) {
+      frames.shift()!();
+      await settle();
+      expect(server.calls.at(-1)).toBe(`staff ${frame}`);
+      // One frame's pace at a time.
+      expect(frames.length).toBeLessThanOrEqual(1);
+    }
+    // Four on their way; the next is asked once the first of them is read.
+    expect(server.waiting).toHaveLength(4);
+    expect(frames).toHaveLength(0);
+    while (server.waiting.length > 0 || frames.length > 0) {
+      server.waiting.shift()?.();
+      await settle();
+      frames.shift()?.();
+      await settle();
+    }
+    await loaded;
+    expect(server.most()).toBe(4);
+    expect(logic.state.conditionMap.get('staff')).toHaveLength(900);
+  });
+
+  it('a sheet closed again before the frame of a page leaves that page to the closed pace', async () => {
+    const server = heldServer(300);
+    const paces: (() => void)[] = [];
+    const frames: (() => void)[] = [];
+    const logic = new ReportFilterLogic({
+      request: server.request,
+      pace: () => new Promise<void>((resolve) => paces.push(resolve)),
+      hurriedPace: () => new Promise<void>((resolve) => frames.push(resolve)),
+    });
+    logic.state.conditionMap = new Map();
+    const loaded = logic.requestReportConditions('staff', 1);
+    server.waiting.shift()!();
+    await settle();
+    expect(paces).toHaveLength(1);
+    // A sheet open for a moment only.
+    logic.hurry(true);
+    logic.hurry(false);
+    await settle();
+    // Not asked in the sheet's frame: it waits for the closed pace again.
+    expect(server.calls).toEqual(['staff 1']);
+    expect(paces).toHaveLength(2);
+    // And a sheet that closes while the page waits for the sheet's frame.
+    logic.hurry(true);
+    await settle();
+    expect(frames).toHaveLength(1);
+    logic.hurry(false);
+    frames.shift()!();
+    await settle();
+    expect(server.calls).toEqual(['staff 1']);
+    expect(paces).toHaveLength(3);
+    paces.pop()!();
+    await settle();
+    expect(server.calls).toEqual(['staff 1', 'staff 2']);
+    server.waiting.shift()!();
+    await settle();
+    paces.pop()!();
+    await settle();
+    server.waiting.shift()!();
+    await loaded;
+    expect(logic.state.conditionMap.get('staff')).toHaveLength(300);
+  });
+
+  it('while held (the report answers, or its page is under another) no page is asked; then the pace again', async () => {
+    const server = heldServer(300);
+    const paces: (() => void)[] = [];
+    const logic = new ReportFilterLogic({
+      request: server.request,
+      pace: () => new Promise<void>((resolve) => paces.push(resolve)),
+    });
+    logic.state.conditionMap = new Map();
+    logic.holdPages(true);
+    const loaded = logic.requestReportConditions('staff', 1);
+    await settle();
+    // Not even the first page while held.
+    expect(server.calls).toEqual([]);
+    paces.shift()!();
+    await settle();
+    expect(server.calls).toEqual([]);
+    logic.holdPages(false);
+    await settle();
+    expect(server.calls).toEqual([]);
+    paces.shift()!();
+    await settle();
+    expect(server.calls).toEqual(['staff 1']);
+    server.waiting.shift()!();
+    await settle();
+    logic.holdPages(true);
+    paces.shift()!();
+    await settle();
+    expect(server.calls).toEqual(['staff 1']);
+    // The sheet opens: the held page goes with the sheet's pace (none here), and the last beside it.
+    logic.hurry(true);
+    await settle();
+    expect(server.calls).toEqual(['staff 1', 'staff 2', 'staff 3']);
+    server.waiting.shift()!();
+    await settle();
+    server.waiting.shift()!();
+    await loaded;
+    expect(logic.state.conditionMap.get('staff')).toHaveLength(300);
+  });
+
   it('later pages of an earlier refresh, arriving after the new lists, are dropped unread', async () => {
     const waiting: (() => void)[] = [];
     const request: ConditionRequest = (_path, params) => {

@@ -9,7 +9,7 @@ import type { ResponseModel } from '../../../net/response_model';
 import type { Lifecycle } from '../../../util/get';
 import { AnswerGuard, type AnswerTicket } from '../../../util/paged_list';
 import { LoggerUtil } from '../../../platform/logger_util';
-import { afterNextPaint } from '../../../base/widgets/after_paint';
+import { afterNextPaint, afterPaintWhenIdle } from '../../../base/widgets/after_paint';
 import { appToast, REQUEST_FAILED_TEXT } from '../data_board_controller';
 import { DataBoardFormsMoreType, ReportFilterDateType, type ReportCategoryName } from './report_enum';
 import {
@@ -27,17 +27,26 @@ export const CONDITION_PAGES_IN_FLIGHT = 4;
 const TAG = 'ReportFilter';
 
 /**
- * What an option list waits for before it asks a further page: a promise,
- * or nothing to ask at once.
+ * What an option page waits for before it is asked, while the sheet is
+ * closed: a promise, or nothing where pages go at once.
  */
 export type ConditionPace = () => Promise<void> | undefined;
 
+/** Longest wait for idle time before the next option page is asked anyway (a page that is never idle). */
+const PAGE_IDLE_WAIT_MS = 200;
+
 /**
- * Each further page once a frame has been painted, so that a staff list of
- * dozens of pages loads a page a frame between the report's frames rather
- * than in a burst within them; at once where the browser has no idle
- * callbacks (a document without frames).
+ * Each page once a frame has been painted and the page is idle after it, so
+ * that the option lists (a large group's staff list runs to dozens of pages)
+ * load between the report's frames rather than within them; at once where
+ * the browser has no idle callbacks (a document without frames).
  */
+export const idlePace: ConditionPace = () =>
+  typeof requestIdleCallback === 'function'
+    ? new Promise<void>((resolve) => afterPaintWhenIdle(resolve, PAGE_IDLE_WAIT_MS))
+    : undefined;
+
+/** While the sheet is open: each page once a frame has been painted (at once without idle callbacks). */
 export const framePace: ConditionPace = () =>
   typeof requestIdleCallback === 'function'
     ? new Promise<void>((resolve) => afterNextPaint(resolve))
@@ -232,10 +241,30 @@ export class ReportFilterLogic implements Lifecycle {
   private readonly request: ConditionRequest;
   private readonly toast: (text: string) => void;
   private readonly pace: ConditionPace;
-  /** While true (the sheet shows the options) further pages are asked at once. */
+  private readonly hurriedPace: ConditionPace;
+  /** While true (the sheet shows the options) pages go a painted frame apart, without the pace. */
   private hurried = false;
-  /** The pages waiting for the pace; `hurry` lets them go. */
-  private readonly pacing = new Set<() => void>();
+  /** The page waiting for its pace; `hurry` cuts the wait short (true: by the sheet). */
+  private readonly pacing = new Set<(byHurry: boolean) => void>();
+  /** False where pages go at once (no pace handed in and no idle callbacks): no page waits its turn. */
+  private readonly paceOn: boolean;
+  /**
+   * The pages of all the lists take turns: one waits for its pace at a time
+   * and, while the sheet is closed, one is on its way at a time (while it is
+   * open, `CONDITION_PAGES_IN_FLIGHT`), so that no frame asks or reads more
+   * than one page of them. The turns not granted yet wait here, in order.
+   */
+  private readonly line: ((granted: boolean) => void)[] = [];
+  /** Pages granted their turn and not yet read. */
+  private onWay = 0;
+  /** A granted page waits for its pace: the next turn waits for it. */
+  private pacingTurn = false;
+  /** Bumped when a refresh empties the line: the pages before it give back nothing. */
+  private lineEpoch = 0;
+  /** While true (the report loads, or its page is under another) no page is asked for the closed sheet. */
+  private held = false;
+  /** The page waiting for the hold to end. */
+  private readonly holding: (() => void)[] = [];
   /** One generation per refresh of the option lists; the answers of an earlier one are dropped. */
   private readonly answers = new AnswerGuard();
   private generation: AnswerTicket = this.answers.begin();
@@ -243,13 +272,20 @@ export class ReportFilterLogic implements Lifecycle {
   private conditionShops = '';
 
   constructor(
-    deps: { request?: ConditionRequest; toast?: (text: string) => void; pace?: ConditionPace } = {},
+    deps: {
+      request?: ConditionRequest;
+      toast?: (text: string) => void;
+      pace?: ConditionPace;
+      hurriedPace?: ConditionPace;
+    } = {},
   ) {
     this.state = new ReportFilterState();
     this.changedState = new ReportFilterState();
     this.request = deps.request ?? httpRequest;
     this.toast = deps.toast ?? appToast;
-    this.pace = deps.pace ?? framePace;
+    this.pace = deps.pace ?? idlePace;
+    this.hurriedPace = deps.hurriedPace ?? framePace;
+    this.paceOn = deps.pace !== undefined || typeof requestIdleCallback === 'function';
     makeObservable(this, {
       configReportMoreType: action,
       refreshReportConditions: action,
@@ -276,11 +312,126 @@ export class ReportFilterLogic implements Lifecycle {
 
   /**
    * While the filter sheet is open its option lists are asked without the
-   * pace (the user is looking at them); pages waiting for it go at once.
+   * pace (the user is looking at them), a painted frame apart and several
+   * on their way at once; the page waiting for the pace goes a frame after
+   * the sheet opens (when the sheet is still open then).
    */
   hurry(hurried: boolean): void {
     this.hurried = hurried;
-    if (hurried) for (const go of [...this.pacing]) go();
+    if (!hurried) return;
+    for (const go of [...this.pacing]) go(true);
+    for (const go of this.holding.splice(0)) go();
+    this.grant();
+  }
+
+  /**
+   * Holds the closed sheet's pages while the report answers an input or its
+   * page is under another, so that they never share the frames of that
+   * answer; once the hold ends, the page held waits for a painted frame and
+   * idle time again.
+   */
+  holdPages(held: boolean): void {
+    this.held = held;
+    if (!held) for (const go of this.holding.splice(0)) go();
+  }
+
+  /** Pages on their way at once: one while the sheet is closed. */
+  private get lineWidth(): number {
+    return this.hurried ? CONDITION_PAGES_IN_FLIGHT : 1;
+  }
+
+  /** Grants the next turn waiting, when no page waits for its pace and the line has room. */
+  private grant(): void {
+    if (this.pacingTurn || this.onWay >= this.lineWidth) return;
+    const next = this.line.shift();
+    if (next === undefined) return;
+    // Taken now: a second grant before this turn goes on must not pass it.
+    this.pacingTurn = true;
+    next(true);
+  }
+
+  /**
+   * A page's turn: its place in the line, then its pace (the sheet's while it
+   * is open). Gives the function to call once the page is read, or nothing
+   * when a refresh emptied the line meanwhile.
+   */
+  private async turn(): Promise<(() => void) | undefined> {
+    const epoch = this.lineEpoch;
+    if (this.pacingTurn || this.onWay >= this.lineWidth || this.line.length > 0) {
+      const granted = await new Promise<boolean>((resolve) => this.line.push(resolve));
+      if (!granted) return undefined;
+    } else {
+      this.pacingTurn = true;
+    }
+    for (;;) {
+      const hurried = this.hurried;
+      const wait = hurried ? this.hurriedPace() : this.pace();
+      if (wait === undefined) break;
+      const cut = await new Promise<boolean>((resolve) => {
+        const go = (byHurry: boolean) => {
+          this.pacing.delete(go);
+          resolve(byHurry);
+        };
+        if (!hurried) this.pacing.add(go);
+        void wait.then(() => go(false));
+      });
+      // The sheet opened: the page goes with the sheet's pace, not in the frame that opens it;
+      // the sheet closed before the page's frame: the page waits for the closed sheet's pace.
+      if (cut || hurried !== this.hurried) continue;
+      if (this.hurried || !this.held) break;
+      await new Promise<void>((resolve) => this.holding.push(resolve));
+    }
+    if (epoch !== this.lineEpoch) return undefined;
+    this.pacingTurn = false;
+    return this.onTheWay();
+  }
+
+  /** Counts a page on its way; gives the function that takes it off once it is read. */
+  private onTheWay(): () => void {
+    const epoch = this.lineEpoch;
+    this.onWay++;
+    this.grant();
+    let read = false;
+    return () => {
+      if (read || epoch !== this.lineEpoch) return;
+      read = true;
+      this.onWay--;
+      this.grant();
+    };
+  }
+
+  /** A new generation of lists: the turns of the earlier one leave the line (their pages ask nothing). */
+  private emptyLine(): void {
+    this.lineEpoch++;
+    this.onWay = 0;
+    this.pacingTurn = false;
+    for (const go of this.line.splice(0)) go(false);
+  }
+
+  /**
+   * Asks a page in its turn; nothing when a refresh came meanwhile. Where
+   * pages go at once, and for a list's first page while no other page is on
+   * its way or waits, the page is asked now.
+   */
+  private askInTurn(
+    key: string,
+    pageNo: number,
+    isTree: boolean,
+    first: boolean,
+    generation: AnswerTicket,
+  ): Promise<ResponseModel<ReportConditionItem[]> | undefined> {
+    if (!this.paceOn) return this.askConditionPage(key, pageNo, isTree);
+    if (first && !this.held && this.onWay === 0 && !this.pacingTurn && this.line.length === 0) {
+      return this.askConditionPage(key, pageNo, isTree).finally(this.onTheWay());
+    }
+    return this.turn().then(async (read) => {
+      try {
+        if (read === undefined || !generation.isCurrent) return undefined;
+        return await this.askConditionPage(key, pageNo, isTree);
+      } finally {
+        read?.();
+      }
+    });
   }
 
   /** The controller leaves with its page: answers still on their way change nothing. */
@@ -301,6 +452,7 @@ export class ReportFilterLogic implements Lifecycle {
    */
   refreshReportConditions(): void {
     this.generation = this.answers.begin();
+    this.emptyLine();
     this.conditionShops = shopsKey(this.changedState.selectedShopList);
     this.clearConditions();
     this.state.conditionMap = fixedConditionMap();
@@ -338,7 +490,7 @@ export class ReportFilterLogic implements Lifecycle {
    * Loads a list from page `pageNo` on. The first page says how many pages
    * follow; those are asked `CONDITION_PAGES_IN_FLIGHT` at a time (a large
    * group's staff list runs to dozens of pages) and read in page order,
-   * whatever order they arrive in, each asked once `pace` allows. The list
+   * whatever order they arrive in, each asked in its turn (`askInTurn`). The list
    * ends at the last page, at an empty page or once it holds the total; a
    * failed page ends it with the pages before it. Pages asked past the end
    * are not read.
@@ -361,8 +513,8 @@ export class ReportFilterLogic implements Lifecycle {
       return true;
     };
 
-    const first = await this.askConditionPage(key, pageNo, isTree);
-    if (!generation.isCurrent) return;
+    const first = await this.askInTurn(key, pageNo, isTree, true, generation);
+    if (first === undefined || !generation.isCurrent) return;
     if (failed(first, pageNo)) {
       // The pages gathered before a failed one are shown as they are.
       if (pageNo > 1) this.state.refreshConditionMap();
@@ -380,27 +532,15 @@ export class ReportFilterLogic implements Lifecycle {
       page.length === 0 || gathered.length >= total
         ? pageNo
         : Math.min(pageCount, pageNo + Math.ceil((total - gathered.length) / page.length));
-    const asked = new Map<number, ReturnType<typeof this.askConditionPage>>();
+    const asked = new Map<number, ReturnType<typeof this.askInTurn>>();
     let next = pageNo + 1;
     for (let at = pageNo + 1; at <= last; at++) {
       for (; next <= last && next < at + CONDITION_PAGES_IN_FLIGHT; next++) {
-        const wait = this.hurried ? undefined : this.pace();
-        if (wait !== undefined) {
-          await new Promise<void>((resolve) => {
-            const go = () => {
-              this.pacing.delete(go);
-              resolve();
-            };
-            this.pacing.add(go);
-            void wait.then(go);
-          });
-          if (!generation.isCurrent) return;
-        }
-        asked.set(next, this.askConditionPage(key, next, isTree));
+        asked.set(next, this.askInTurn(key, next, isTree, false, generation));
       }
       const model = await asked.get(at)!;
       asked.delete(at);
-      if (!generation.isCurrent) return;
+      if (model === undefined || !generation.isCurrent) return;
       if (failed(model, at)) break;
       const rows = model.data ?? [];
       if (rows.length === 0) break;
