@@ -54,16 +54,20 @@ async function alignment(page: Page): Promise<Alignment> {
       if (r.bottom <= headRect.bottom || r.top >= view.bottom) continue;
       rowsChecked++;
       if (r.height > least + 10) tallRows++;
-      const cellElements = [...row.querySelectorAll<HTMLElement>('.dbf-cell')];
-      const cells = cellElements.map((c) => c.getBoundingClientRect());
-      // a cell in view is drawn with its content, not left for later
+      // cells by their column (a column left for later has no cell yet)
+      const cellElements: (HTMLElement | undefined)[] = [];
+      for (const c of row.querySelectorAll<HTMLElement>('.dbf-cell'))
+        cellElements[Number(c.getAttribute('aria-colindex')) - 1] = c;
+      const cells = cellElements.map((c) => c?.getBoundingClientRect());
+      // a column in view is drawn with its content, not left for later
       const frozenRight = frozenCount > 0 ? heads[frozenCount - 1]!.right : view.left;
-      cellElements.forEach((c, j) => {
-        const inView = cells[j]!.right > frozenRight && cells[j]!.left < view.right;
-        if (inView && c.hasAttribute('data-later'))
+      heads.forEach((h, j) => {
+        const inView = j < frozenCount || (h.right > frozenRight && h.left < view.right);
+        if (inView && cellElements[j] === undefined)
           problems.push(`row ${row.dataset.row} cell ${j} in view is not drawn`);
       });
       cells.forEach((c, j) => {
+        if (c === undefined) return;
         if (!near(c.left, heads[j]!.left) || !near(c.width, heads[j]!.width)) {
           problems.push(
             `row ${row.dataset.row} cell ${j} at ${c.left}/${c.width}, header at ${heads[j]!.left}/${heads[j]!.width}`,

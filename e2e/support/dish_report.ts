@@ -75,9 +75,7 @@ export async function headerTexts(page: Page): Promise<string[]> {
  */
 export async function rowTexts(page: Page): Promise<string[][]> {
   await page.waitForFunction(
-    () =>
-      document.querySelector('.route-top [data-testid="dbf-row"]:not([data-spare]) .dbf-cell[data-later]') ===
-      null,
+    () => document.querySelector('.route-top [data-testid="dbf-row"]:not([data-spare])[data-later]') === null,
   );
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('.route-top [data-testid="dbf-row"]:not([data-spare])')]

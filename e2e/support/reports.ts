@@ -125,7 +125,7 @@ export class ReportSession {
         '.route-top .report-body:has(.report-date-bar):not(:has(.report-body-form[data-rows-shown]))',
       ),
     ).toHaveCount(0);
-    await expect(this.page.locator('.route-top .report-body-form .dbf-cell[data-later]')).toHaveCount(0);
+    await expect(this.page.locator('.route-top .report-body-form .dbf-row[data-later]')).toHaveCount(0);
   }
 }
 

@@ -98,7 +98,7 @@ export interface SweepScreen {
 /** The text of the page on top, once its table has drawn the cells it draws in idle time. */
 export async function pageText(page: Page): Promise<string> {
   await page.waitForFunction(
-    () => document.querySelector('.route-top .dbf-cell[data-later]') === null,
+    () => document.querySelector('.route-top .dbf-row[data-later]') === null,
     undefined,
     { timeout: 5000 },
   );

@@ -213,34 +213,50 @@ describe('DataBoardForm', () => {
     );
   };
 
-  it('in a long table, a cell left for later after a jump shows its own row once drawn', async () => {
+  /** The columns a row has cells for, counted from the first frozen column. */
+  const drawnColumns = (row: Element) =>
+    [...row.querySelectorAll('.dbf-cell')].map((c) => Number(c.getAttribute('aria-colindex')) - 1);
+
+  it('in a long table, a column left for later after a jump shows its own row once drawn', async () => {
     renderWideLongTable();
     await waitFor(() => expect(document.querySelectorAll('[data-later]')).toHaveLength(0), { timeout: 3000 });
-    const cell = (row: Element, j: number) => row.querySelectorAll('.dbf-cell')[j]!;
     scrollTo(scroller(), { top: 45 * 500 });
     const row = rows().find((r) => r.getAttribute('data-row') === '500')!;
-    expect(cell(row, 11).hasAttribute('data-later')).toBe(true);
-    expect(texts(row).slice(0, 5)).toEqual(['501', '门店500', '500:0', '500:1', '500:2']);
+    // nothing of the row the place held before: the columns out of view have no cell yet
+    expect(row.hasAttribute('data-later')).toBe(true);
+    expect(texts(row)).toEqual(['501', '门店500', '500:0', '500:1', '500:2']);
     await waitFor(() => expect(texts(row)[11]).toBe('500:9'), { timeout: 3000 });
-    expect(cell(row, 11).hasAttribute('data-later')).toBe(false);
+    expect(row.hasAttribute('data-later')).toBe(false);
+    expect(drawnColumns(row)).toEqual(Array.from({ length: 12 }, (_, j) => j));
   });
 
   it('in a long table, fills the columns in view first, columns scrolled into view at once, the rest when idle', async () => {
     renderWideLongTable();
     // 430 px wide: 2 frozen columns of 90 and the first three scrolling columns in view
-    const later = (row: Element) =>
-      [...row.querySelectorAll('.dbf-cell')].flatMap((c, j) => (c.hasAttribute('data-later') ? [j] : []));
-    expect(later(rows()[0]!)).toEqual([5, 6, 7, 8, 9, 10, 11]);
-    expect(texts(rows()[0]!).slice(0, 5)).toEqual(['1', '门店0', '0:0', '0:1', '0:2']);
-    // every cell keeps its box, content or not
-    expect(rows()[0]!.querySelectorAll('.dbf-cell')).toHaveLength(12);
+    expect(drawnColumns(rows()[0]!)).toEqual([0, 1, 2, 3, 4]);
+    expect(texts(rows()[0]!)).toEqual(['1', '门店0', '0:0', '0:1', '0:2']);
+    expect(rows()[0]!.hasAttribute('data-later')).toBe(true);
+    expect(rows()[0]!.querySelector('.dbf-gap')).toBeNull();
 
     // scrolled sideways: the columns in view and one beyond each side
     scrollTo(scroller(), { left: 400 });
-    expect(later(rows()[0]!)).toEqual([11]);
+    expect(drawnColumns(rows()[0]!)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
 
-    await waitFor(() => expect(document.querySelectorAll('[data-later]')).toHaveLength(0), { timeout: 3000 });
-    expect(texts(rows()[3]!)[11]).toBe('3:9');
+    // a row drawn while scrolled sideways: the columns in view, one box of
+    // their width holding the place of the columns before them
+    scrollTo(scroller(), { top: 45 * 300 });
+    const row = rows().find((r) => r.getAttribute('data-row') === '300')!;
+    expect(drawnColumns(row)).toEqual([0, 1, 6, 7, 8, 9]);
+    const gap = row.querySelector<HTMLElement>('.dbf-gap')!;
+    expect(gap.previousElementSibling?.classList.contains('dbf-frozen')).toBe(true);
+    expect(gap.style.width).toBe('calc(var(--dbf-cell-w) * 4)');
+
+    await waitFor(() => expect(rows().filter((r) => r.hasAttribute('data-later'))).toHaveLength(0), {
+      timeout: 3000,
+    });
+    expect(drawnColumns(row)).toEqual(Array.from({ length: 12 }, (_, j) => j));
+    expect(row.querySelector('.dbf-gap')).toBeNull();
+    expect(texts(row)[11]).toBe('300:9');
   });
 
   it('in a long table under another page (inert), leaves the idle work until the page is on top again', async () => {

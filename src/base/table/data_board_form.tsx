@@ -278,7 +278,7 @@ interface FormRowProps {
   order?: number | undefined;
   /** A placed row outside the drawn window: kept, hidden, for the next row its place gets. */
   spare?: boolean | undefined;
-  /** The scrolling columns drawn with their content (all when none). */
+  /** The scrolling columns drawn (all when none); the row is marked while others are left for later. */
   shownFrom?: number | undefined;
   shownTo?: number | undefined;
   rowsBuilder: FormCellsBuilder;
@@ -291,46 +291,48 @@ function stripe(colors: readonly string[], index: number): string | undefined {
   return colors.length === 0 ? undefined : colors[index % colors.length];
 }
 
-/** Scrolling columns whose cells are drawn with their content; the others are empty boxes for now. */
+/** Scrolling columns whose cells are drawn; the others are left for later. */
 interface ShownColumns {
   from: number;
   to: number;
 }
 
 /**
- * A cell's content. A cell left for later keeps what it showed (hidden, and
- * skipped by style and layout) instead of being emptied: a place that gets a
- * new row changes no element in the columns out of view, and their texts are
- * set once, when they are drawn.
- */
-const CellContent = memo(
-  function CellContent(props: { view: ReactNode; later: boolean }) {
-    return props.later ? null : props.view;
-  },
-  (before, next) => next.later || (!before.later && before.view === next.view),
-);
-
-/**
- * The cells of a row part; the scrolling columns outside `shown` are left
- * for later. `plain` (a short table's rows, always whole) puts each view in
- * its cell as it is.
+ * A row part's cells, `first` the column of its first cell (counted from
+ * the first frozen column). Of the scrolling part, only the columns in
+ * `shown` are drawn: a cell left for later has no element yet (one box
+ * holds the place of those before the view), so a place that gets a new
+ * row draws, styles and lays out only the cells in view, and the others
+ * are added once, when they are drawn. Without `shown` (a short table's
+ * rows, always whole) every cell is drawn.
  */
 function cellsOf(
   views: readonly ReactNode[] | null | undefined,
   count: number,
+  first: number,
   shown?: ShownColumns,
-  plain = false,
 ): ReactNode[] {
   const cells: ReactNode[] = [];
   const n = views === null || views === undefined ? count : views.length;
-  for (let j = 0; j < n; j++) {
-    const later = shown !== undefined && (j < shown.from || j >= shown.to);
+  const from = shown === undefined ? 0 : Math.min(shown.from, n);
+  const to = shown === undefined ? n : Math.min(shown.to, n);
+  if (from > 0) {
+    cells.push(
+      <div
+        key="gap"
+        className="dbf-gap"
+        aria-hidden
+        style={{ width: `calc(var(--dbf-cell-w) * ${from})` }}
+      />,
+    );
+  }
+  for (let j = from; j < to; j++) {
     const view = views?.[j];
     const text = cellText(view);
     cells.push(
       text === undefined ? (
-        <div key={j} className="dbf-cell" role="cell" data-later={later ? '' : undefined}>
-          {plain ? view : <CellContent view={view} later={later} />}
+        <div key={j} className="dbf-cell" role="cell" aria-colindex={first + j + 1}>
+          {view}
         </div>
       ) : (
         <div
@@ -339,11 +341,11 @@ function cellsOf(
             text.color === undefined ? 'dbf-cell dbf-cell-text' : 'dbf-cell dbf-cell-text dbf-cell-float'
           }
           role="cell"
-          data-later={later ? '' : undefined}
+          aria-colindex={first + j + 1}
           data-arrow={text.arrow || undefined}
           style={text.color === undefined ? undefined : { color: text.color }}
         >
-          {plain ? text.text : <CellContent view={text.text} later={later} />}
+          {text.text}
         </div>
       ),
     );
@@ -371,6 +373,7 @@ const FormRow = memo(function FormRow(props: FormRowProps) {
       data-row={index}
       data-testid="dbf-row"
       data-spare={props.spare ? '' : undefined}
+      data-later={leftForLater(props) ? '' : undefined}
       style={{ background: props.color, order: props.order }}
     >
       <RowCells
@@ -386,6 +389,13 @@ const FormRow = memo(function FormRow(props: FormRowProps) {
     </div>
   );
 });
+
+/** Whether a row has scrolling columns left for later (not drawn yet). */
+function leftForLater(props: Pick<FormRowProps, 'frozen' | 'columns' | 'shownFrom' | 'shownTo'>): boolean {
+  const { shownFrom, shownTo } = props;
+  if (shownFrom === undefined || shownTo === undefined) return false;
+  return shownFrom > 0 || shownTo < props.columns - props.frozen;
+}
 
 /** A row's cells; a row that only moves or hides builds none of them again. */
 const RowCells = memo(function RowCells(
@@ -404,10 +414,10 @@ const RowCells = memo(function RowCells(
     <>
       {frozen > 0 ? (
         <div className="dbf-frozen" style={{ background: props.color }}>
-          {cellsOf(props.rowsFreezeBuilder?.(index), frozen)}
+          {cellsOf(props.rowsFreezeBuilder?.(index), frozen, 0)}
         </div>
       ) : null}
-      {cellsOf(props.rowsBuilder(index), props.columns - frozen, shown)}
+      {cellsOf(props.rowsBuilder(index), props.columns - frozen, frozen, shown)}
     </>
   );
 });
@@ -438,10 +448,10 @@ const PlainRows = memo(function PlainRows(props: RowsProps) {
       >
         {frozen > 0 ? (
           <div className="dbf-frozen" style={{ background: color }}>
-            {cellsOf(rowsFreezeBuilder?.(i), frozen, undefined, true)}
+            {cellsOf(rowsFreezeBuilder?.(i), frozen, 0)}
           </div>
         ) : null}
-        {cellsOf(rowsBuilder(i), scrolling, undefined, true)}
+        {cellsOf(rowsBuilder(i), scrolling, frozen)}
       </div>,
     );
   }
@@ -537,9 +547,9 @@ function whileIdle(step: () => boolean, held: () => boolean, settleMs?: number):
  *
  * What the next frame needs is drawn first, the rest when the page is idle:
  * a new table, and a jump far from the drawn rows, draws only the rows in
- * view; a new row fills only the columns in view (its other cells stay
- * empty boxes of their size); a scroll draws the rows and columns that come
- * into view in its own frame. Once the page is idle (after a scroll, once
+ * view; a new row draws only the cells of the columns in view (the others
+ * get their elements when drawn); a scroll draws the rows and columns that
+ * come into view in its own frame. Once the page is idle (after a scroll, once
  * it has rested a moment), the rows beyond the view follow, then the hidden
  * columns, a few rows at a time.
  */
