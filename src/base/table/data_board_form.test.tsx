@@ -234,6 +234,7 @@ describe('DataBoardForm', () => {
     renderWideLongTable();
     // 430 px wide: 2 frozen columns of 90 and the first three scrolling columns in view
     expect(drawnColumns(rows()[0]!)).toEqual([0, 1, 2, 3, 4]);
+    expect(screen.getByTestId('data-board-form').getAttribute('aria-colcount')).toBe('12');
     expect(texts(rows()[0]!)).toEqual(['1', '门店0', '0:0', '0:1', '0:2']);
     expect(rows()[0]!.hasAttribute('data-later')).toBe(true);
     expect(rows()[0]!.querySelector('.dbf-gap')).toBeNull();

@@ -201,6 +201,7 @@ function FormTable(props: DataBoardFormProps) {
       style={style}
       role="table"
       aria-rowcount={rowCount + 1}
+      aria-colcount={columns}
       data-testid={props.testId ?? 'data-board-form'}
     >
       <div ref={scroller} className="dbf-scroller" data-testid="dbf-scroller">
