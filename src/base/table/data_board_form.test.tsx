@@ -175,10 +175,14 @@ describe('DataBoardForm', () => {
     expect(screen.getAllByTestId('dbf-row').length).toBeLessThan(100);
     const row = rows().find((r) => r.getAttribute('data-row') === '5000')!;
     expect(texts(row)).toEqual(['5001', '门店5000', '50000', '100000', '150000']);
-    // The drawn rows follow one another in index order from the first one's
-    // offset, so row 5000 lies at 5000 rows of 45 px.
+    // The drawn rows follow one another in index order after the rows
+    // before them (the body's padding), so row 5000 lies at 5000 rows of 45 px,
+    // and the rows after them keep the body's height.
     const first = Math.min(...shown);
-    expect(screen.getByTestId('dbf-window').style.top).toBe(`${45 * first}px`);
+    const last = Math.max(...shown) + 1;
+    const body = screen.getByTestId('dbf-window').parentElement!;
+    expect(body.style.paddingTop).toBe(`${45 * first}px`);
+    expect(body.style.paddingBottom).toBe(`${45 * (10_000 - last)}px`);
     expect(shown.filter((i) => i < 5000).sort((a, b) => a - b)).toEqual(
       Array.from({ length: 5000 - first }, (_, k) => first + k),
     );

@@ -542,9 +542,11 @@ function whileIdle(step: () => boolean, held: () => boolean, settleMs?: number):
  * place i modulo their number, shown in the order of their index: a scroll
  * hands places new rows (new texts and an order) and moves no element, and
  * places whose row left the window keep it, hidden and taking no height,
- * until they get another. Rows grow with their content, pushing the rows
- * below them in the same layout; drawn rows are measured (for the offsets
- * and the body's height), rows never drawn count with the least height.
+ * until they get another. The drawn rows lie in the body's flow between
+ * the heights of the rows before and after them, so a row that grows with
+ * its content pushes the rows below it and the body's end in the same
+ * layout; drawn rows are measured (for the offsets of later windows), rows
+ * never drawn count with the least height.
  *
  * What the next frame needs is drawn first, the rest when the page is idle:
  * a new table, and a jump far from the drawn rows, draws only the rows in
@@ -694,7 +696,6 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
           const box = scroller();
           let least = layout.leastPx;
           let changed = false;
-          let resized = false;
           for (const entry of entries) {
             const target = entry.target as HTMLElement;
             const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
@@ -704,8 +705,7 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
               showViewWidth(target);
             } else if (target.classList.contains('dbf-header')) view.current.headerPx = size;
             else if (target === probe.current) least = size || least;
-            else if (!target.hasAttribute('data-spare') && layout.measure(Number(target.dataset.row), size))
-              resized = true;
+            else if (!target.hasAttribute('data-spare')) layout.measure(Number(target.dataset.row), size);
           }
           if (least !== layout.leastPx) {
             layout.reset(layout.count, least);
@@ -713,13 +713,11 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
           }
           const widened = work.current.widen(inViewColumns.current, Infinity);
           const next = work.current.nextWindow(false);
+          // A drawn row that grew or shrank has moved the rows below it, and
+          // the body's end with them, in this very layout (the drawn rows lie
+          // in the body's flow): its height only counts for later offsets.
           if (next !== undefined || changed || widened) {
             flushSync(() => setDrawn(next ?? (latest.current === null ? null : { ...latest.current })));
-          } else if (resized && body.current !== null) {
-            // The drawn rows follow one another, so the rows below one that
-            // grew or shrank have moved with it in this very layout: only the
-            // body's height is left to follow, without drawing a row again.
-            body.current.style.height = `${layout.total}px`;
           }
         }),
   );
@@ -826,9 +824,13 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
     );
   });
   return (
-    <div ref={body} className="dbf-body" style={{ height: layout.total }}>
+    <div
+      ref={body}
+      className="dbf-body"
+      style={{ paddingTop: layout.top(first), paddingBottom: layout.total - layout.top(last) }}
+    >
       <div ref={probe} aria-hidden className="dbf-probe" style={{ height: u(props.rowHeight) }} />
-      <div className="dbf-window" data-testid="dbf-window" style={{ top: layout.top(first) }}>
+      <div className="dbf-window" data-testid="dbf-window">
         {rows}
       </div>
     </div>
