@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { dataBoardFloatFigure } from '../cards/data_board_float';
 import { getFormKey } from '../cards/form_key';
 import {
   DataBoardForm,
@@ -9,6 +10,12 @@ import {
   formText,
   type DataBoardFormProps,
 } from './data_board_form';
+
+// The real figure reader, counted: a long table reads only the figures it draws.
+vi.mock('../cards/data_board_float', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../cards/data_board_float')>();
+  return { ...real, dataBoardFloatFigure: vi.fn(real.dataBoardFloatFigure) };
+});
 
 const HEADERS = ['序号', '门店', '流水', '实收', '优惠'];
 
@@ -303,6 +310,68 @@ describe('DataBoardForm', () => {
     rerender(long(9));
     await waitFor(() => expect(texts(rows()[0]!)[8]).toBe('0:6'), { timeout: 3000 });
     expect(document.querySelectorAll('[data-later]')).toHaveLength(0);
+  });
+
+  it('in a long table, reads a change figure only when its cell is drawn, and draws it once its column is', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(430);
+    vi.mocked(dataBoardFloatFigure).mockClear();
+    render(
+      table({
+        headers: Array.from({ length: 12 }, (_, j) => formText(`h${j}`)),
+        rowCount: 1000,
+        scrollable: true,
+        rowsBuilder: (i) => Array.from({ length: 10 }, (_, j) => formFloat(`${i === 0 ? -j : j}%`)),
+      }),
+    );
+    const first = rows()[0]!;
+    // the three scrolling columns in view of each drawn row, no others
+    expect(vi.mocked(dataBoardFloatFigure).mock.calls.length).toBe(rows().length * 3);
+    expect(texts(first).slice(2)).toEqual(['--', '↓1%', '↓2%']);
+    await waitFor(() => expect(texts(first)).toHaveLength(12), { timeout: 3000 });
+    const last = first.querySelector<HTMLElement>('[aria-colindex="12"]')!;
+    expect(last.textContent).toBe('↓9%');
+    expect(last.style.color).toBe('rgb(42, 174, 103)');
+  });
+
+  it('in a long table, lays out a row that grew with the rows after it, and counts it at its height', () => {
+    const observed = new Set<Element>();
+    let deliver: ((entries: unknown[]) => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: (entries: unknown[]) => void) {
+          deliver = callback;
+        }
+        observe(target: Element) {
+          observed.add(target);
+        }
+        unobserve(target: Element) {
+          observed.delete(target);
+        }
+        disconnect() {
+          observed.clear();
+        }
+      },
+    );
+    try {
+      render(table({ rowCount: 10_000, scrollable: true }));
+      const grown = rows().find((r) => r.getAttribute('data-row') === '3')!;
+      expect(observed.has(grown)).toBe(true);
+      act(() =>
+        deliver!([{ target: grown, borderBoxSize: [{ blockSize: 90 }], contentRect: { height: 90 } }]),
+      );
+      // the rows below it and the body's end move in the same layout: nothing is written
+      const body = screen.getByTestId('dbf-window').parentElement!;
+      expect(body.style.height).toBe('');
+      expect(body.style.paddingTop).toBe('0px');
+      // rows after it lie 45 px lower
+      scrollTo(scroller(), { top: 45 * 5000 + 45 });
+      const first = Math.min(...rows().map((r) => Number(r.getAttribute('data-row'))));
+      expect(first).toBe(5000);
+      expect(body.style.paddingTop).toBe(`${45 * 5000 + 45}px`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows "加载更多" only while there is more, and asks for it when tapped', () => {

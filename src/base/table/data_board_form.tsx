@@ -11,7 +11,7 @@ import { flushSync } from 'react-dom';
 import { localizationString } from '../../i18n/localization_string';
 import { CustomButton } from '../buttons/custom_button';
 import { DataBoardEmptyForm } from '../cards/data_board_empty_form';
-import { dataBoardFloatFigure, type FloatFigure } from '../cards/data_board_float';
+import { dataBoardFloatFigure } from '../cards/data_board_float';
 import { sp, u } from '../screen_util';
 import { RowHeights } from './row_heights';
 import './data_board_form.css';
@@ -66,11 +66,12 @@ function FormText(props: { text: string }) {
  * `DataBoardFloat` draws it with the arrow first.
  */
 export function formFloat(text: string | null | undefined): ReactNode {
-  return <FormFloat figure={dataBoardFloatFigure(text)} />;
+  return <FormFloat text={text} />;
 }
 
-function FormFloat(props: { figure: FloatFigure }) {
-  const { arrow, shown, color } = props.figure;
+/** The figure is read when the view is drawn: a long table builds many cells it does not draw yet. */
+function FormFloat(props: { text: string | null | undefined }) {
+  const { arrow, shown, color } = dataBoardFloatFigure(props.text);
   return (
     <span className="form-text form-float" style={{ color }} data-arrow={arrow || undefined}>
       {arrow}
@@ -88,7 +89,9 @@ function cellText(view: ReactNode): { text: string; color?: string; arrow?: stri
   if (!isValidElement(view)) return undefined;
   if (view.type === FormText) return { text: (view.props as { text: string }).text };
   if (view.type === FormFloat) {
-    const { arrow, shown, color } = (view.props as { figure: FloatFigure }).figure;
+    const { arrow, shown, color } = dataBoardFloatFigure(
+      (view.props as { text: string | null | undefined }).text,
+    );
     return { text: arrow + shown, color, arrow };
   }
   return undefined;
