@@ -23,9 +23,12 @@ import {
   printReference,
   referenceFigure,
   serveDirectory,
+  frameLengths,
   SLOWDOWN,
   spread,
+  startFrames,
   timeAction,
+  timeUntil,
   verdict,
 } from './harness';
 import type { PlainChange, PlainSnapshot } from './pages/plain_copy';
@@ -78,6 +81,36 @@ const steps = (from: number, to: number, count: number) =>
   Array.from({ length: count }, (_, i) => from + ((to - from) * (i + 1)) / count);
 
 const PLAIN_RUNS = 20;
+
+/**
+ * Far jumps, each from a settled table, to the end of the work the table
+ * leaves for idle time (the rows beyond the view and the columns out of
+ * view, marked on the body until drawn): the longest frame (the gaps
+ * between frame starts, from the input on) and the time until all of it is
+ * on screen.
+ */
+async function jumpsUntilWhole(
+  page: Page,
+  positions: readonly number[],
+): Promise<{ longest: number[]; whole: number[] }> {
+  const longest: number[] = [];
+  const whole: number[] = [];
+  for (const y of positions) {
+    await page.waitForTimeout(800);
+    await startFrames(page);
+    const timed = await timeUntil(
+      page,
+      `() => { window.__tableBench.vertical().scrollTop = ${Math.round(y)}; }`,
+      `() => document.querySelector('.dbf-body[data-pending]') === null`,
+      10_000,
+    );
+    const frames = await frameLengths(page, timed.t0);
+    if (!timed.changed) throw new Error('the table left work undone for 10 s');
+    longest.push(Math.max(0, ...frames));
+    whole.push(timed.ms);
+  }
+  return { longest, whole };
+}
 
 /**
  * Actions of the long-table form beside a plain copy of the table: each
@@ -182,6 +215,14 @@ try {
           prepare: 'window.__tableBench.unmount()',
           act: `() => window.__tableBench.mount('virtual')`,
         })),
+      );
+      const settledJumps = await jumpsUntilWhole(page, steps(down * 0.05, down * 0.95, 10));
+      const l = spread(settledJumps.longest);
+      console.log(
+        `    10 far jumps from a settled table, the longest frame until all is drawn: p95 ${verdict(l.p95, budget)}; ${formatSpread(l)}`,
+      );
+      console.log(
+        `      and until the rows beyond the view and the columns out of view are drawn too: ${formatSpread(spread(settledJumps.whole))}`,
       );
       const copied = "its elements and styles, each one's changes replayed without the app's script";
       for (const [name, values, limit] of [

@@ -241,6 +241,21 @@ describe('DataBoardForm', () => {
     expect(drawnColumns(row)).toEqual(Array.from({ length: 12 }, (_, j) => j));
   });
 
+  it('in a long table, is marked while rows or columns are left for later, until they are drawn', async () => {
+    renderWideLongTable();
+    const body = () => screen.getByTestId('dbf-window').parentElement!;
+    expect(body().hasAttribute('data-pending')).toBe(true);
+    await waitFor(() => expect(body().hasAttribute('data-pending')).toBe(false), { timeout: 3000 });
+    expect(document.querySelectorAll('[data-later]')).toHaveLength(0);
+    scrollTo(scroller(), { top: 45 * 500 });
+    expect(body().hasAttribute('data-pending')).toBe(true);
+    expect(document.querySelectorAll('[data-later]').length).toBeGreaterThan(0);
+    await waitFor(() => expect(body().hasAttribute('data-pending')).toBe(false), { timeout: 3000 });
+    expect(document.querySelectorAll('[data-later]')).toHaveLength(0);
+    // the rows beyond the view, above it too
+    expect(rows().map((r) => Number(r.getAttribute('data-row')))).toContain(496);
+  });
+
   it('in a long table, fills the columns in view first, columns scrolled into view at once, the rest when idle', async () => {
     renderWideLongTable();
     // 430 px wide: 2 frozen columns of 90 and the first three scrolling columns in view

@@ -683,8 +683,15 @@ function VirtualRows(props: RowsProps & { rowHeight: number; cellWidth: number }
    */
   const completeLater = (settled: boolean) => {
     stopIdle.current?.();
+    // The body is marked while work is left (the rows beyond the view, the
+    // columns out of view), for the benches and tests that wait for it.
+    body.current?.setAttribute('data-pending', '');
     stopIdle.current = whileIdle(
-      () => work.current.idleStep(),
+      () => {
+        const more = work.current.idleStep();
+        if (!more) body.current?.removeAttribute('data-pending');
+        return more;
+      },
       () => body.current?.closest('[inert]') != null,
       settled ? undefined : SETTLE_MS,
     );
