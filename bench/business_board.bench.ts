@@ -175,6 +175,65 @@ async function quiet(page: Page): Promise<void> {
   await page.waitForTimeout(450);
 }
 
+interface ChartRun {
+  /** From the tap to the end of the first frame after the chart's last change (at most one frame late). */
+  shown: number;
+  /** The longest frame from the end of the tap's painted frame until then. */
+  longest: number;
+  /** The frames from the tap until the chart's change was on screen. */
+  frames: number;
+}
+
+// Plain script: from the legend tap's pointerdown, every frame's start and
+// every change of the chart's drawing; done() gives when the chart's last
+// change was on screen (the end of the first frame starting after it: a
+// change made in a frame's animation callbacks after the recorder's counts
+// one frame late) and the longest frame after the tap's own painted frame
+// (a task between two frames, like the chart's redraw, counts in the frame
+// it delays).
+const ARM_CHART = `(() => {
+  const box = ${byTestId('work-time-chart')};
+  const starts = [];
+  const changes = [];
+  let t0 = null;
+  let recording = true;
+  const record = () => requestAnimationFrame(() => {
+    if (!recording) return;
+    starts.push(performance.now());
+    record();
+  });
+  const observer = new MutationObserver(() => changes.push(performance.now()));
+  let clickAt = Infinity;
+  const down = (e) => {
+    window.removeEventListener('pointerdown', down, { capture: true });
+    t0 = e.timeStamp;
+    observer.observe(box, { subtree: true, childList: true, attributes: true, characterData: true });
+    record();
+  };
+  const click = () => {
+    window.removeEventListener('click', click, { capture: true });
+    clickAt = performance.now();
+  };
+  window.addEventListener('pointerdown', down, { capture: true });
+  window.addEventListener('click', click, { capture: true });
+  window.__chart = {
+    done() {
+      recording = false;
+      observer.disconnect();
+      const last = Math.max(...changes);
+      const k = starts.findIndex((s) => s > last);
+      const shownAt = k >= 0 && k + 1 < starts.length ? starts[k + 1] : NaN;
+      // The tap's own frame: the first frame that started after the click; it ends where the next starts.
+      const tap = starts.findIndex((s) => s > clickAt);
+      let longest = 0;
+      for (let i = tap + 2; tap >= 0 && i < starts.length && starts[i] <= shownAt; i++) {
+        longest = Math.max(longest, starts[i] - starts[i - 1]);
+      }
+      return { shown: shownAt - t0, longest, frames: starts.filter((s) => s <= shownAt).length };
+    },
+  };
+})()`;
+
 const median = (values: number[]) => spread(values).median;
 const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '-');
 
@@ -223,6 +282,7 @@ try {
     'legend tap': [],
     'tab while a chart draws': [],
   };
+  const chartRuns: ChartRun[] = [];
   await bench.throttle(SLOWDOWN);
   const click = (testId: string) => `() => ${byTestId(testId)}.click()`;
   const inView = async (testId: string) => {
@@ -253,9 +313,11 @@ try {
     await page.waitForTimeout(200);
     const box = await legend.boundingBox();
     await page.evaluate(`window.__bench.armInput('pointerdown', 'click', ${byTestId('work-time')}, 30)`);
+    await page.evaluate(ARM_CHART);
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
     times['legend tap']!.push((await page.evaluate('window.__bench.inputDone()')) as Timed);
     await quiet(page);
+    chartRuns.push((await page.evaluate('window.__chart.done()')) as ChartRun);
     // Another measure redraws the hourly chart; a tab tapped while it draws.
     await page
       .getByTestId('work-time-measure')
@@ -285,6 +347,12 @@ try {
         (unchanged > 0 ? ` (${unchanged} runs changed nothing on screen)` : ''),
     );
   }
+  const shown = spread(chartRuns.map((r) => r.shown));
+  const longest = spread(chartRuns.map((r) => r.longest));
+  console.log(
+    `  legend tap, the hourly chart redrawn: on screen ${formatSpread(shown)}; ` +
+      `the longest frame after the tap's painted frame until then ${formatSpread(longest)}: median ${verdict(longest.median, budget)}`,
+  );
   printReference(reference, SLOWDOWN);
   await page.context().close();
 } finally {
