@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { MouseEvent } from 'react';
 import { CustomButton } from '../../../base/buttons/custom_button';
 import { sp, u } from '../../../base/screen_util';
 import { localizationString } from '../../../i18n/localization_string';
@@ -55,6 +56,17 @@ const BoardTab = observer(function BoardTab<T extends TabChoice>(props: {
 });
 
 /**
+ * A press on one of the board's chips (a tab, a segment, a legend entry)
+ * leaves the focus where it is: moving it to the chip restyled the page
+ * twice (the focus left one element and came to another) and ran two more
+ * events before the tap was handled, and a chip needs no focus to be
+ * tapped (keys still move the focus to it and press it).
+ */
+export function keepFocusOnPress(event: MouseEvent): void {
+  event.preventDefault();
+}
+
+/**
  * A card's row of choices, the chosen one marked; each entry's test id is
  * `testIdPrefix`, "-" and its name. `onChoose` must stay the same function
  * from draw to draw (a `useCallback`), also for the chosen entry's taps.
@@ -71,6 +83,7 @@ export function BoardTabRow<T extends TabChoice>(props: {
     <div
       className={look.row}
       role="tablist"
+      onMouseDown={keepFocusOnPress}
       style={look.radius === undefined ? undefined : { borderRadius: u(look.radius) }}
     >
       {props.choices.map((choice) => (

@@ -180,6 +180,23 @@ describe('the business board', () => {
     ]).toEqual(['当日,昨日,上周', '']);
   });
 
+  it('a press on a tab, a segment or a legend entry leaves the focus where it is; the tap still counts', async () => {
+    const { logic } = await mountBoard();
+    const measure = screen.getByTestId('work-time-measure');
+    measure.focus();
+    for (const id of ['ranking-tab-foodRanking', 'structure-measure-flow', 'work-time-legend-2']) {
+      // fireEvent answers false when a listener prevented the press's default (the focus moving)
+      expect(fireEvent.mouseDown(screen.getByTestId(id))).toBe(false);
+      fireEvent.click(screen.getByTestId(id));
+      expect(document.activeElement).toBe(measure);
+    }
+    expect(logic.state.currentRankingType.name).toBe('foodRanking');
+    expect(logic.state.currentStructureSortType.name).toBe('flow');
+    expect(screen.getByTestId('work-time').dataset.shown).toBe('当日,昨日');
+    // the drop-downs are no chips: a press on one still focuses it
+    expect(fireEvent.mouseDown(screen.getByTestId('structure-dimension'))).toBe(true);
+  });
+
   it('the structure card: the dimension reloads both requests, the checkout methods offer two measures', async () => {
     const { server } = await mountBoard();
     const before = server.calls.length;

@@ -8,6 +8,7 @@ import { sp, u } from '../../../base/screen_util';
 import { localizationString } from '../../../i18n/localization_string';
 import { DataBoardWorkTimeType } from '../data_board_enum';
 import { BoardSelect } from './board_select';
+import { keepFocusOnPress } from './board_tab';
 import type { DataBoardBusinessLogic } from './data_board_business_logic';
 import { workTimeChartOption, workTimeColor } from './work_time_chart';
 import './business_board.css';
@@ -52,7 +53,12 @@ const WorkTimeLegend = observer(function WorkTimeLegend(props: { logic: DataBoar
   const { logic } = props;
   const onToggle = useCallback((index: number) => logic.toggleWorkTimeSeries(index), [logic]);
   return (
-    <div className="bs-legend" role="group" aria-label={localizationString('营业时段分析')}>
+    <div
+      className="bs-legend"
+      role="group"
+      aria-label={localizationString('营业时段分析')}
+      onMouseDown={keepFocusOnPress}
+    >
       {logic.state.workTimeList.map((series, index) => (
         <WorkTimeLegendEntry
           key={index}
