@@ -9,6 +9,8 @@ interface FakeChart {
   resized: number;
   disposed: boolean;
   handlers: Map<string, (params: unknown) => void>;
+  /** Per option set: drawn into the page at once (the engine's flush), or left for the renderer's next frame. */
+  drawn: ('at once' | 'next frame')[];
 }
 
 const made: FakeChart[] = [];
@@ -24,12 +26,23 @@ vi.mock('./echarts_kit', () => ({
       resized: 0,
       disposed: false,
       handlers: new Map(),
+      drawn: [],
     };
     made.push(chart);
+    // The renderer: the engine calls its flush at the end of every option set.
+    let deferred = false;
+    const zr = {
+      flush: () => chart.drawn.push('at once'),
+      refresh: () => (deferred = true),
+    };
     return {
+      getZr: () => zr,
       setOption: (option: unknown, opts: unknown) => {
         chart.options.push(option);
         chart.setOptionOpts.push(opts);
+        deferred = false;
+        zr.flush();
+        if (deferred) chart.drawn.push('next frame');
       },
       resize: () => chart.resized++,
       dispose: () => (chart.disposed = true),
@@ -86,7 +99,8 @@ describe('ChartView', () => {
     expect(initOpts[0]).toEqual({ renderer: 'svg' });
     expect(made[0]!.options[0]).toMatchObject({ series: [{ data: [1, 2] }], animationDurationUpdate: 200 });
     // the first option is drawn as the chart is made, not in a frame of the engine's own
-    expect(made[0]!.setOptionOpts[0]).toEqual({ notMerge: true, lazyUpdate: false });
+    expect(made[0]!.setOptionOpts[0]).toEqual({ notMerge: true });
+    expect(made[0]!.drawn).toEqual(['at once']);
     expect(screen.getByTestId('chart').hasAttribute('data-chart-ready')).toBe(true);
     // drawn once the engine says its first option is on the page
     expect(screen.getByTestId('chart').hasAttribute('data-chart-drawn')).toBe(false);
@@ -101,7 +115,9 @@ describe('ChartView', () => {
     await afterFrame();
     expect(made[0]!.options).toHaveLength(2);
     expect(made[0]!.options[1]).toMatchObject({ series: [{ data: [4] }] });
-    expect(made[0]!.setOptionOpts[1]).toEqual({ notMerge: true, lazyUpdate: true });
+    expect(made[0]!.setOptionOpts[1]).toEqual({ notMerge: true });
+    // laid out in that turn, drawn into the page in the renderer's next frame
+    expect(made[0]!.drawn).toEqual(['at once', 'next frame']);
     await afterFrame();
     expect(made[0]!.options).toHaveLength(2);
   });

@@ -59,7 +59,8 @@ function outOfView(element: HTMLElement): boolean {
  * one would see it). A new option is drawn after the next painted frame, so
  * the frame of the input that changed it (a tap, a legend entry) is painted
  * without waiting for the chart, and options changed again meanwhile are
- * drawn once, the latest.
+ * drawn once, the latest: it is laid out in a turn of its own and drawn into
+ * the page in the frame after.
  */
 export function ChartView(props: ChartViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -82,7 +83,24 @@ export function ChartView(props: ChartViewProps) {
     const option = latest.current.option;
     const still = prefersReducedMotion() || (first && box.current !== null && outOfView(box.current));
     drawnOption.current = option;
-    instance.setOption(withChartDefaults(option, still), { notMerge: true, lazyUpdate: !first });
+    const full = withChartDefaults(option, still);
+    if (first) {
+      instance.setOption(full, { notMerge: true });
+      return;
+    }
+    // A redraw is laid out now and drawn into the page in the next frame:
+    // the engine's drawing pass is held back here and done by the
+    // renderer's own frame callback, so the layout and the drawing (with the
+    // browser's work on the new drawing) take two shorter turns instead of
+    // one long frame.
+    const zr = instance.getZr();
+    const flush = zr.flush;
+    zr.flush = () => zr.refresh();
+    try {
+      instance.setOption(full, { notMerge: true });
+    } finally {
+      zr.flush = flush;
+    }
   };
 
   useLayoutEffect(() => {

@@ -14,7 +14,9 @@ vi.mock('../../../base/chart/echarts_kit', () => ({
   init: () => {
     const chart = { options: [] as unknown[], handlers: new Map<string, (params: unknown) => void>() };
     charts.push(chart);
+    const zr = { flush: () => undefined, refresh: () => undefined };
     return {
+      getZr: () => zr,
       setOption: (option: unknown) => chart.options.push(option),
       resize: () => undefined,
       dispose: () => undefined,
