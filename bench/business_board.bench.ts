@@ -184,8 +184,9 @@ interface ChartRun {
   frames: number;
 }
 
-// Plain script: from the legend tap's pointerdown, every frame's start and
-// every change of the chart's drawing; done() gives when the chart's last
+// Plain script: from the legend tap's click on, every frame's start and
+// every change of the chart's drawing; done() gives, counted from the
+// tap's pointerdown like the tap's own figure, when the chart's last
 // change was on screen (the end of the first frame starting after it: a
 // change made in a frame's animation callbacks after the recorder's counts
 // one frame late) and the longest frame after the tap's own painted frame
@@ -207,12 +208,13 @@ const ARM_CHART = `(() => {
   const down = (e) => {
     window.removeEventListener('pointerdown', down, { capture: true });
     t0 = e.timeStamp;
-    observer.observe(box, { subtree: true, childList: true, attributes: true, characterData: true });
-    record();
   };
+  // Recording starts with the click, so that it asks for no frame between the press and the click.
   const click = () => {
     window.removeEventListener('click', click, { capture: true });
     clickAt = performance.now();
+    observer.observe(box, { subtree: true, childList: true, attributes: true, characterData: true });
+    record();
   };
   window.addEventListener('pointerdown', down, { capture: true });
   window.addEventListener('click', click, { capture: true });
