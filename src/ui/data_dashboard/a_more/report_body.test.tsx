@@ -15,7 +15,7 @@ const frame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 describe('a report body', () => {
-  it('draws the date bar first, the form from the next frame, its rows from the one after', async () => {
+  it('draws the date bar first, the form from the second frame after, its rows at the start of the frame after its own first', async () => {
     render(
       <ReportWithDateBar logic={new EmptyReportLogic()}>
         <Rows rows={['a', 'b']} />
@@ -23,6 +23,12 @@ describe('a report body', () => {
     );
     expect(screen.getByTestId('report-date-bar')).toBeTruthy();
     expect(screen.queryByTestId('rows')).toBeNull();
+    // The frame after the first: the page's first request leaves in it, the form is not drawn yet.
+    await frame();
+    expect(screen.queryByTestId('rows')).toBeNull();
+    await frame();
+    expect(screen.getByTestId('rows').dataset.count).toBe('0');
+    // The form's first frame, then the rows drawn at the start of the next one.
     await frame();
     expect(screen.getByTestId('rows').dataset.count).toBe('0');
     await frame();

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { AfterFirstFrame, usePainted } from '../../../base/widgets/after_paint';
+import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { afterNextPaint } from '../../../base/widgets/after_paint';
+import { nextFrame } from '../../../util/frame_batch';
 import type { ReportController } from './report_controller';
 import type { SubReportType } from './report_enum';
 import { ReportFilterSingleDate } from './report_filter_single_date';
@@ -37,9 +39,42 @@ const ListLoadingMark = observer(function ListLoadingMark(props: { logic: Report
   return props.logic.state.listLoading === true ? <span hidden data-testid="report-list-loading" /> : null;
 });
 
+/**
+ * False until the frame after the one that painted the form's first: then
+ * true, drawn at the start of that frame (its animation callback), so that
+ * the rows are rendered, laid out and painted in one frame, as an answer
+ * stored at a frame is, rather than rendered in a task of their own and laid
+ * out in the frame after.
+ */
+function useRowsFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let cancelFrame: (() => void) | undefined;
+    const cancelPaint = afterNextPaint(() => {
+      cancelFrame = nextFrame(() => flushSync(() => setShown(true)));
+    });
+    return () => {
+      cancelPaint();
+      cancelFrame?.();
+    };
+  }, []);
+  return shown;
+}
+
+/**
+ * Draws `render()` once the second frame after this view first appeared
+ * has been painted: a report page's first request leaves after its first
+ * frame, and the form's costly mount keeps out of that task's frame.
+ */
+function AfterSecondFrame(props: { render: () => ReactNode }): ReactNode {
+  const [painted, setPainted] = useState(0);
+  useEffect(() => (painted < 2 ? afterNextPaint(() => setPainted(painted + 1)) : undefined), [painted]);
+  return painted >= 2 ? props.render() : null;
+}
+
 /** A report's form, its table's rows drawn from the frame after its own first. */
 function ReportForm(props: { children?: ReactNode }) {
-  const rowsShown = usePainted();
+  const rowsShown = useRowsFrame();
   return (
     <div className="report-body-form" data-rows-shown={rowsShown ? '' : undefined}>
       <ReportRowsShown.Provider value={rowsShown}>{props.children}</ReportRowsShown.Provider>
@@ -59,7 +94,7 @@ export function ReportWithDateBar(props: { logic: ReportController; children?: R
     <div className="report-body">
       <ReportDateBarOf logic={props.logic} />
       <ListLoadingMark logic={props.logic} />
-      <AfterFirstFrame render={() => <ReportForm>{children}</ReportForm>} />
+      <AfterSecondFrame render={() => <ReportForm>{children}</ReportForm>} />
     </div>
   );
 }

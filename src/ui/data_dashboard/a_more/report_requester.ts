@@ -1,4 +1,5 @@
 import type { Codec } from '../../../entity/aa_convert/codec';
+import { afterNextPaint } from '../../../base/widgets/after_paint';
 import { loadingHolds } from '../../../util/overlay/loading_holds';
 import {
   appRequest,
@@ -9,7 +10,30 @@ import {
 } from '../data_board_controller';
 
 /** What a report's requests need; each part defaults to the app's own. */
-export type ReportRequestDeps = Pick<DataBoardDeps, 'request' | 'loading' | 'toast'>;
+export interface ReportRequestDeps extends Pick<DataBoardDeps, 'request' | 'loading' | 'toast'> {
+  /**
+   * Resolves when a request may leave; at once when it gives nothing. The app's requests
+   * leave once the frame of the input that asked for them is painted, so
+   * that the browser's work of sending one is not part of that frame; with
+   * a `request` of its own (a test's server) a request leaves at once unless
+   * this is given too.
+   */
+  whenSent?: (() => Promise<void> | undefined) | undefined;
+}
+
+let waitForPaint = true;
+
+/**
+ * The app's report requests leave at once instead of after the frame (view
+ * tests, whose page draws no frames on the browser's clock).
+ */
+export function sendReportRequestsAtOnce(atOnce = true): void {
+  waitForPaint = !atOnce;
+}
+
+/** Resolves once the next frame has been painted (nothing when requests leave at once). */
+export const afterPaint = (): Promise<void> | undefined =>
+  waitForPaint ? new Promise<void>((resolve) => afterNextPaint(resolve)) : undefined;
 
 /** The given request dependencies, the app's own for the rest. */
 export function resolveReportRequestDeps(given: Partial<ReportRequestDeps> = {}): ReportRequestDeps {
@@ -17,14 +41,17 @@ export function resolveReportRequestDeps(given: Partial<ReportRequestDeps> = {})
     request: given.request ?? appRequest,
     loading: given.loading ?? loadingHolds,
     toast: given.toast ?? appToast,
+    whenSent: given.whenSent ?? (given.request === undefined ? afterPaint : undefined),
   };
 }
 
 /**
  * The requests of one report page: each is posted behind the loading
- * indicator, which closes once its answer is in (success or not). After
- * `close` (the page has gone) nothing is asked, no toast of an unreadable
- * answer is shown and the holds still taken are released.
+ * indicator, which shows at once and closes once its answer is in (success
+ * or not); the request itself leaves when `whenSent` says. After `close`
+ * (the page has gone) nothing is asked, also not a request still waiting to
+ * leave, no toast of an unreadable answer is shown and the holds still
+ * taken are released.
  */
 export class ReportRequester {
   private readonly _holds = new Set<() => void>();
@@ -42,6 +69,11 @@ export class ReportRequester {
     const release = this._deps.loading.hold();
     this._holds.add(release);
     try {
+      const wait = this._deps.whenSent?.();
+      if (wait !== undefined) {
+        await wait;
+        if (this._closed) return { isSucceed: false };
+      }
       return await postStorable(this._deps, path, params, codec, () => !this._closed);
     } finally {
       this._holds.delete(release);
