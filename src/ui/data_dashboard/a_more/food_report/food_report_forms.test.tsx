@@ -1,6 +1,7 @@
 import { formDrawn } from '../report_test_support';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { atOnce } from '../../../../util/frame_batch';
 import { LoadingHolds } from '../../../../util/overlay/loading_holds';
 import { local, pinTime } from '../../../../test_support/pinned_time';
 import { fakeBoardServer, listText, settle } from '../../board_test_support';
@@ -32,6 +33,7 @@ async function setup(sub: DataBoardMoreDishType, answers: Parameters<typeof fake
       loading: new LoadingHolds(indicator),
       toast: () => undefined,
       filter: { state: new ReportFilterState(local(2024, 3, 5, 9, 30)) },
+      frames: atOnce,
     },
     local(2024, 3, 5, 9, 30),
   );

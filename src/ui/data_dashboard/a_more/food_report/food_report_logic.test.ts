@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
+import { atOnce, type FrameScheduler } from '../../../../util/frame_batch';
 import { LoadingHolds } from '../../../../util/overlay/loading_holds';
 import { local, pinTime } from '../../../../test_support/pinned_time';
 import { FAILED_TEXT, fakeBoardServer, listText, settle, shopOf } from '../../board_test_support';
@@ -32,6 +33,7 @@ const methodText = (rows: readonly string[], pageInfo?: Record<string, number>) 
 function setup(
   subType: DataBoardMoreDishType = DataBoardMoreDishType.dishSalesRank,
   answers: Parameters<typeof fakeBoardServer>[0] = {},
+  frames: FrameScheduler = atOnce,
 ) {
   const server = fakeBoardServer({
     [DISHES]: listText([dish('宫保鸡丁')], { allPage: 1, totalCount: 1 }),
@@ -52,6 +54,7 @@ function setup(
       loading: new LoadingHolds(indicator),
       toast: (t) => toasts.push(t),
       filter,
+      frames,
     },
     TODAY,
   );
@@ -398,6 +401,41 @@ describe('FoodReportLogic: the loading indicator, failures and the end of the pa
     await logic.refreshDataList();
     expect(toasts).toEqual(['请求失败']);
     expect(logic.state.dataList.map((r) => r.foodName)).toEqual(['kept']);
+  });
+
+  it.each([
+    ['the dish ranking', DataBoardMoreDishType.dishSalesRank],
+    ['the cooking methods', DataBoardMoreDishType.formsStatistics],
+  ])('%s stores an answer at the next frame after its decoding; closed first, never', async (_name, sub) => {
+    let waiting: (() => void)[] = [];
+    const frame = () => waiting.splice(0).forEach((run) => run());
+    const { server, logic } = setup(sub, {}, (run) => {
+      waiting.push(run);
+      return () => (waiting = waiting.filter((w) => w !== run));
+    });
+    server.control.held = true;
+    const loaded = logic.refreshDataList();
+    await server.calls[0]!.answer();
+    // Decoded, not yet stored: the rows wait for the frame, the list still counts as loading.
+    expect([logic.state.openList!.rows.length, logic.state.listLoading, waiting.length]).toEqual([
+      0,
+      true,
+      1,
+    ]);
+    frame();
+    await loaded;
+    expect([logic.state.openList!.rows.length, logic.state.listLoading]).toEqual([1, false]);
+
+    void logic.refreshDataList();
+    await server.calls[1]!.answer(
+      sub === DataBoardMoreDishType.dishSalesRank
+        ? listText([dish('a'), dish('b')], { allPage: 1 })
+        : methodText([methodRow('a'), methodRow('b')], { allPage: 1 }),
+    );
+    logic.onClose();
+    frame();
+    await settle();
+    expect(logic.state.openList!.rows.length).toBe(1);
   });
 
   it('closed: the indicator is released, late answers are not stored and nothing more is asked', async () => {

@@ -4,7 +4,8 @@ import { ReportMethodDataCodec, type ReportMethodDataAggList } from '../../../..
 import { ReportMoreFoodItemCodec, type ReportMoreFoodItem } from '../../../../entity/report_more_food_item';
 import { ApiPath } from '../../../../net/api_config';
 import { Get, type Lifecycle } from '../../../../util/get';
-import type { FetchPage, PageAnswer, PageOutcome } from '../../../../util/paged_list';
+import { FrameBatch, nextFrame, type FrameScheduler } from '../../../../util/frame_batch';
+import type { FetchPage, PageAnswer, PageOutcome, StoreWith } from '../../../../util/paged_list';
 import { ReportPeriodLogic } from '../report_controller';
 import {
   DataBoardMoreDishType,
@@ -28,6 +29,8 @@ const FoodItemList = listCodec(ReportMoreFoodItemCodec);
 export interface FoodReportDeps extends ReportRequestDeps {
   /** The report filter: every query reads its applied state. */
   filter: { readonly state: ReportFilterState };
+  /** When an answer of a list is stored (by default at the next frame, apart from its decoding). */
+  frames: FrameScheduler;
 }
 
 /**
@@ -115,7 +118,8 @@ export function methodStatisticsBody(q: FoodReportQuery, pageNo: number): Record
  * a newer one has replaced is dropped, "加载更多" asks for nothing while a
  * page is on its way, and a failed page 1 keeps the rows on show but offers
  * no further page of them. Each request shows the loading indicator until
- * it is answered. After `onClose` nothing is asked and nothing stored.
+ * it is answered; a page is stored at the frame after its answer was
+ * decoded. After `onClose` nothing is asked and nothing stored.
  */
 export class FoodReportLogic
   extends ReportPeriodLogic<DataBoardMoreDishType, FoodReportState>
@@ -123,6 +127,7 @@ export class FoodReportLogic
 {
   private readonly _filter: FoodReportDeps['filter'];
   private readonly _requester: ReportRequester;
+  private readonly _batch: FrameBatch;
   /** The page request of the open list's current query; later pages use it too. */
   private _foodPages: FetchPage<ReportMoreFoodItem> | undefined;
   private _methodPages: FetchPage<ReportMethodDataAggList> | undefined;
@@ -131,6 +136,7 @@ export class FoodReportLogic
     super(new FoodReportState(now));
     this._filter = deps.filter ?? Get.find(ReportFilterLogic);
     this._requester = new ReportRequester(resolveReportRequestDeps(deps));
+    this._batch = new FrameBatch(deps.frames ?? nextFrame);
     makeObservable(this, {
       configRMGType: action,
       configEmployeeType: action,
@@ -141,6 +147,7 @@ export class FoodReportLogic
   /** Ends the controller: requests on their way are dropped and the loading indicator released. */
   onClose(): void {
     this._requester.close();
+    this._batch.clear();
     this.state.foods.invalidate();
     this.state.methods.invalidate();
   }
@@ -211,13 +218,13 @@ export class FoodReportLogic
     const query = this._query();
     const pages: FetchPage<ReportMethodDataAggList> = (page) => this.queryFoodMethodTongJiList(query, page);
     this._methodPages = pages;
-    return this.state.methods.reload(pages);
+    return this.state.methods.reload(pages, { storeWith: this._storeAtFrame });
   }
 
   loadMoreFoodMethodData(): Promise<PageOutcome> {
     const pages = this._methodPages;
     if (pages === undefined) return Promise.resolve('skipped');
-    return this.state.methods.loadMore(pages);
+    return this.state.methods.loadMore(pages, { storeWith: this._storeAtFrame });
   }
 
   /** One page of the dish ranking. */
@@ -257,14 +264,20 @@ export class FoodReportLogic
     const query = this._query();
     const pages: FetchPage<ReportMoreFoodItem> = (page) => queryPage(query, page);
     this._foodPages = pages;
-    return this.state.foods.reload(pages);
+    return this.state.foods.reload(pages, { storeWith: this._storeAtFrame });
   }
 
   private _loadMoreFoods(): Promise<PageOutcome> {
     const pages = this._foodPages;
     if (pages === undefined) return Promise.resolve('skipped');
-    return this.state.foods.loadMore(pages);
+    return this.state.foods.loadMore(pages, { storeWith: this._storeAtFrame });
   }
+
+  /**
+   * Stores a list's page at the next frame, apart from the task that decoded
+   * it: the decoding and the drawing of its rows are two frames' work, not one.
+   */
+  private readonly _storeAtFrame: StoreWith = (store) => this._batch.store(store);
 
   private _query(): FoodReportQuery {
     return readFoodReportQuery(this.state, this._filter.state);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ResponseModel } from '../../../../net/response_model';
+import { atOnce } from '../../../../util/frame_batch';
 import { LoadingHolds } from '../../../../util/overlay/loading_holds';
 import { local, pinTime } from '../../../../test_support/pinned_time';
 import { Get } from '../../../../util/get';
@@ -33,6 +34,7 @@ function page(code: string) {
           request: server.request,
           loading: new LoadingHolds(indicator),
           toast: () => {},
+          frames: atOnce,
         }),
       Body: FoodReportContainer,
     }),
