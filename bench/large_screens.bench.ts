@@ -7,7 +7,9 @@
 // between the input and that paint (frames are not held to the display's
 // beat, so a frame's length is its work). Beside the machine's reference
 // figure of the same run (a key typed into a blank page) and the frame
-// budget it sets.
+// budget it sets. Frames over the budget are counted from the input, and
+// separately from the frame the answer's last byte came in onwards (the
+// answer's own decoding, storing and drawing).
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import {
@@ -15,7 +17,6 @@ import {
   frameBudget,
   freePortBlock,
   launchBenchBrowser,
-  frameLengths,
   newBenchPage,
   printReference,
   referenceFigure,
@@ -38,6 +39,22 @@ interface Figure {
   longest: number;
   /** Every frame between the input and the paint, to count those over the budget once it is known. */
   frames: number[];
+  /**
+   * The frames from the one the answer's last byte came in to the paint: the
+   * answer's own cost (its decoding, storing and drawing).
+   */
+  answerFrames: number[];
+}
+
+/** Stops the frame record: each frame that ended after `from`, with its end (its start cut at `from`). */
+async function frameSpans(page: Page, from: number): Promise<{ length: number; end: number }[]> {
+  const starts = (await page.evaluate('window.__bench.stopFrames()')) as number[];
+  const spans: { length: number; end: number }[] = [];
+  for (let i = 1; i < starts.length; i++) {
+    if (starts[i]! < from) continue;
+    spans.push({ length: starts[i]! - Math.max(from, starts[i - 1]!), end: starts[i]! });
+  }
+  return spans;
 }
 
 /** Last month, whole, as the filter's script hands it over. */
@@ -72,7 +89,8 @@ async function measure(page: Page, action: string, predicate: string, answerPath
   await startFrames(page);
   const timed = await timeUntil(page, action, predicate);
   if (!timed.changed) throw new Error(`nothing drawn within 30 s: ${predicate}`);
-  const frames = await frameLengths(page, timed.t0);
+  const spans = await frameSpans(page, timed.t0);
+  const frames = spans.map((f) => f.length);
   const longest = Math.max(0, ...frames);
   const answerEnd = (await page.evaluate(
     ([path, t0]) =>
@@ -83,7 +101,9 @@ async function measure(page: Page, action: string, predicate: string, answerPath
         .at(-1) ?? NaN,
     [answerPath, timed.t0] as const,
   )) as number;
-  return { total: timed.ms, afterAnswer: timed.t0 + timed.ms - answerEnd, longest, frames };
+  // A screen that asks nothing (the menu) has no answer: all its frames count as the answer's.
+  const answerFrames = spans.filter((f) => !(f.end <= answerEnd)).map((f) => f.length);
+  return { total: timed.ms, afterAnswer: timed.t0 + timed.ms - answerEnd, longest, frames, answerFrames };
 }
 
 const clickScript = (selector: string) => `() => document.querySelector(${JSON.stringify(selector)}).click()`;
@@ -277,6 +297,13 @@ try {
     console.log(
       `    long frames        ${long.join('/')} per run (over ${budget.toFixed(1)} ms): ` +
         (most <= 1 ? 'at most one' : `OVER: up to ${most}`),
+    );
+    // The answer's own: from the frame its last byte came in to the paint.
+    const own = figures.map((f) => f.answerFrames.filter((ms) => ms > budget).length);
+    const ownMost = Math.max(...own);
+    console.log(
+      `    of them the answer's ${own.join('/')} per run (from its last byte): ` +
+        (ownMost <= 1 ? 'at most one' : `OVER: up to ${ownMost}`),
     );
   }
 } finally {
