@@ -341,7 +341,8 @@ for (const [code, title, kind, before, after, second] of [
     await openMenu(page, request);
     await openReport(page, code);
     await expect(page.getByTestId('report-title')).toHaveText(title);
-    expect(await headerTexts(page)).toHaveLength(before);
+    // The table mounts a couple of frames after the title.
+    await expect.poll(() => headerTexts(page)).toHaveLength(before);
     expect(await tableRows(page)).toBe(15);
     await scriptedFilter(page, { ...kind, apply: true });
     await expect.poll(() => headerTexts(page)).toHaveLength(after);
