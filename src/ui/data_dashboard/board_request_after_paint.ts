@@ -4,11 +4,20 @@ import type { BoardRequest } from './board_requests_ahead';
 let waitForPaint = true;
 
 /**
- * Board requests go out at once instead of after the frame (view tests,
- * whose page draws no frames on the browser's clock).
+ * The app's board and report requests go out at once instead of after the
+ * frame (view tests, whose page draws no frames on the browser's clock).
  */
 export function sendBoardRequestsAtOnce(atOnce = true): void {
   waitForPaint = !atOnce;
+}
+
+/**
+ * Resolves once the next frame has been painted, when a request is to
+ * leave after the frame of the input that asked for it; nothing where
+ * requests go out at once.
+ */
+export function paintedFrame(): Promise<void> | undefined {
+  return waitForPaint ? new Promise<void>((resolve) => afterNextPaint(resolve)) : undefined;
 }
 
 /**
@@ -19,8 +28,8 @@ export function sendBoardRequestsAtOnce(atOnce = true): void {
  * that frame.
  */
 export function afterPaintRequest(send: BoardRequest): BoardRequest {
-  return (path, options) =>
-    waitForPaint
-      ? new Promise<void>((resolve) => afterNextPaint(resolve)).then(() => send(path, options))
-      : send(path, options);
+  return (path, options) => {
+    const painted = paintedFrame();
+    return painted === undefined ? send(path, options) : painted.then(() => send(path, options));
+  };
 }

@@ -13,7 +13,7 @@ import { DataReportContainer } from './data_report_container';
 import { ReportContainerLogic } from './report_container_logic';
 import { DataBoardFormsMoreType } from './report_enum';
 import { ReportFilterLogic } from './report_filter_logic';
-import { sendReportRequestsAtOnce } from './report_requester';
+import { sendBoardRequestsAtOnce } from '../board_request_after_paint';
 import { menuItemsOf, menuRows } from './report_menu';
 import { mountPageStack } from '../../../test_support/mount_app';
 import { SwitcherCopyedLogic } from './switcher_copyed/switcher_copyed_logic';
@@ -23,7 +23,7 @@ vi.mock('../../splash/splash_screen', () => ({ SplashScreen: () => null }));
 
 pinTime({ now: '2025-06-11T10:15:00+08:00' });
 // The page draws no frames on the browser's clock: its requests leave at once.
-sendReportRequestsAtOnce();
+sendBoardRequestsAtOnce();
 
 const requests: string[] = [];
 let shopServer: ReturnType<typeof fakeServer>;

@@ -1,5 +1,4 @@
 import type { Codec } from '../../../entity/aa_convert/codec';
-import { afterNextPaint } from '../../../base/widgets/after_paint';
 import { loadingHolds } from '../../../util/overlay/loading_holds';
 import {
   appRequest,
@@ -8,6 +7,7 @@ import {
   type BoardAnswer,
   type DataBoardDeps,
 } from '../data_board_controller';
+import { paintedFrame } from '../board_request_after_paint';
 
 /** What a report's requests need; each part defaults to the app's own. */
 export interface ReportRequestDeps extends Pick<DataBoardDeps, 'request' | 'loading' | 'toast'> {
@@ -21,27 +21,13 @@ export interface ReportRequestDeps extends Pick<DataBoardDeps, 'request' | 'load
   whenSent?: (() => Promise<void> | undefined) | undefined;
 }
 
-let waitForPaint = true;
-
-/**
- * The app's report requests leave at once instead of after the frame (view
- * tests, whose page draws no frames on the browser's clock).
- */
-export function sendReportRequestsAtOnce(atOnce = true): void {
-  waitForPaint = !atOnce;
-}
-
-/** Resolves once the next frame has been painted (nothing when requests leave at once). */
-export const afterPaint = (): Promise<void> | undefined =>
-  waitForPaint ? new Promise<void>((resolve) => afterNextPaint(resolve)) : undefined;
-
 /** The given request dependencies, the app's own for the rest. */
 export function resolveReportRequestDeps(given: Partial<ReportRequestDeps> = {}): ReportRequestDeps {
   return {
     request: given.request ?? appRequest,
     loading: given.loading ?? loadingHolds,
     toast: given.toast ?? appToast,
-    whenSent: given.whenSent ?? (given.request === undefined ? afterPaint : undefined),
+    whenSent: given.whenSent ?? (given.request === undefined ? paintedFrame : undefined),
   };
 }
 
