@@ -204,15 +204,20 @@ export async function longestFrame(page: Page, from = 0): Promise<number> {
   return Math.max(0, ...(await frameLengths(page, from)));
 }
 
-/** Stops the frame record and gives the length of every frame that ended after `from` (cut at `from`). */
-export async function frameLengths(page: Page, from = 0): Promise<number[]> {
+/** Stops the frame record: each frame that ended after `from` (page clock), its length cut at `from`, with its end. */
+export async function frameSpans(page: Page, from = 0): Promise<{ length: number; end: number }[]> {
   const starts = (await page.evaluate('window.__bench.stopFrames()')) as number[];
-  const lengths: number[] = [];
+  const spans: { length: number; end: number }[] = [];
   for (let i = 1; i < starts.length; i++) {
     if (starts[i]! < from) continue;
-    lengths.push(starts[i]! - Math.max(from, starts[i - 1]!));
+    spans.push({ length: starts[i]! - Math.max(from, starts[i - 1]!), end: starts[i]! });
   }
-  return lengths;
+  return spans;
+}
+
+/** Stops the frame record and gives the length of every frame that ended after `from` (cut at `from`). */
+export async function frameLengths(page: Page, from = 0): Promise<number[]> {
+  return (await frameSpans(page, from)).map((f) => f.length);
 }
 
 /** Selects an element in page script: `byTestId('switcher-shop-pane')`. */

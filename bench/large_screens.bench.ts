@@ -16,6 +16,7 @@ import {
   formatSpread,
   frameBudget,
   freePortBlock,
+  frameSpans,
   launchBenchBrowser,
   newBenchPage,
   printReference,
@@ -44,17 +45,6 @@ interface Figure {
    * answer's own cost (its decoding, storing and drawing).
    */
   answerFrames: number[];
-}
-
-/** Stops the frame record: each frame that ended after `from`, with its end (its start cut at `from`). */
-async function frameSpans(page: Page, from: number): Promise<{ length: number; end: number }[]> {
-  const starts = (await page.evaluate('window.__bench.stopFrames()')) as number[];
-  const spans: { length: number; end: number }[] = [];
-  for (let i = 1; i < starts.length; i++) {
-    if (starts[i]! < from) continue;
-    spans.push({ length: starts[i]! - Math.max(from, starts[i - 1]!), end: starts[i]! });
-  }
-  return spans;
 }
 
 /** Last month, whole, as the filter's script hands it over. */
