@@ -570,6 +570,10 @@ for (const [language, locale] of [
     const s = await BoardSession.signIn(browser, request, testInfo, { locale });
     const { page } = s;
     await expect(page.getByTestId('work-time-chart')).toHaveAttribute('data-chart-ready', '');
+    // The series of last week, asked for during the sign-in's wait, is labelled in the language too.
+    await expect(page.getByTestId('work-time-legend-2')).toHaveText(
+      { zh: '上周', en: 'Last week', ja: '先週' }[language],
+    );
     const board = page.getByTestId('board-business');
     const cards = [
       'business-summary',

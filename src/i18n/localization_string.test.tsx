@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from './l10n';
 import { messageKeys } from './message_keys';
+import { BusinessWorkTimeCodec } from '../entity/business_work_time';
 import { Get } from '../util/get';
 import { DataBoardLogic } from '../ui/data_dashboard/data_board_logic';
 import { localizationString, localizationTable, resetLocalizationForTests } from './localization_string';
@@ -101,6 +102,20 @@ describe('localizationString', () => {
     expect(localizationString('门店')).toBe('门店');
     logic.setContext({});
     expect(localizationString('门店')).toBe('Store');
+  });
+
+  it('labels the work-time series in the language, also when read before the dashboard has recorded its context', async () => {
+    await S.load({ languageCode: 'ja' });
+    const label = (dateType: number) => {
+      const r = BusinessWorkTimeCodec.read({ dateType });
+      return r.ok ? r.value.dateTypeName : null;
+    };
+    // Only "上周" is one of the table's texts.
+    expect([label(1), label(2), label(3)]).toEqual(['当日', '昨日', '先週']);
+    expect(localizationString('上周')).toBe('上周');
+    dashboardBuilt();
+    await S.load({ languageCode: 'en' });
+    expect(label(3)).toBe('Last week');
   });
 
   it('has 121 different texts leading to 119 catalogue keys', () => {

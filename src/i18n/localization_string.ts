@@ -1,3 +1,4 @@
+import { setRecordTextLocalizer } from '../entity/aa_convert/record_text';
 import { trackedMessageFor, type MessageKey } from './l10n';
 
 /**
@@ -149,10 +150,19 @@ export function markDashboardBuilt(): void {
  * language changes.
  */
 export function localizationString(text: string): string {
-  if (!dashboardBuilt) return text;
+  return dashboardBuilt ? translated(text) : text;
+}
+
+function translated(text: string): string {
   const key = keyOfText.get(text);
   return key === undefined ? text : trackedMessageFor(key);
 }
+
+// The labels the records compute while reading (the work-time series) are
+// translated whenever they are read: the board's first answers are asked
+// for ahead, during the sign-in's wait, and read before the dashboard page
+// has recorded its context.
+setRecordTextLocalizer(translated);
 
 export const StringExtension = { localizationString };
 
