@@ -558,6 +558,26 @@ function overflowing(page: Page, testId: string): Promise<string[]> {
   }, testId);
 }
 
+/** Latin words of the board's labels that wrap inside themselves (a word's letters on two lines). */
+function brokenWords(page: Page, testId: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`)!;
+    const out: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/[A-Za-z]{2,}/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (lines.size > 1) out.push(match[0]);
+      }
+    }
+    return out;
+  }, testId);
+}
+
 for (const [language, locale] of [
   ['zh', 'zh-CN'],
   ['en', 'en-US'],
@@ -589,6 +609,7 @@ for (const [language, locale] of [
       await page.screenshot({ path: testInfo.outputPath(`business-${language}-${i + 1}-${id}.png`) });
     }
     expect(await overflowing(page, 'board-business')).toEqual([]);
+    expect(await brokenWords(page, 'business-sensitive')).toEqual([]);
     await board.evaluate((e) => e.scrollTo(0, 0));
     await page.getByTestId('board-date-chip').click();
     await expect(page.getByTestId('day-picker')).toBeVisible();

@@ -27,8 +27,10 @@ const OrderBox = observer(function OrderBox(props: {
   return (
     <div className="bs-sensitive-box" data-testid={`sensitive-order-${props.kind}`}>
       <div className="bs-sensitive-line">
-        <span className="bs-half">{buildColonSubTitle(localizationString(props.title), LABEL, 14)}</span>
-        <b className="bs-half" data-testid="sensitive-count" style={{ fontSize: sp(18) }}>
+        <span className="bs-sensitive-label">
+          {buildColonSubTitle(localizationString(props.title), LABEL, 14)}
+        </span>
+        <b className="bs-sensitive-count" data-testid="sensitive-count" style={{ fontSize: sp(18) }}>
           {box.count}
         </b>
       </div>
