@@ -62,6 +62,24 @@ describe('page frame', () => {
     expect(await screen.findByText('home body')).not.toBeNull();
   });
 
+  it('a page that asks for it shows its content on the first frame, with no placeholder', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    Routers.router.define('/menu', () => (
+      <BasePage pageTitle="菜单" contentInFirstFrame buildPage={() => <p>menu body</p>} />
+    ));
+    await mountApp();
+    act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+    await act(async () => void NavigatorUtils.push('/menu'));
+    // Frames are held back: none has run since the push.
+    expect(screen.getByText('menu body')).not.toBeNull();
+    expect(document.querySelector('.route-top [data-testid="page-placeholder"]')).toBeNull();
+    raf.mockRestore();
+  });
+
   it('warns on the first back press of the last page and quits on a second within 2000 ms', async () => {
     await mountApp();
     const now = vi.spyOn(Date, 'now');

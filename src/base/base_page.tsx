@@ -18,8 +18,14 @@ export interface BasePageState {
   appBarGradientBottom?: string;
   /** Width of the leading area in design units (100 when none). */
   leadingWidth?: number;
-  /** The page's content; built only from the first frame on. */
+  /** The page's content; built only from the first frame on (see `contentInFirstFrame`). */
   buildPage: () => ReactNode;
+  /**
+   * The content is built with the page, in its first frame, instead of a
+   * frame after it: for a light page whose empty first frame would only add
+   * a frame before what the user came for.
+   */
+  contentInFirstFrame?: boolean;
   buildPlaceholderRenderPage?: () => ReactNode;
   left?: () => ReactNode;
   center?: () => ReactNode;
@@ -53,10 +59,13 @@ export function BackArrow(props: { color?: string }) {
  * area, and the back handling of the last page.
  */
 export function BasePage(props: BasePageState) {
-  const [isBarReady, setBarReady] = useState(false);
+  const [isBarReady, setBarReady] = useState(props.contentInFirstFrame === true);
   useEffect(() => {
+    if (isBarReady) return undefined;
     const id = requestAnimationFrame(() => setBarReady(true));
     return () => cancelAnimationFrame(id);
+    // Only the first frame waits: the content stays built once it is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => () => QmEasyLoading.dismiss(), []);
 
