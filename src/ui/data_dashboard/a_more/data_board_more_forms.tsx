@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BasePage } from '../../../base/base_page';
+import { afterPaintWhenIdleOrNow } from '../../../base/widgets/after_paint';
 import { GetXWidget } from '../../../base/widgets/get_x_widget';
 import { Get } from '../../../util/get';
 import { CustomButton } from '../../../base/buttons/custom_button';
@@ -69,8 +70,14 @@ function MenuCard(props: { card: ReportMenuCard }) {
   );
 }
 
-/** The report menu's content: a blue band behind the cards of the shown categories. */
-export function DataBoardMoreFormsContent() {
+/**
+ * The report menu's content: a blue band behind the cards of the shown
+ * categories. `whenShown` runs once the content has been painted and the
+ * page is idle.
+ */
+export function DataBoardMoreFormsContent(props: { whenShown?: () => void }) {
+  const { whenShown } = props;
+  useEffect(() => (whenShown === undefined ? undefined : afterPaintWhenIdleOrNow(whenShown)), [whenShown]);
   return (
     <div className="report-menu">
       <div className="report-band" style={{ height: u(172) }} aria-hidden />
@@ -94,8 +101,12 @@ export function DataBoardMoreForms() {
   const [picker] = useState(() =>
     Get.put(SwitcherCopyedLogic, new SwitcherCopyedLogic(), { takeOver: true }),
   );
-  // The picker's lists are copied or requested while the menu shows.
-  useEffect(() => picker.initSwitcherStatus(), [picker]);
+  // The picker's lists are copied or requested once the menu is on screen:
+  // grouping a large group's shops would hold the menu's first frames. A
+  // sheet opened before that loads them itself.
+  const [prepareLists] = useState(() => () => {
+    if (picker.state.shopRecords.length === 0 && !picker.isLoading) void picker.queryShopData();
+  });
   return (
     <GetXWidget controllers={[[SwitcherCopyedLogic, picker]]}>
       <BasePage
@@ -104,7 +115,9 @@ export function DataBoardMoreForms() {
         appBarGradientTop={ReportColors.barTop}
         appBarGradientBottom={ReportColors.bandTop}
         appBarForegroundColor="#FFFFFF"
-        buildPage={() => <DataBoardMoreFormsContent />}
+        // A dozen buttons: drawn with the page, not a frame after its app bar.
+        contentInFirstFrame
+        buildPage={() => <DataBoardMoreFormsContent whenShown={prepareLists} />}
       />
     </GetXWidget>
   );
