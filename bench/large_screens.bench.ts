@@ -30,8 +30,12 @@ import {
 import { signInDemo, startLargeStandIn } from './support';
 
 const RUNS = Number(process.env.LARGE_RUNS ?? 10);
-/** Only these report codes ("1-5,1-7"), and then neither the menu nor the switcher; all when unset. */
+/**
+ * Only these report codes ("1-5,1-7"), and then neither the menu nor the
+ * switcher unless named too ("menu", "switcher"); all when unset.
+ */
 const ONLY = process.env.LARGE_ONLY?.split(',').filter((c) => c !== '');
+const only = (name: string) => ONLY === undefined || ONLY.includes(name);
 const MENU = '/ui/data_dashboard/a_more/DataBoardMoreForms';
 
 interface Figure {
@@ -94,6 +98,24 @@ async function measure(page: Page, action: string, predicate: string, answerPath
   // A screen that asks nothing (the menu) has no answer: all its frames count as the answer's.
   const answerFrames = spans.filter((f) => !(f.end <= answerEnd)).map((f) => f.length);
   return { total: timed.ms, afterAnswer: timed.t0 + timed.ms - answerEnd, longest, frames, answerFrames };
+}
+
+/**
+ * `measure`, with the frames of `lingerMs` after the paint counted as well:
+ * work a screen puts off until it is on screen (idle work) shows in them.
+ */
+async function measureLingering(
+  page: Page,
+  action: string,
+  predicate: string,
+  lingerMs: number,
+): Promise<Figure> {
+  await startFrames(page);
+  const timed = await timeUntil(page, action, predicate);
+  if (!timed.changed) throw new Error(`nothing drawn within 30 s: ${predicate}`);
+  await page.waitForTimeout(lingerMs);
+  const frames = (await frameSpans(page, timed.t0)).map((f) => f.length);
+  return { total: timed.ms, afterAnswer: NaN, longest: Math.max(0, ...frames), frames, answerFrames: frames };
 }
 
 const clickScript = (selector: string) => `() => document.querySelector(${JSON.stringify(selector)}).click()`;
@@ -166,7 +188,7 @@ try {
   const month = JSON.stringify(lastMonth());
 
   // The report menu, pushed over the dashboard.
-  if (ONLY === undefined) {
+  if (only('menu')) {
     await page.evaluate('window.__appTest.back()');
     await page.getByTestId('report-menu-card-businessReport').waitFor({ state: 'detached' });
     for (let i = 0; i <= RUNS; i++) {
@@ -180,10 +202,27 @@ try {
       await page.evaluate('window.__appTest.back()');
       await page.getByTestId('report-menu-card-businessReport').waitFor({ state: 'detached' });
     }
+    // The same, with the second after the paint: what the menu does once it is on screen.
+    for (let i = 0; i < RUNS; i++) {
+      add(
+        'report menu: open, frames until a second after its paint',
+        await measureLingering(
+          page,
+          hook(`push(${JSON.stringify(MENU)})`),
+          `() => document.querySelector('.route-top [data-testid="report-menu-card-businessReport"]') !== null`,
+          1000,
+        ),
+      );
+      await page.evaluate('window.__appTest.back()');
+      await page.getByTestId('report-menu-card-businessReport').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+    }
     await page.evaluate(`window.__appTest.push(${JSON.stringify(MENU)})`);
     await page.getByTestId('report-menu-card-businessReport').waitFor();
+  }
 
-    // The shop switcher, opened over the dashboard below the menu.
+  // The shop switcher, opened over the dashboard below the menu.
+  if (only('switcher')) {
     for (let i = 0; i <= RUNS; i++) {
       const f = await measure(
         page,
@@ -197,7 +236,7 @@ try {
     }
   }
 
-  for (const r of REPORTS.filter((c) => ONLY === undefined || ONLY.includes(c.code))) {
+  for (const r of REPORTS.filter((c) => only(c.code))) {
     for (let i = 0; i <= RUNS; i++) {
       const menuItem = `.route-top [data-testid="report-menu-item-${r.code}"]`;
       const opened =
