@@ -53,7 +53,7 @@ const openFilterSheet = (moreType: DataBoardFormsMoreType, subType: number): Pro
 
 let started = false;
 
-/** Once per process: the route table, the home page and the throw-away request. */
+/** Once per process: the route table, the home page, the fetching of next pages and the throw-away request. */
 function startRoot(): void {
   if (started) return;
   started = true;
@@ -73,6 +73,8 @@ function startRoot(): void {
   });
   initRoutes();
   navigatorStore.setHome('/', <SplashScreen />);
+  // Its own small chunk: the start page carries none of it.
+  void import('./route_prefetch').then((m) => m.prefetchNextPages());
   sendWarmUpRequest(import.meta.env.VITE_WARMUP_URL);
 }
 
