@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initRoutes, registerPages } from '../../../app/app_router';
@@ -112,6 +112,30 @@ describe('the report menu', () => {
     await act(async () => NavigatorUtils.pop());
     expect(routes()).toEqual(['/']);
     expect(Get.isRegistered(SwitcherCopyedLogic)).toBe(false);
+  });
+
+  it("prepares the picker's lists only once the menu is painted and the page is idle", async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      await mountApp();
+      await act(async () => void NavigatorUtils.push(RoutePaths.dataBoardMoreForms));
+      await screen.findByTestId('report-menu-card-businessReport');
+      await waitFor(() => expect(idle).toHaveLength(1));
+      const picker = Get.find(SwitcherCopyedLogic);
+      expect(picker.isLoading).toBe(false);
+      expect(shopServer.count('/sms/shop/page')).toBe(0);
+      act(() =>
+        idle.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 5 })),
+      );
+      expect(picker.isLoading).toBe(true);
+      await act(() => picker.queryShopData());
+      expect(picker.state.shopRecords).toHaveLength(5);
+      expect(shopServer.count('/sms/shop/page')).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('every report icon has its picture', () => {
