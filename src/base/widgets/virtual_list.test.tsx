@@ -165,4 +165,50 @@ describe('VirtualList', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('with the height of its view known before layout, draws that view at once and not again once laid out', () => {
+    let report: (() => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const heights = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
+    const drawn: number[] = [];
+    try {
+      render(
+        <VirtualList
+          rowCount={2000}
+          rowHeight={100}
+          overscan={0}
+          viewportPx={300}
+          renderRow={(i) => {
+            drawn.push(i);
+            return <span data-testid="row">{i}</span>;
+          }}
+        />,
+      );
+      expect(rows()).toEqual([0, 1, 2]);
+      expect(heights).not.toHaveBeenCalled();
+
+      // Laid out at the height it was handed: no row is drawn again.
+      drawn.length = 0;
+      heights.mockReturnValue(300);
+      act(() => report!());
+      expect(drawn).toEqual([]);
+      expect(rows()).toEqual([0, 1, 2]);
+
+      // A view that turns out taller draws the rows it holds.
+      heights.mockReturnValue(500);
+      act(() => report!());
+      expect(rows()).toEqual([0, 1, 2, 3, 4]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

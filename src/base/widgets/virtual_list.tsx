@@ -28,6 +28,13 @@ export interface VirtualListProps {
   controller?: ScrollController;
   /** Rows drawn beyond each edge of the view. */
   overscan?: number;
+  /**
+   * The view's height in CSS pixels when it is known before the list is laid
+   * out (the box the list fills was laid out in an earlier frame): the first
+   * render draws the rows that view holds, and the size the list reports once
+   * laid out draws nothing again. Unknown (or 0): a tall view is assumed.
+   */
+  viewportPx?: number;
   testId?: string;
   className?: string;
   style?: CSSProperties;
@@ -52,7 +59,7 @@ export function VirtualList(props: VirtualListProps) {
   // The row height from the design unit, without waiting for layout; the view's height comes with it.
   const [metrics, setMetrics] = useState(() => ({
     rowPx: unitPx(rowHeight),
-    viewportPx: FALLBACK_VIEWPORT_PX,
+    viewportPx: props.viewportPx || FALLBACK_VIEWPORT_PX,
   }));
   const countSource = typeof props.rowCount === 'function' ? props.rowCount : undefined;
   // The latest count read from `countSource`; a change that needs other rows drawn renders.

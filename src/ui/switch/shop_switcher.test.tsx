@@ -69,14 +69,27 @@ async function setUp(options: { permission: boolean; shopList?: typeof shops }) 
   render(<OverlayHost />);
 }
 
-/** Opens the sheet and lets its first frame paint (its lists fill in after it); `result` settles when it closes. */
+/** Lets the next frame paint and the task after it run. */
+const nextPaint = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
+/**
+ * Opens the sheet and lets its first frames paint: the bars come first, the
+ * filter column at the next frame, the shop pane at the one after it (on the
+ * shop tab). `result` settles when it closes.
+ */
 async function open(): Promise<{ result: Promise<unknown> }> {
   let result!: Promise<unknown>;
   await act(async () => {
     result = openShopSwitcher();
   });
+  expect(screen.queryByTestId('switcher-filter')).toBeNull();
   expect(screen.queryByTestId('switcher-shop-pane')).toBeNull();
-  await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await nextPaint();
+  if (screen.queryByTestId('switcher-shop-tab') !== null) {
+    expect(screen.getByTestId('switcher-filter')).toBeDefined();
+    expect(screen.queryByTestId('switcher-shop-pane')).toBeNull();
+  }
+  await nextPaint();
   return { result };
 }
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { CustomButton } from '../../base/buttons/custom_button';
-import { AfterFirstFrame } from '../../base/widgets/after_paint';
+import { AfterFirstFrame, usePainted } from '../../base/widgets/after_paint';
 import { setAttr, useBoundElement } from '../../base/widgets/bound_element';
 import { sp, u } from '../../base/screen_util';
 import type { ShopPageDataRecords } from '../../entity/shop_page_data';
@@ -75,6 +75,8 @@ export function ShopSwitcherFilter(props: {
   index: () => number;
   labels: readonly string[];
   onTap: (position: number) => void;
+  /** The column's height when known before it is laid out (see `VirtualList`). */
+  viewportPx?: number;
 }) {
   const { index, labels, onTap } = props;
   return (
@@ -83,6 +85,7 @@ export function ShopSwitcherFilter(props: {
       className="switcher-contained"
       rowCount={labels.length}
       rowHeight={FILTER_ROW_HEIGHT}
+      viewportPx={props.viewportPx}
       style={filterListStyle}
       renderRow={(i) => <FilterRow position={i} text={labels[i] ?? ''} index={index} onTap={onTap} />}
     />
@@ -92,6 +95,7 @@ export function ShopSwitcherFilter(props: {
 const FilterColumn = observer(function FilterColumn(props: {
   logic: ShopPickerLogic;
   scroll: ScrollController;
+  viewportPx: number;
 }) {
   const { logic, scroll } = props;
   const state = logic.state;
@@ -104,7 +108,7 @@ const FilterColumn = observer(function FilterColumn(props: {
     },
     [logic, scroll],
   );
-  return <ShopSwitcherFilter index={index} labels={labels} onTap={onTap} />;
+  return <ShopSwitcherFilter index={index} labels={labels} onTap={onTap} viewportPx={props.viewportPx} />;
 });
 
 const shopListStyle = { background: '#fff' } as const;
@@ -135,7 +139,11 @@ const AllShopsRow = memo(function AllShopsRow(props: { logic: ShopPickerLogic })
  * The shop pane: "全部" and one row per shop on show. It renders only when
  * other rows must be drawn; the rows follow their shops themselves.
  */
-const ShopPane = memo(function ShopPane(props: { logic: ShopPickerLogic; scroll: ScrollController }) {
+const ShopPane = memo(function ShopPane(props: {
+  logic: ShopPickerLogic;
+  scroll: ScrollController;
+  viewportPx: number;
+}) {
   const { logic, scroll } = props;
   const state = logic.state;
   const rowCount = useCallback(() => (state.shownCount === 0 ? 0 : state.shownCount + 1), [state]);
@@ -149,6 +157,7 @@ const ShopPane = memo(function ShopPane(props: { logic: ShopPickerLogic; scroll:
       // Rows are keyed by position: a new search reuses the drawn rows instead of replacing them.
       rowKey={(i) => i}
       overscan={1}
+      viewportPx={props.viewportPx}
       className="switcher-contained"
       style={shopListStyle}
       renderRow={(i) =>
@@ -282,9 +291,48 @@ const ConfirmButton = observer(function ConfirmButton(props: {
   );
 });
 
+const listsStyle = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  alignItems: 'stretch',
+} as const;
+const filterSlotStyle = { flex: 1, minWidth: 0, background: SwitcherColors.filterBackground } as const;
+const paneSlotStyle = { flex: 2, minWidth: 0 } as const;
+
+/**
+ * The filter column beside the shop pane. The sheet comes up with its bars
+ * and the two columns' empty boxes first; the filter column's entries fill in
+ * at the next frame and the shop pane's rows at the one after it, so that no
+ * frame of the opening draws all three. Both lists take their height from
+ * their box, laid out in the frame before: they draw the rows in view at once
+ * and need no second drawing once they are laid out.
+ */
+const ShopLists = memo(function ShopLists(props: { logic: ShopPickerLogic; scroll: ScrollController }) {
+  const { logic, scroll } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const painted = usePainted();
+  // Read after a painted frame, when nothing has moved since: no layout is forced.
+  const height = () => box.current?.clientHeight ?? 0;
+  return (
+    <div ref={box} style={listsStyle}>
+      <div style={filterSlotStyle}>
+        {painted ? <FilterColumn logic={logic} scroll={scroll} viewportPx={height()} /> : null}
+      </div>
+      <div style={paneSlotStyle}>
+        {painted ? (
+          <AfterFirstFrame render={() => <ShopPane logic={logic} scroll={scroll} viewportPx={height()} />} />
+        ) : null}
+      </div>
+      <LoadingCover logic={logic} />
+    </div>
+  );
+});
+
 /**
  * The "门店" tab: kind chips, search, the filter column beside the shop pane
- * (drawn from the tab's second frame on), the selection bar and "确认选择",
+ * (drawn from the tab's second and third frames on), the selection bar and "确认选择",
  * which closes the sheet with true. The
  * search field starts with the kept keyword, so field and list agree.
  */
@@ -297,22 +345,7 @@ export const ShopSwitcherShop = observer(function ShopSwitcherShop(props: { logi
     <div data-testid="switcher-shop-tab" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <KindChips logic={logic} scroll={scroll} />
       <SearchBar logic={logic} controller={text} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', alignItems: 'stretch' }}>
-        {/* The sheet comes up with its bars first; the two lists fill in from the next frame. */}
-        <AfterFirstFrame
-          render={() => (
-            <>
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <FilterColumn logic={logic} scroll={scroll} />
-              </div>
-              <div style={{ flex: 2, minWidth: 0 }}>
-                <ShopPane logic={logic} scroll={scroll} />
-              </div>
-            </>
-          )}
-        />
-        <LoadingCover logic={logic} />
-      </div>
+      <ShopLists logic={logic} scroll={scroll} />
       <div className="switcher-bar-slot">
         <div className="switcher-selection-bar">
           <SelectedCount logic={logic} />
