@@ -11,7 +11,7 @@ import type { ShopPickerLogic } from './shop_picker_logic';
 import { ShopSwitcherShop } from './shop_switcher_shop';
 import { SwitcherType } from './switcher_enum';
 import { SwitcherLogic } from './switcher_logic';
-import { SheetCloseIcon, SwitcherColors, sheetStyle } from './switcher_widgets';
+import { SheetCloseIcon, SwitcherColors } from './switcher_widgets';
 
 /** Hides the on-screen keyboard on any tap outside a text field, also on taps that buttons take. */
 function hideKeyboard(event: SyntheticEvent): void {
@@ -102,12 +102,9 @@ export const ShopPickerSheet = observer(function ShopPickerSheet(props: {
   }, [logic]);
   const current = logic.state.currentType;
   return (
-    <div data-testid={props.testId} className="switcher-sheet" style={sheetStyle}>
+    <div data-testid={props.testId} className="switcher-sheet">
       <SheetCloseIcon testId="shop-switcher-close" onPressed={() => closeSheet()} />
-      <div
-        role="tablist"
-        style={{ display: 'flex', gap: u(24), padding: `0 ${u(56)} 0 ${u(16)}`, height: u(44) }}
-      >
+      <div role="tablist" className="switcher-tabs">
         {tabs.map((type) => {
           const chosen = type === current;
           return (
@@ -115,15 +112,8 @@ export const ShopPickerSheet = observer(function ShopPickerSheet(props: {
               key={type.name}
               testId={`switcher-tab-${type.name}`}
               height="100%"
+              className={chosen ? 'switcher-tab switcher-tab-chosen' : 'switcher-tab'}
               onPressed={() => logic.configSelectedType(type)}
-              style={{
-                flexDirection: 'column',
-                justifyContent: 'center',
-                fontSize: sp(16),
-                fontWeight: chosen ? 700 : 400,
-                color: chosen ? SwitcherColors.accent : SwitcherColors.dark,
-                borderBottom: `${u(3)} solid ${chosen ? SwitcherColors.accent : 'transparent'}`,
-              }}
             >
               <span role="tab" aria-selected={chosen}>
                 {localizationString(type.label)}
@@ -132,10 +122,10 @@ export const ShopPickerSheet = observer(function ShopPickerSheet(props: {
           );
         })}
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="switcher-fill">
         {current === SwitcherType.group ? (props.groupTab ?? null) : null}
         {current === SwitcherType.shop ? (
-          <div style={{ height: '100%' }} onPointerDownCapture={hideKeyboard} onClickCapture={hideKeyboard}>
+          <div className="switcher-full" onPointerDownCapture={hideKeyboard} onClickCapture={hideKeyboard}>
             <ShopSwitcherShop logic={logic} />
           </div>
         ) : null}

@@ -5,7 +5,7 @@ import { localizationString } from '../../i18n/localization_string';
 import { useCloseSheet } from '../../base/widgets/bottom_sheet';
 import { shopKey } from './shop_grouping';
 import type { ShopPickerLogic } from './shop_picker_logic';
-import { SheetCloseIcon, ShopSummary, SwitcherColors, sheetStyle, usePickerLogic } from './switcher_widgets';
+import { SheetCloseIcon, ShopSummary, SwitcherColors, usePickerLogic } from './switcher_widgets';
 import { VirtualList } from '../../base/widgets/virtual_list';
 
 const SELECTED_ROW_HEIGHT = 62;
@@ -16,7 +16,7 @@ export const ShopSwitcherList = observer(function ShopSwitcherList(props: { logi
   const closeSheet = useCloseSheet();
   const selected = logic.state.selectedShopList;
   return (
-    <div data-testid="shop-switcher-list" className="switcher-sheet" style={sheetStyle}>
+    <div data-testid="shop-switcher-list" className="switcher-sheet">
       <SheetCloseIcon testId="shop-switcher-list-close" onPressed={() => closeSheet()} />
       <div style={{ padding: `${u(12)} ${u(16)}`, fontSize: sp(16), fontWeight: 600 }}>
         {localizationString('已选店铺列表')}

@@ -186,17 +186,7 @@ const KindChips = observer(function KindChips(props: { logic: ShopPickerLogic; s
   const { logic, scroll } = props;
   const current = logic.state.currentSubType;
   return (
-    <div
-      style={{
-        display: 'flex',
-        gap: u(8),
-        overflowX: 'auto',
-        padding: u(4),
-        margin: `${u(8)} ${u(12)} 0`,
-        border: `1px solid ${SwitcherColors.line}`,
-        borderRadius: u(6),
-      }}
-    >
+    <div className="switcher-kinds">
       {SwitcherSubType.values.map((kind) => {
         const chosen = kind === current;
         return (
@@ -204,16 +194,10 @@ const KindChips = observer(function KindChips(props: { logic: ShopPickerLogic; s
             key={kind.name}
             testId={`switcher-kind-${kind.name}`}
             padding={`${u(6)} ${u(14)}`}
+            className={chosen ? 'switcher-kind switcher-kind-chosen' : 'switcher-kind'}
             onPressed={() => {
               logic.configSwitchSubType(kind);
               jumpToTop(scroll);
-            }}
-            style={{
-              flexShrink: 0,
-              borderRadius: u(4),
-              fontSize: sp(14),
-              background: chosen ? SwitcherColors.chosenBackground : 'transparent',
-              color: chosen ? SwitcherColors.chosenText : SwitcherColors.dark,
             }}
           >
             <span aria-pressed={chosen}>{localizationString(kind.label)}</span>
@@ -234,11 +218,11 @@ const SearchBar = memo(function SearchBar(props: {
     // A block box around the bar: a box that is not a flex item can keep a typed key's layout inside.
     <div className="switcher-bar-slot">
       <div className="switcher-search-bar">
-        <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden style={{ flexShrink: 0 }}>
+        <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden className="switcher-search-icon">
           <circle cx="10.5" cy="10.5" r="6.5" stroke={SwitcherColors.grey} strokeWidth="2.2" fill="none" />
           <path d="M15.5 15.5 L21 21" stroke={SwitcherColors.grey} strokeWidth="2.2" strokeLinecap="round" />
         </svg>
-        <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
+        <div className="switcher-search-slot">
           <CommonInputWidget
             testId="switcher-search"
             controller={controller}
@@ -278,28 +262,13 @@ const ConfirmButton = observer(function ConfirmButton(props: {
       width="100%"
       height={u(44)}
       disabled={loading}
-      style={{
-        background: loading ? SwitcherColors.lightGrey : SwitcherColors.accent,
-        color: '#fff',
-        borderRadius: u(6),
-        fontSize: sp(16),
-      }}
+      className="switcher-confirm"
       onPressed={props.onPressed}
     >
       {localizationString('确认选择')}
     </CustomButton>
   );
 });
-
-const listsStyle = {
-  position: 'relative',
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  alignItems: 'stretch',
-} as const;
-const filterSlotStyle = { flex: 1, minWidth: 0, background: SwitcherColors.filterBackground } as const;
-const paneSlotStyle = { flex: 2, minWidth: 0 } as const;
 
 /**
  * The filter column beside the shop pane. The sheet comes up with its bars
@@ -316,11 +285,11 @@ const ShopLists = memo(function ShopLists(props: { logic: ShopPickerLogic; scrol
   // Read after a painted frame, when nothing has moved since: no layout is forced.
   const height = () => box.current?.clientHeight ?? 0;
   return (
-    <div ref={box} style={listsStyle}>
-      <div style={filterSlotStyle}>
+    <div ref={box} className="switcher-lists">
+      <div className="switcher-filter-slot">
         {painted ? <FilterColumn logic={logic} scroll={scroll} viewportPx={height()} /> : null}
       </div>
-      <div style={paneSlotStyle}>
+      <div className="switcher-pane-slot">
         {painted ? (
           <AfterFirstFrame render={() => <ShopPane logic={logic} scroll={scroll} viewportPx={height()} />} />
         ) : null}
@@ -342,7 +311,7 @@ export const ShopSwitcherShop = observer(function ShopSwitcherShop(props: { logi
   const [text] = useState(() => new TextEditingController(logic.state.searchKeyword));
   const [scroll] = useState(() => new ScrollController());
   return (
-    <div data-testid="switcher-shop-tab" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div data-testid="switcher-shop-tab" className="switcher-shop-tab">
       <KindChips logic={logic} scroll={scroll} />
       <SearchBar logic={logic} controller={text} />
       <ShopLists logic={logic} scroll={scroll} />
@@ -352,23 +321,23 @@ export const ShopSwitcherShop = observer(function ShopSwitcherShop(props: { logi
           <CustomButton
             testId="switcher-view-selected"
             padding={`${u(4)} ${u(6)}`}
-            style={{ color: SwitcherColors.accent, fontSize: sp(14) }}
+            className="switcher-bar-action"
             onPressed={() => void showBottomSheet(<ShopSwitcherList logic={logic} />)}
           >
             {localizationString('查看明细')}
           </CustomButton>
-          <span style={{ flex: 1 }} />
+          <span className="switcher-gap" />
           <CustomButton
             testId="switcher-clear-selected"
             padding={`${u(4)} ${u(6)}`}
-            style={{ color: SwitcherColors.orange, fontSize: sp(14) }}
+            className="switcher-bar-action switcher-bar-clear"
             onPressed={() => logic.clearSelectedShops()}
           >
             {localizationString('清空已选')}
           </CustomButton>
         </div>
       </div>
-      <div style={{ padding: `0 ${u(12)} ${u(8)}` }}>
+      <div className="switcher-confirm-slot">
         <ConfirmButton logic={logic} onPressed={() => closeSheet(true)} />
       </div>
     </div>

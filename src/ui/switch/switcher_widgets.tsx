@@ -10,6 +10,7 @@ import { Get } from '../../util/get';
 import { localizationString } from '../../i18n/localization_string';
 import type { ShopPickerLogic } from './shop_picker_logic';
 import { SwitcherLogic } from './switcher_logic';
+import './shop_switcher.css';
 
 /** Colours of the switcher views. */
 export const SwitcherColors = {
