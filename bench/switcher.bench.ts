@@ -13,12 +13,14 @@
 // plain copy (bench/pages/plain.html): the sheet's elements and styles as they
 // stood, each action's changes replayed by a few lines of script, without the
 // app's; what the copy takes is what the browser's own work on those
-// elements takes.
+// elements takes. Then the switcher's opening: from the call to the frame
+// that shows the whole sheet with both lists' rows, and its longest frame.
 import {
   buildBenchPages,
   byTestId,
   formatSpread,
   frameBudget,
+  frameSpans,
   freePortBlock,
   launchBenchBrowser,
   newBenchPage,
@@ -26,8 +28,10 @@ import {
   serveDirectory,
   SLOWDOWN,
   spread,
+  startFrames,
   timeAction,
   timeKey,
+  timeUntil,
   verdict,
   type Timed,
 } from './harness';
@@ -143,6 +147,61 @@ try {
 
   await measurePicker('shop switcher');
   await measurePlainCopy();
+  await measureOpening();
+
+  /**
+   * The switcher's opening at the slowdown, 12 times after a first one: from
+   * the call to the end of the frame that shows the whole sheet (both lists
+   * with their rows in view), and the frames between, against the budget.
+   */
+  async function measureOpening(): Promise<void> {
+    const reference = await referenceFigure(browser, SLOWDOWN);
+    const budget = frameBudget(reference);
+    await bench.throttle(SLOWDOWN);
+    const close = async () => {
+      await page.getByTestId('shop-switcher-close').click();
+      await page.getByTestId('shop-switcher').waitFor({ state: 'detached' });
+    };
+    await close();
+    const whole = `() => {
+      const pane = document.querySelector('[data-testid="switcher-shop-pane"]');
+      return pane !== null && pane.getAttribute('data-row-count') === '2001' &&
+        pane.querySelector('[data-testid="switcher-shop-row"][data-shop-id]') !== null &&
+        document.querySelector('[data-testid="switcher-filter-item-0"]') !== null;
+    }`;
+    const totals: number[] = [];
+    const longest: number[] = [];
+    const long: number[] = [];
+    for (let i = 0; i <= 12; i++) {
+      await startFrames(page);
+      const timed = await timeUntil(page, '() => { void window.__appTest.openShopSwitcher(); }', whole);
+      const frames = (await frameSpans(page, timed.t0)).map((f) => f.length);
+      if (i > 0) {
+        totals.push(timed.ms);
+        longest.push(Math.max(0, ...frames));
+        long.push(frames.filter((ms) => ms > budget).length);
+      }
+      await page.waitForTimeout(150);
+      await close();
+      await page.waitForTimeout(150);
+    }
+    console.log(
+      `shop switcher's opening, 2,000 shops, CPU slowed ${SLOWDOWN}x (budget ${budget.toFixed(1)} ms: 16 ms, or 3x the blank-page reference):`,
+    );
+    console.log(`  whole sheet drawn ${formatSpread(spread(totals))}`);
+    console.log(
+      `  longest frame     ${formatSpread(spread(longest))}: median ${verdict(spread(longest).median, budget)}`,
+    );
+    console.log(`  long frames       ${long.join('/')} per opening (over ${budget.toFixed(1)} ms)`);
+    console.log(
+      `  blank             ${formatSpread(reference)} (the reference: a blank page's only text field)`,
+    );
+    await bench.throttle(1);
+    await page.evaluate(() =>
+      (window as unknown as { __appTest: { openShopSwitcher(): void } }).__appTest.openShopSwitcher(),
+    );
+    await page.getByTestId('switcher-shop-pane').waitFor();
+  }
 
   /**
    * The switcher's actions once more, recorded (one cycle that ends where it
