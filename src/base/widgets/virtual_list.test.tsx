@@ -15,6 +15,22 @@ function rows() {
 
 const spares = () => document.querySelectorAll('[data-spare]').length;
 
+/** Stands in for the resize observer; the function it gives reports a new size to the list. */
+function stubResizeObserver(): () => void {
+  let report: (() => void) | undefined;
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: () => void) {
+        report = callback;
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return () => report!();
+}
+
 describe('VirtualList', () => {
   it('draws the rows in view and a few beyond, and follows the scroll position', () => {
     const controller = new ScrollController();
@@ -130,17 +146,7 @@ describe('VirtualList', () => {
   });
 
   it('takes its size from the resize observer once laid out, never by a layout in its own commit', () => {
-    let report: (() => void) | undefined;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: () => void) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const report = stubResizeObserver();
     const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
     const heights = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
     try {
@@ -159,7 +165,7 @@ describe('VirtualList', () => {
       expect(heights).not.toHaveBeenCalled();
 
       heights.mockReturnValue(300);
-      act(() => report!());
+      act(() => report());
       expect(rows()).toEqual([0, 1, 2]);
     } finally {
       vi.unstubAllGlobals();
@@ -167,17 +173,7 @@ describe('VirtualList', () => {
   });
 
   it('with the height of its view known before layout, draws that view at once and not again once laid out', () => {
-    let report: (() => void) | undefined;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: () => void) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const report = stubResizeObserver();
     const heights = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
     const drawn: number[] = [];
     try {
@@ -199,13 +195,13 @@ describe('VirtualList', () => {
       // Laid out at the height it was handed: no row is drawn again.
       drawn.length = 0;
       heights.mockReturnValue(300);
-      act(() => report!());
+      act(() => report());
       expect(drawn).toEqual([]);
       expect(rows()).toEqual([0, 1, 2]);
 
       // A view that turns out taller draws the rows it holds.
       heights.mockReturnValue(500);
-      act(() => report!());
+      act(() => report());
       expect(rows()).toEqual([0, 1, 2, 3, 4]);
     } finally {
       vi.unstubAllGlobals();
