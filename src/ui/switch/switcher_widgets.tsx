@@ -219,20 +219,3 @@ export function usePickerLogic(logic: ShopPickerLogic | undefined): ShopPickerLo
   const [found] = useState<ShopPickerLogic>(() => logic ?? Get.find(SwitcherLogic));
   return found;
 }
-
-/** The sheets of the switcher: 0.8 of the screen high, white, rounded top corners, clear of the bottom inset. */
-export const sheetStyle = {
-  position: 'relative',
-  display: 'flex',
-  flexDirection: 'column',
-  width: '100%',
-  height: '80vh',
-  background: '#fff',
-  borderTopLeftRadius: u(12),
-  borderTopRightRadius: u(12),
-  overflow: 'hidden',
-  paddingLeft: 'env(safe-area-inset-left)',
-  paddingRight: 'env(safe-area-inset-right)',
-  paddingBottom: 'env(safe-area-inset-bottom)',
-  boxSizing: 'border-box',
-} as const;

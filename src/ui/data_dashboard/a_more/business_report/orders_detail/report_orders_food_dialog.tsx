@@ -2,7 +2,7 @@ import type { ReportOrderDetailOrderFoodList } from '../../../../../entity/repor
 import { u } from '../../../../../base/screen_util';
 import { showBottomSheet, useCloseSheet } from '../../../../../base/widgets/bottom_sheet';
 import { localizationString } from '../../../../../i18n/localization_string';
-import { SheetCloseIcon, sheetStyle } from '../../../../switch/switcher_widgets';
+import { SheetCloseIcon } from '../../../../switch/switcher_widgets';
 import { buildOrderInfoItem, buildTitleBar } from '../../report_util';
 import { foodDialogRows, type InfoRow } from './report_orders_detail_rows';
 
@@ -28,7 +28,7 @@ export function ReportOrdersFoodDialog(props: { line: ReportOrderDetailOrderFood
   const close = useCloseSheet();
   const rows = foodDialogRows(props.line);
   return (
-    <div data-testid="orders-food-dialog" style={sheetStyle}>
+    <div data-testid="orders-food-dialog" className="switcher-sheet">
       <div style={{ flex: 'none', height: u(44) }}>
         <SheetCloseIcon testId="orders-food-dialog-close" onPressed={() => close()} />
       </div>
