@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { createContext, useContext, type ReactNode } from 'react';
 import { overlayStore } from '../../util/overlay/overlay_store';
+import './bottom_sheet.css';
 
 /** Closes the sheet it was handed to, with a result. */
 export type CloseSheet = (result?: unknown) => void;

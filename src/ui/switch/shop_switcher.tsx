@@ -102,7 +102,7 @@ export const ShopPickerSheet = observer(function ShopPickerSheet(props: {
   }, [logic]);
   const current = logic.state.currentType;
   return (
-    <div data-testid={props.testId} className="switcher-sheet">
+    <div data-testid={props.testId} className="sheet-panel switcher-sheet">
       <SheetCloseIcon testId="shop-switcher-close" onPressed={() => closeSheet()} />
       <div role="tablist" className="switcher-tabs">
         {tabs.map((type) => {

@@ -16,7 +16,7 @@ export const ShopSwitcherList = observer(function ShopSwitcherList(props: { logi
   const closeSheet = useCloseSheet();
   const selected = logic.state.selectedShopList;
   return (
-    <div data-testid="shop-switcher-list" className="switcher-sheet">
+    <div data-testid="shop-switcher-list" className="sheet-panel switcher-sheet">
       <SheetCloseIcon testId="shop-switcher-list-close" onPressed={() => closeSheet()} />
       <div style={{ padding: `${u(12)} ${u(16)}`, fontSize: sp(16), fontWeight: 600 }}>
         {localizationString('已选店铺列表')}

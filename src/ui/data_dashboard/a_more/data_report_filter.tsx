@@ -411,7 +411,7 @@ export function DataReportFilter(props: DataReportFilterProps) {
   const picker = useController(SwitcherCopyedLogic);
   const rows = filterRowsOf(props.moreType, props.subType);
   return (
-    <div className="report-filter-sheet" data-testid="report-filter-sheet">
+    <div className="sheet-panel report-filter-sheet" data-testid="report-filter-sheet">
       <div className="report-filter-top">
         <SheetCloseIcon
           testId="report-filter-close"

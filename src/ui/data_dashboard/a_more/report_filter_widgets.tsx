@@ -50,7 +50,7 @@ export function FilterDialogFrame(props: {
 }) {
   const closeSheet = useCloseSheet();
   return (
-    <div className="report-filter-dialog" data-testid={props.testId}>
+    <div className="sheet-panel report-filter-dialog" data-testid={props.testId}>
       <div className="report-filter-dialog-head">
         <span className="report-filter-dialog-title" style={{ fontSize: sp(16) }}>
           {props.title}

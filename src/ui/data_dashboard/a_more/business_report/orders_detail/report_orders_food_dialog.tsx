@@ -28,7 +28,7 @@ export function ReportOrdersFoodDialog(props: { line: ReportOrderDetailOrderFood
   const close = useCloseSheet();
   const rows = foodDialogRows(props.line);
   return (
-    <div data-testid="orders-food-dialog" className="switcher-sheet">
+    <div data-testid="orders-food-dialog" className="sheet-panel switcher-sheet">
       <div style={{ flex: 'none', height: u(44) }}>
         <SheetCloseIcon testId="orders-food-dialog-close" onPressed={() => close()} />
       </div>
