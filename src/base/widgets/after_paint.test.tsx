@@ -1,6 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AfterFirstFrame, afterNextPaint, afterPaintWhenIdle, usePainted } from './after_paint';
+import {
+  AfterFirstFrame,
+  afterNextPaint,
+  afterPaintWhenIdle,
+  usePainted,
+  usePaintedFrames,
+} from './after_paint';
 
 describe('work after the next painted frame', () => {
   let frames: FrameRequestCallback[];
@@ -78,6 +84,26 @@ describe('work after the next painted frame', () => {
     });
     expect(screen.getByTestId('rest').textContent).toBe('rest');
   });
+
+  it.each([false, true])(
+    'counts the painted frames up to the last stage (waiting from the commit: %s)',
+    (fromCommit) => {
+      function View() {
+        return <p data-testid="stage">{usePaintedFrames(2, { fromCommit })}</p>;
+      }
+      render(<View />);
+      const stages = [screen.getByTestId('stage').textContent];
+      for (let i = 0; i < 3; i++) {
+        act(() => {
+          paintFrame();
+          vi.advanceTimersByTime(0);
+        });
+        stages.push(screen.getByTestId('stage').textContent);
+      }
+      expect(stages).toEqual(['0', '1', '2', '2']);
+      expect(frames).toHaveLength(0);
+    },
+  );
 
   describe('and then in idle time', () => {
     let idle: { run: () => void; timeout: number | undefined }[];

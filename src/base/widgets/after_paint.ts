@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 
 /** Longest wait for a frame: a page in the background paints none, and its work must still start. */
 const FRAME_WAIT_MS = 250;
@@ -102,6 +102,23 @@ export function useValueAfterPaint<T>(value: T, initial: T, split = true): T {
     return afterNextPaint(() => setDrawn({ value }));
   }, [value, current]);
   return current ? value : initial;
+}
+
+/**
+ * 0 when the view first shows, then one more after each frame painted, up
+ * to `last`: a view drawn in stages, one a frame. The wait for a frame
+ * starts in the effects after the commit that shows a stage, or, with
+ * `fromCommit`, in that commit itself, so that the next stage follows the
+ * very frame that paints it (effects may run only after that frame).
+ */
+export function usePaintedFrames(last: number, options: { fromCommit?: boolean } = {}): number {
+  const [painted, setPainted] = useState(0);
+  const useWait = options.fromCommit === true ? useLayoutEffect : useEffect;
+  useWait(
+    () => (painted < last ? afterNextPaint(() => setPainted(painted + 1)) : undefined),
+    [painted, last],
+  );
+  return painted;
 }
 
 /** Draws `render()` from the frame after the one this view first appeared in: the rest of a page, after its frame. */

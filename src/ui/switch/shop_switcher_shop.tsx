@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { CustomButton } from '../../base/buttons/custom_button';
-import { afterNextPaint } from '../../base/widgets/after_paint';
+import { usePaintedFrames } from '../../base/widgets/after_paint';
 import { setAttr, useBoundElement } from '../../base/widgets/bound_element';
 import { sp, u } from '../../base/screen_util';
 import type { ShopPageDataRecords } from '../../entity/shop_page_data';
@@ -281,7 +281,7 @@ const ConfirmButton = observer(function ConfirmButton(props: {
 const ShopLists = memo(function ShopLists(props: { logic: ShopPickerLogic; scroll: ScrollController }) {
   const { logic, scroll } = props;
   const box = useRef<HTMLDivElement>(null);
-  const stage = usePaintedStages(2);
+  const stage = usePaintedFrames(2, { fromCommit: true });
   // Read after a painted frame, when nothing has moved since: no layout is forced.
   const height = () => box.current?.clientHeight ?? 0;
   return (
@@ -296,20 +296,6 @@ const ShopLists = memo(function ShopLists(props: { logic: ShopPickerLogic; scrol
     </div>
   );
 });
-
-/**
- * 0 when the view first shows, then one more after each frame painted, up
- * to `last`. The wait for a frame starts in the commit that shows a stage,
- * so the next stage follows the very frame that paints it.
- */
-function usePaintedStages(last: number): number {
-  const [stage, setStage] = useState(0);
-  useLayoutEffect(() => {
-    if (stage >= last) return undefined;
-    return afterNextPaint(() => setStage(stage + 1));
-  }, [stage, last]);
-  return stage;
-}
 
 /**
  * The "门店" tab: kind chips, search, the filter column beside the shop pane

@@ -104,9 +104,7 @@ export function DataBoardMoreForms() {
   // The picker's lists are copied or requested once the menu is on screen:
   // grouping a large group's shops would hold the menu's first frames. A
   // sheet opened before that loads them itself.
-  const [prepareLists] = useState(() => () => {
-    if (picker.state.shopRecords.length === 0 && !picker.isLoading) void picker.queryShopData();
-  });
+  const [prepareLists] = useState(() => () => void picker.queryShopData());
   return (
     <GetXWidget controllers={[[SwitcherCopyedLogic, picker]]}>
       <BasePage

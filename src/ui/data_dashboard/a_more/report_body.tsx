@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { afterNextPaint } from '../../../base/widgets/after_paint';
+import { afterNextPaint, usePaintedFrames } from '../../../base/widgets/after_paint';
 import { nextFrame } from '../../../util/frame_batch';
 import type { ReportController } from './report_controller';
 import type { SubReportType } from './report_enum';
@@ -67,9 +67,7 @@ function useRowsFrame(): boolean {
  * frame, and the form's costly mount keeps out of that task's frame.
  */
 function AfterSecondFrame(props: { render: () => ReactNode }): ReactNode {
-  const [painted, setPainted] = useState(0);
-  useEffect(() => (painted < 2 ? afterNextPaint(() => setPainted(painted + 1)) : undefined), [painted]);
-  return painted >= 2 ? props.render() : null;
+  return usePaintedFrames(2) >= 2 ? props.render() : null;
 }
 
 /** A report's form, its table's rows drawn from the frame after its own first. */
