@@ -173,12 +173,16 @@ describe('set-up', () => {
     expect(held).toEqual([false, true, false]);
   });
 
-  it('a controller whose type is registered already is used and left registered', () => {
+  it("a new page takes the registrations over; the old page's removal then leaves them in place", () => {
     const first = page('1-1');
     const second = page('1-2');
-    expect(second.filter).not.toBe(first.filter);
-    expect(second.logic.filter).toBe(first.filter);
-    expect(second.logic.registered).toEqual([]);
+    expect(second.logic.filter).toBe(second.filter);
+    expect(Get.find(ReportFilterLogic)).toBe(second.filter);
+    expect(Get.find(BusinessRecording)).toBe(second.logic.reports.businessReport);
+    expect((second.logic.reports.dishReport as RecordingReport).foundFilter).toBe(second.filter);
+    expect(second.logic.registered).toHaveLength(5);
+    for (const [type, instance] of first.logic.registered) expect(Get.delete(type, instance)).toBe(false);
+    expect(Get.find(ReportFilterLogic)).toBe(second.filter);
   });
 });
 

@@ -38,8 +38,8 @@ export class ReportContainerLogic implements Lifecycle {
   readonly filter: ReportFilterLogic;
   readonly reports: Readonly<Record<ReportCategoryName, ReportController>>;
   /**
-   * The registrations this page made, for the page to remove when it goes. A
-   * controller whose type was registered already is used but not carried.
+   * The registrations this page made, for the page to remove when it goes
+   * (each only while its instance is still the registered one).
    */
   readonly registered: readonly RegisteredReport[];
   /** True while the filter sheet is open: the filter icon does not open a second one. */
@@ -58,15 +58,16 @@ export class ReportContainerLogic implements Lifecycle {
   ) {
     this.later = options.later ?? afterPaintWhenIdleOrNow;
     this.route = parseReportRoute(reportContainerType);
-    this.filter = Get.put(ReportFilterLogic, filter);
-    const registered: RegisteredReport[] = this.filter === filter ? [[ReportFilterLogic, filter]] : [];
+    // A page's controllers live as long as the page: one still registered was left by a page that
+    // is going or whose first drawing was thrown away, and its filter and period must not carry over.
+    this.filter = Get.put(ReportFilterLogic, filter, { takeOver: true });
+    const registered: RegisteredReport[] = [[ReportFilterLogic, filter]];
     const reports = {} as Record<ReportCategoryName, ReportController>;
     for (const category of DataBoardFormsMoreType.values) {
       const kind = kinds[category.name];
-      const created = kind.create();
-      const logic = Get.put(kind.type, created);
+      const logic = Get.put(kind.type, kind.create(), { takeOver: true });
       reports[category.name] = logic;
-      if (logic === created) registered.push([kind.type, logic]);
+      registered.push([kind.type, logic]);
     }
     this.reports = reports;
     this.registered = registered;

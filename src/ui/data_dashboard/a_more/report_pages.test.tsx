@@ -228,6 +228,42 @@ describe('the report page', () => {
     expect(Get.find(ReportFilterLogic)).not.toBe(filter);
   });
 
+  it('a first drawing thrown away leaves no controller behind for the next report page', async () => {
+    // Something below the page waits once for its code: the page's first drawing is thrown
+    // away after its controllers were made, and the page is drawn again.
+    let arrived = false;
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve)).then(() => void (arrived = true));
+    function WaitsOnce() {
+      if (!arrived) throw code;
+      return null;
+    }
+    registerPages({
+      dataBoardMoreForms: () => <DataBoardMoreForms />,
+      dataReportContainer: (args) => (
+        <>
+          <DataReportContainer {...args} />
+          <WaitsOnce />
+        </>
+      ),
+    });
+    initRoutes();
+    await mountApp();
+    await act(async () => void NavigatorUtils.push(RoutePaths.dataBoardMoreForms));
+    fireEvent.click(await screen.findByTestId('report-menu-item-1-2'));
+    await act(async () => arrive());
+    await screen.findByTestId('report-title');
+    fireEvent.click(screen.getByTestId('report-date-back'));
+    expect(screen.getByTestId('report-date-text').textContent).toBe('2025-06-10');
+    fireEvent.click(screen.getByTestId('report-back'));
+    await act(async () => {});
+    expect(Get.isRegistered(ReportFilterLogic)).toBe(false);
+
+    fireEvent.click(screen.getByTestId('report-menu-item-1-4'));
+    await screen.findByTestId('report-title');
+    expect(screen.getByTestId('report-date-text').textContent).toBe('2025-06-11(今天)');
+  });
+
   it('reached without its menu it goes back to the start page and loads nothing', async () => {
     await mountApp();
     await act(
