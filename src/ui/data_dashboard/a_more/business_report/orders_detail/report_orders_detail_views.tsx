@@ -8,10 +8,9 @@ import { BackArrow } from '../../../../../base/base_page';
 import { useValueAfterPaint } from '../../../../../base/widgets/after_paint';
 import { CustomButton } from '../../../../../base/buttons/custom_button';
 import { sp, u } from '../../../../../base/screen_util';
-import { buildColonSubTitle } from '../../../../../base/widgets/colon_sub_title';
 import { localizationString } from '../../../../../i18n/localization_string';
 import { NavigatorUtils } from '../../../../../util/navigation/navigator';
-import { buildTitleBar, ForwardArrow, getOrderType } from '../../report_util';
+import { ForwardArrow, getOrderType } from '../../report_util';
 import { ReportColors } from '../../report_styles';
 import {
   foodInfoBar,
@@ -21,11 +20,13 @@ import {
   type PayBar,
 } from './report_orders_detail_rows';
 import type { ReportOrdersDetailState } from './report_orders_detail_state';
-import { InfoRows, showReportOrdersFoodDialog } from './report_orders_food_dialog';
+import {
+  DetailLabel,
+  DetailTitleBar,
+  InfoRows,
+  showReportOrdersFoodDialog,
+} from './report_orders_food_dialog';
 import './orders_detail.css';
-
-/** The grey of the dish and payment bars. */
-const BAR_BACKGROUND = '#F7F8FA';
 
 /** The title strip of a bill page: the back arrow and the centred title. */
 export function DetailTitleStrip(props: { title: string }) {
@@ -72,35 +73,20 @@ export const DetailLoadingLine = observer(function DetailLoadingLine(props: {
 function HeadLine(props: { detail: ReportOrderDetail | undefined }) {
   const head = orderHeadLine(props.detail?.order);
   return (
-    <div
-      className="orders-detail-head"
-      data-testid="orders-detail-head"
-      style={{ gap: u(8), padding: `${u(10)} ${u(20)}` }}
-    >
+    <div className="orders-detail-head" data-testid="orders-detail-head">
       {getOrderType(head.orderTypeName)}
-      <span style={{ flex: 'none' }}>{buildColonSubTitle(localizationString('单号'), '#000000', 14)}</span>
-      <span
-        data-testid="orders-detail-key"
-        style={{ flex: 1, minWidth: 0, fontSize: sp(14), color: '#000000', overflowWrap: 'anywhere' }}
-      >
+      <DetailLabel text={localizationString('单号')} />
+      <span data-testid="orders-detail-key" className="orders-detail-key">
         {head.orderKey}
       </span>
       <span
         data-testid="orders-detail-status"
         data-fill={head.statusFill}
+        className="orders-detail-status"
         style={{
-          flex: 'none',
-          minWidth: u(24),
-          minHeight: u(22),
-          padding: `${u(2)} ${u(8)}`,
-          boxSizing: 'border-box',
           background: head.statusFill,
           // A box without a status (a bill not loaded) shows nothing, not an empty frame.
-          border: `0.5px solid ${head.statusText === '' ? 'transparent' : ReportColors.lightGrey}`,
-          borderRadius: u(4),
-          fontSize: sp(12),
-          color: '#000000',
-          whiteSpace: 'nowrap',
+          borderColor: head.statusText === '' ? 'transparent' : ReportColors.lightGrey,
         }}
       >
         {head.statusText}
@@ -117,19 +103,17 @@ export function FoodInfoBar(props: { line: ReportOrderDetailOrderFoodList; index
       testId="orders-detail-food"
       className="orders-detail-bar"
       alignment="start"
-      style={{ background: BAR_BACKGROUND, margin: `${u(4)} ${u(10)}`, padding: `${u(10)} ${u(10)}` }}
+      padding={u(10)}
       onPressed={() => void showReportOrdersFoodDialog(props.line)}
     >
-      <span style={{ flex: 'none', minWidth: u(24), fontSize: sp(14), color: ReportColors.grey }}>
-        {bar.number}
-      </span>
-      <span className="orders-detail-food-part" data-part="name" style={{ textAlign: 'start' }}>
+      <span className="orders-detail-food-number">{bar.number}</span>
+      <span className="orders-detail-food-part" data-part="name">
         {bar.name}
       </span>
-      <span className="orders-detail-food-part" data-part="quantity" style={{ textAlign: 'center' }}>
+      <span className="orders-detail-food-part" data-part="quantity">
         {bar.quantity}
       </span>
-      <span className="orders-detail-food-part" data-part="amount" style={{ textAlign: 'end' }}>
+      <span className="orders-detail-food-part" data-part="amount">
         {bar.amount}
       </span>
       <ForwardArrow />
@@ -141,21 +125,14 @@ export function FoodInfoBar(props: { line: ReportOrderDetailOrderFoodList; index
 export function PayInfoBar(props: { bar: PayBar }) {
   const { bar } = props;
   return (
-    <div
-      data-testid="orders-detail-pay"
-      className="orders-detail-pay"
-      style={{ background: BAR_BACKGROUND, margin: `${u(4)} ${u(10)}`, padding: `${u(10)} ${u(10)}` }}
-    >
-      <span style={{ flex: 'none' }}>{buildColonSubTitle(bar.label, '#000000', 14)}</span>
+    <div data-testid="orders-detail-pay" className="orders-detail-pay">
+      <DetailLabel text={bar.label} />
       <span className="orders-detail-pay-figures">
-        <span data-testid="orders-detail-pay-amount" style={{ fontSize: sp(14), color: '#000000' }}>
+        <span data-testid="orders-detail-pay-amount" className="orders-detail-pay-amount">
           {bar.amount}
         </span>
         {bar.breakdown === '' ? null : (
-          <span
-            data-testid="orders-detail-pay-breakdown"
-            style={{ fontSize: sp(12), color: ReportColors.grey, overflowWrap: 'anywhere' }}
-          >
+          <span data-testid="orders-detail-pay-breakdown" className="orders-detail-pay-breakdown">
             {bar.breakdown}
           </span>
         )}
@@ -188,7 +165,7 @@ export function OrderDetailView(props: {
   if (props.withPayInfo) {
     payInfo = (
       <section data-testid="orders-detail-pay-section">
-        {buildTitleBar(localizationString('支付信息'))}
+        <DetailTitleBar title={localizationString('支付信息')} />
         {payInfoBars(below).map((bar) => (
           <PayInfoBar key={bar.label} bar={bar} />
         ))}
@@ -202,10 +179,10 @@ export function OrderDetailView(props: {
       data-drawn={below === detail ? 'whole' : 'head'}
     >
       <HeadLine detail={detail} />
-      {buildTitleBar(localizationString('账单信息'))}
+      <DetailTitleBar title={localizationString('账单信息')} />
       <InfoRows rows={orderInfoRows(detail?.order)} testId="orders-detail-info" />
       <section data-testid="orders-detail-food-section">
-        {buildTitleBar(localizationString('菜品信息'))}
+        <DetailTitleBar title={localizationString('菜品信息')} />
         {lines.map((line, index) => (
           <FoodInfoBar key={index} line={line} index={index} />
         ))}
