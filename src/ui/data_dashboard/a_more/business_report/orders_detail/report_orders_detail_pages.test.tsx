@@ -132,21 +132,25 @@ describe('the bill detail page', () => {
     expect(payTexts()).toEqual(['账单金额：¥ 268', '实收金额：¥ 250微信:250', '优惠金额：¥ 18会员折扣:18']);
   });
 
-  it('slides in with its title and loading line first; the bill follows in the next frame', async () => {
+  it('slides in with its title and loading line in its first frame; the bill follows in the next', async () => {
     await mountApp();
     await act(async () => {
       void NavigatorUtils.push(RoutePaths.reportOrdersDetailPage, {
         arguments: { reportOrdersDetailOrderKey: 'OK20240501001', reportOrdersDetailQueryShopId: 10001 },
       });
     });
-    await nextFrames(1);
+    // No frame painted yet: the page's first frame holds its title and loading line, not the bill.
     expect(screen.getByTestId('orders-detail-title').textContent).toBe('账单明细');
+    expect(screen.getByTestId('orders-detail-loading').textContent).toBe('加载中...');
+    expect(within(screen.getByTestId('orders-detail-page')).queryByTestId('page-placeholder')).toBeNull();
     expect(screen.queryByTestId('orders-detail-bill')).toBeNull();
     // The bill is asked for at once, not a frame later.
     expect(server.calls.map((c) => c.path)).toEqual(['/report/order/detail']);
     await nextFrames(1);
     expect(screen.getByTestId('orders-detail-bill')).toBeTruthy();
     expect(screen.getByTestId('orders-detail-key').textContent).toBe('');
+    // Placeholders only: no bill drawn yet.
+    expect(screen.getByTestId('orders-detail-bill').dataset.drawn).toBe('none');
   });
 
   it('a tap on a dish opens its lines with the operations; closing it leaves the page as it was', async () => {

@@ -147,7 +147,8 @@ export function PayInfoBar(props: { bar: PayBar }) {
  * shows the placeholders of every part. A bill that comes (or replaces
  * another) is drawn over two frames: the head line and "账单信息" first,
  * the dish and payment parts in the next frame (until then they show their
- * placeholders); `data-drawn` says "whole" once every part shows the bill.
+ * placeholders); `data-drawn` says "whole" once every part shows the bill
+ * ("head" before, "none" while there is no bill to show).
  * With `inOneFrame` every part is drawn at once (the re-settlement page,
  * whose segments swap settlements in place: there the split only put the
  * whole bill a frame later without sparing a long frame).
@@ -176,7 +177,7 @@ export function OrderDetailView(props: {
     <div
       className="orders-detail-bill"
       data-testid="orders-detail-bill"
-      data-drawn={below === detail ? 'whole' : 'head'}
+      data-drawn={detail === undefined ? 'none' : below === detail ? 'whole' : 'head'}
     >
       <HeadLine detail={detail} />
       <DetailTitleBar title={localizationString('账单信息')} />
