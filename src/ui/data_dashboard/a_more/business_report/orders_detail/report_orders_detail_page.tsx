@@ -24,6 +24,9 @@ export function ReportOrdersDetailPage(props: OrdersDetailPageProps) {
     <OrdersDetailPageFrame
       args={props}
       testId="orders-detail-page"
+      // The bill is drawn over the two frames after the strip's: an empty
+      // first frame before the strip would only put it a frame later.
+      stripInFirstFrame
       start={(logic) => void logic.getOrderDetail()}
       main={(logic) => <ReportOrdersDetailPageContent logic={logic} />}
     />

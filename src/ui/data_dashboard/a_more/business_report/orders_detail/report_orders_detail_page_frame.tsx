@@ -20,8 +20,9 @@ export interface OrdersDetailPageProps extends OrderDetailArguments {
  * The frame both bill pages share: it registers the page's own controller
  * for the page's life, hands it the bill of the route and starts the load
  * once the page is on screen, and shows the title strip and the loading
- * line (in the page's very first frame, the tap's) above the page's main
- * part (drawn from the page's second frame on). A page reached without a bill key (a web
+ * line above the page's main part (drawn from the frame after the strip's
+ * on). With `stripInFirstFrame` the strip is drawn in the page's very first
+ * frame, the tap's, else a frame later. A page reached without a bill key (a web
  * page's bridge or a test pushing the route bare) goes back at once instead
  * of asking for a bill without a key.
  */
@@ -30,6 +31,7 @@ export function OrdersDetailPageFrame(props: {
   testId: string;
   start: (logic: ReportOrdersDetailLogic) => void;
   main: (logic: ReportOrdersDetailLogic) => ReactNode;
+  stripInFirstFrame?: boolean;
 }) {
   const routeKey = useRouteKey();
   const { args, start } = props;
@@ -57,7 +59,7 @@ export function OrdersDetailPageFrame(props: {
     <GetXWidget controllers={[[ReportOrdersDetailLogic, logic]]}>
       <BasePage
         hideAppBar
-        contentInFirstFrame
+        contentInFirstFrame={props.stripInFirstFrame === true}
         testId={props.testId}
         pageTitle={title}
         buildPage={() => (

@@ -81,7 +81,8 @@ const ReportOrdersFjzDetailPageContent = observer(function ReportOrdersFjzDetail
  * The re-settlement detail page: a segment per settlement of a re-settled
  * bill ("原单", then "第1次反结账", …) and the chosen settlement below it,
  * with "支付信息" for the first settlement only. It opens on the first
- * settlement.
+ * settlement. Its strip follows the tap's frame: the settlement is drawn in
+ * one frame, and the tap's frame stays light beside it.
  */
 export function ReportOrdersFjzDetailPage(props: OrdersDetailPageProps) {
   return (
