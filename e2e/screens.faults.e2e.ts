@@ -122,9 +122,42 @@ const filterSheet: SweepScreen = {
   },
 };
 
-/** Shows the dashboard's boards of a day ("yyyy-MM-dd"), through the test hook. */
-const showDay = (page: Page, day: string) =>
+/** Sets the dashboard's day ("yyyy-MM-dd") through the test hook; the boards' requests may still be on their way. */
+const setDay = (page: Page, day: string) =>
   page.evaluate((d) => (window as never as { __appTest: Hooks }).__appTest.configDashboardDay(d), day);
+
+/** The board requests of each page still on their way. */
+const boardRequests = new WeakMap<Page, Set<unknown>>();
+
+function watchBoardRequests(page: Page): Set<unknown> {
+  let open = boardRequests.get(page);
+  if (open !== undefined) return open;
+  const pending = new Set<unknown>();
+  const ours = (url: string) => new URL(url).pathname.startsWith('/report/assistant/');
+  page.on('request', (r) => {
+    if (ours(r.url()) && r.method() === 'POST') pending.add(r);
+  });
+  page.on('requestfinished', (r) => pending.delete(r));
+  page.on('requestfailed', (r) => pending.delete(r));
+  boardRequests.set(page, (open = pending));
+  return open;
+}
+
+/**
+ * Shows the dashboard's boards of a day ("yyyy-MM-dd") and waits until they
+ * show it: the total query's awaited loaders done, the cards' answers that
+ * come after them in, and the frame that stores the last of them drawn.
+ */
+async function showDay(page: Page, day: string): Promise<void> {
+  const pending = watchBoardRequests(page);
+  await setDay(page, day);
+  // A shown board holds the indicator from the set on; its requests leave once the frame is painted.
+  await expect.poll(() => hooks(page, (h) => h.loadingHeld())).toBe(0);
+  await expect.poll(() => pending.size).toBe(0);
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
 
 const BOARD_DAY = TODAY.plus(-2);
 
@@ -188,8 +221,8 @@ function boardCard(board: 'business' | 'member', name: string, path: string): Sw
     },
     // The hook sets the day while the board of the day before is on its way.
     overtake: async (s) => {
-      await showDay(s.page, BOARD_DAY.plus(-1).shown);
-      await showDay(s.page, BOARD_DAY.shown);
+      await setDay(s.page, BOARD_DAY.plus(-1).shown);
+      await setDay(s.page, BOARD_DAY.shown);
     },
   };
 }

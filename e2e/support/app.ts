@@ -67,7 +67,9 @@ export type Hooks = {
   switcherResults: unknown[];
   reportFilter(script: ReportFilterScript): Promise<{ dateType: string; start: string; end: string } | null>;
   reportFilterState(): Promise<ReportFilterSnapshot | null>;
-  configDashboardDay(day: string): void;
+  configDashboardDay(day: string): Promise<void>;
+  /** The holds on the loading indicator. */
+  loadingHeld(): Promise<number>;
   platformEvents(): Promise<{ kind: string; detail: string }[]>;
 };
 

@@ -145,14 +145,16 @@ export function installTestHooks(provider: LocaleProvider): void {
           },
         };
       }),
-    /** Sets the dashboard's day ("yyyy-MM-dd"), as a date pick does. */
-    configDashboardDay: (day: string) => {
-      void import('../ui/data_dashboard/data_board_logic').then(({ DataBoardLogic }) => {
+    /**
+     * Sets the dashboard's day ("yyyy-MM-dd"), as a date pick does; resolves
+     * once it is set (a shown board's total query has then started).
+     */
+    configDashboardDay: (day: string): Promise<void> =>
+      import('../ui/data_dashboard/data_board_logic').then(({ DataBoardLogic }) => {
         const [y, m, d] = day.split('-').map(Number);
         const picked = new Date(y!, m! - 1, d);
         Get.find(DataBoardLogic).configCurrentTime(picked, picked);
-      });
-    },
+      }),
     /**
      * The classes whose live instances the large-mode tests count after each
      * round of opens and closes (through the browser's heap inspection, which
