@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { sp, u } from '../../../base/screen_util';
-import { buildColonSubTitle } from '../../../base/widgets/colon_sub_title';
 import { ReportColors } from './report_styles';
+import './report_util.css';
 
 /** The colour of each order type as the server names it; any other text has no tag colour. */
 const ORDER_TYPE_COLORS: ReadonlyMap<string, string> = new Map([
@@ -40,41 +40,34 @@ export function getOrderType(text: string): ReactNode {
   );
 }
 
-/** A row of a bill page: the label (translated by the caller) with its colon, then the value. */
-export function buildOrderInfoItem(value: string, label: string): ReactNode {
+/**
+ * A bill label with its full-width colon ("店铺名称："), black at 14, in a
+ * box on the line of the page's own font size (the height of a row).
+ */
+export function OrderInfoLabel(props: { text: string }) {
   return (
-    <div className="report-order-info" style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
-      <span style={{ flex: 'none' }}>{buildColonSubTitle(label, '#000000', 14)}</span>
-      <span style={{ flex: 1, minWidth: 0, color: '#000000', fontSize: sp(14), overflowWrap: 'anywhere' }}>
-        {value}
-      </span>
+    <span className="orders-detail-label">
+      <span>{`${props.text}：`}</span>
+    </span>
+  );
+}
+
+/**
+ * A row of a bill page: the label (translated by the caller) with its
+ * colon, then the value; one box, so that a bill's many rows cost little.
+ */
+export function buildOrderInfoItem(value: string, label: string, testId?: string): ReactNode {
+  return (
+    <div className="orders-detail-row" data-testid={testId}>
+      <OrderInfoLabel text={label} />
+      <span className="orders-detail-value">{value}</span>
     </div>
   );
 }
 
 /** The title bar of a bill page section: a blue marker and the (translated) title on a grey band. */
 export function buildTitleBar(title: string): ReactNode {
-  return (
-    <div style={{ padding: `${u(5)} 0` }}>
-      <div
-        className="report-title-band"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          minHeight: u(30),
-          margin: `0 ${u(10)}`,
-          padding: `0 ${u(10)}`,
-          background: '#F4F3F3',
-        }}
-      >
-        <span
-          style={{ width: u(5), height: u(18), borderRadius: u(3), background: '#A1C3FC', flex: 'none' }}
-          aria-hidden
-        />
-        <span style={{ marginLeft: u(10), color: '#000000', fontSize: sp(16) }}>{title}</span>
-      </div>
-    </div>
-  );
+  return <div className="orders-detail-title-bar">{title}</div>;
 }
 
 /** A forward arrow at the end of a tappable bar or bill item. */

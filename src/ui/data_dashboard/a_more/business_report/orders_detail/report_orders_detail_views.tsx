@@ -10,7 +10,7 @@ import { CustomButton } from '../../../../../base/buttons/custom_button';
 import { sp, u } from '../../../../../base/screen_util';
 import { localizationString } from '../../../../../i18n/localization_string';
 import { NavigatorUtils } from '../../../../../util/navigation/navigator';
-import { ForwardArrow, getOrderType } from '../../report_util';
+import { buildTitleBar, ForwardArrow, getOrderType, OrderInfoLabel } from '../../report_util';
 import { ReportColors } from '../../report_styles';
 import {
   foodInfoBar,
@@ -20,12 +20,7 @@ import {
   type PayBar,
 } from './report_orders_detail_rows';
 import type { ReportOrdersDetailState } from './report_orders_detail_state';
-import {
-  DetailLabel,
-  DetailTitleBar,
-  InfoRows,
-  showReportOrdersFoodDialog,
-} from './report_orders_food_dialog';
+import { InfoRows, showReportOrdersFoodDialog } from './report_orders_food_dialog';
 import './orders_detail.css';
 
 /** The title strip of a bill page: the back arrow and the centred title. */
@@ -75,7 +70,7 @@ function HeadLine(props: { detail: ReportOrderDetail | undefined }) {
   return (
     <div className="orders-detail-head" data-testid="orders-detail-head">
       {getOrderType(head.orderTypeName)}
-      <DetailLabel text={localizationString('单号')} />
+      <OrderInfoLabel text={localizationString('单号')} />
       <span data-testid="orders-detail-key" className="orders-detail-key">
         {head.orderKey}
       </span>
@@ -126,7 +121,7 @@ export function PayInfoBar(props: { bar: PayBar }) {
   const { bar } = props;
   return (
     <div data-testid="orders-detail-pay" className="orders-detail-pay">
-      <DetailLabel text={bar.label} />
+      <OrderInfoLabel text={bar.label} />
       <span className="orders-detail-pay-figures">
         <span data-testid="orders-detail-pay-amount" className="orders-detail-pay-amount">
           {bar.amount}
@@ -166,7 +161,7 @@ export function OrderDetailView(props: {
   if (props.withPayInfo) {
     payInfo = (
       <section data-testid="orders-detail-pay-section">
-        <DetailTitleBar title={localizationString('支付信息')} />
+        {buildTitleBar(localizationString('支付信息'))}
         {payInfoBars(below).map((bar) => (
           <PayInfoBar key={bar.label} bar={bar} />
         ))}
@@ -180,10 +175,10 @@ export function OrderDetailView(props: {
       data-drawn={detail === undefined ? 'none' : below === detail ? 'whole' : 'head'}
     >
       <HeadLine detail={detail} />
-      <DetailTitleBar title={localizationString('账单信息')} />
+      {buildTitleBar(localizationString('账单信息'))}
       <InfoRows rows={orderInfoRows(detail?.order)} testId="orders-detail-info" />
       <section data-testid="orders-detail-food-section">
-        <DetailTitleBar title={localizationString('菜品信息')} />
+        {buildTitleBar(localizationString('菜品信息'))}
         {lines.map((line, index) => (
           <FoodInfoBar key={index} line={line} index={index} />
         ))}

@@ -1,34 +1,21 @@
+import { Fragment } from 'react';
 import type { ReportOrderDetailOrderFoodList } from '../../../../../entity/report_order_detail';
 import { u } from '../../../../../base/screen_util';
 import { showBottomSheet, useCloseSheet } from '../../../../../base/widgets/bottom_sheet';
 import { localizationString } from '../../../../../i18n/localization_string';
 import { SheetCloseIcon } from '../../../../switch/switcher_widgets';
+import { buildOrderInfoItem, buildTitleBar } from '../../report_util';
 import { foodDialogRows, type InfoRow } from './report_orders_detail_rows';
 import './orders_detail.css';
-
-/** A label followed by the full-width colon "：", in the bill's label look. */
-export function DetailLabel(props: { text: string }) {
-  return (
-    <span className="orders-detail-label">
-      <span>{`${props.text}：`}</span>
-    </span>
-  );
-}
-
-/** The title bar of a section of a bill: a blue marker and the (translated) title on a grey band. */
-export function DetailTitleBar(props: { title: string }) {
-  return <div className="orders-detail-title-bar">{props.title}</div>;
-}
 
 /** The rows of a section, each a label with its value. */
 export function InfoRows(props: { rows: readonly InfoRow[]; testId: string }) {
   return (
     <div data-testid={props.testId} className="orders-detail-rows">
       {props.rows.map((row) => (
-        <div key={row.label} data-testid="orders-detail-info-row" className="orders-detail-row">
-          <DetailLabel text={row.label} />
-          <span className="orders-detail-value">{row.value}</span>
-        </div>
+        <Fragment key={row.label}>
+          {buildOrderInfoItem(row.value, row.label, 'orders-detail-info-row')}
+        </Fragment>
       ))}
     </div>
   );
@@ -48,9 +35,9 @@ export function ReportOrdersFoodDialog(props: { line: ReportOrderDetailOrderFood
         <SheetCloseIcon testId="orders-food-dialog-close" onPressed={() => close()} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(20) }}>
-        <DetailTitleBar title={localizationString('基础信息')} />
+        {buildTitleBar(localizationString('基础信息'))}
         <InfoRows rows={rows.basic} testId="orders-food-basic" />
-        <DetailTitleBar title={localizationString('其他操作')} />
+        {buildTitleBar(localizationString('其他操作'))}
         <InfoRows rows={rows.operations} testId="orders-food-operations" />
       </div>
     </div>
