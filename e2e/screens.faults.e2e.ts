@@ -12,7 +12,7 @@ import {
 } from './support/bills';
 import { tap, type ReportSession } from './support/reports';
 import { ShanghaiDay } from './support/shanghai_days';
-import { pageText, sweepScreen, type SweepScreen } from './support/sweep';
+import { pageText, requestCounter, sweepScreen, type SweepScreen } from './support/sweep';
 
 /*
  * The screens of the fault sweep, one row each. A new screen is one more
@@ -126,21 +126,16 @@ const filterSheet: SweepScreen = {
 const setDay = (page: Page, day: string) =>
   page.evaluate((d) => (window as never as { __appTest: Hooks }).__appTest.configDashboardDay(d), day);
 
-/** The board requests of each page still on their way. */
-const boardRequests = new WeakMap<Page, Set<unknown>>();
+/** The board requests of each page. */
+const boardRequests = new WeakMap<Page, ReturnType<typeof requestCounter>>();
 
-function watchBoardRequests(page: Page): Set<unknown> {
-  let open = boardRequests.get(page);
-  if (open !== undefined) return open;
-  const pending = new Set<unknown>();
-  const ours = (url: string) => new URL(url).pathname.startsWith('/report/assistant/');
-  page.on('request', (r) => {
-    if (ours(r.url()) && r.method() === 'POST') pending.add(r);
-  });
-  page.on('requestfinished', (r) => pending.delete(r));
-  page.on('requestfailed', (r) => pending.delete(r));
-  boardRequests.set(page, (open = pending));
-  return open;
+function watchBoardRequests(page: Page): ReturnType<typeof requestCounter> {
+  let counter = boardRequests.get(page);
+  if (counter === undefined) {
+    counter = requestCounter(page, (path) => path.startsWith('/report/assistant/'));
+    boardRequests.set(page, counter);
+  }
+  return counter;
 }
 
 /**
@@ -149,11 +144,11 @@ function watchBoardRequests(page: Page): Set<unknown> {
  * come after them in, and the frame that stores the last of them drawn.
  */
 async function showDay(page: Page, day: string): Promise<void> {
-  const pending = watchBoardRequests(page);
+  const requests = watchBoardRequests(page);
   await setDay(page, day);
   // A shown board holds the indicator from the set on; its requests leave once the frame is painted.
   await expect.poll(() => hooks(page, (h) => h.loadingHeld())).toBe(0);
-  await expect.poll(() => pending.size).toBe(0);
+  await expect.poll(requests.pending).toBe(0);
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );

@@ -125,13 +125,20 @@ function watchErrors(page: Page): string[] {
 }
 
 /**
- * Counts the requests of a path the page has sent, and those on their way
- * (an answer is in, or the request failed or was called off).
+ * Counts the POST requests of a path (or of the paths a test accepts) the
+ * page has sent, and those on their way (until an answer is in, or the
+ * request failed or was called off).
  */
-function requestCounter(page: Page, path: string): { sent(): number; pending(): number } {
+export function requestCounter(
+  page: Page,
+  path: string | ((pathname: string) => boolean),
+): { sent(): number; pending(): number } {
   let sent = 0;
   const open = new Set<unknown>();
-  const ours = (url: string) => new URL(url).pathname === path;
+  const ours = (url: string) => {
+    const pathname = new URL(url).pathname;
+    return typeof path === 'string' ? pathname === path : path(pathname);
+  };
   page.on('request', (r) => {
     if (!ours(r.url()) || r.method() !== 'POST') return;
     sent++;
